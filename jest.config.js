@@ -1,0 +1,26 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux)',
+];
+
+module.exports = {
+  projects: [
+    {
+      // The app's own code, in the React Native test environment.
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{modules,platform}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // The reference back-end, and app code run against it over real HTTP.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/{modules,platform}/**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,30 @@
+export { btoa, BTOA_ERROR } from './btoa';
+export { buildRequest, fetchData, responseProcess } from './request';
+export type { RequestContext, ServiceRequest } from './request';
+export { createApi, encodeStatisticsQuery } from './Api';
+export type {
+  Api,
+  CustomerResponseBody,
+  GetItemBody,
+  SaveImageBody,
+  StatisticsQuery,
+  StatusReport,
+} from './Api';
+export {
+  fetchImageData,
+  fetchItemData,
+  fetchProductData,
+  getStatistics,
+  saveImageData,
+  sendCustomerResponse,
+} from './operations';
+export type { CustomerReport, PictureUpload } from './operations';
+export {
+  setItemData,
+  setItemImages,
+  setStatisticsData,
+  sortTransactions,
+  TRANSACTIONS_TYPE,
+} from './recordBuilders';
+export { mergeOver } from './merge';
+export { uploadBox, uploadPhotos } from './photoUpload';

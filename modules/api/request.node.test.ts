@@ -1,0 +1,121 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fetchHttp } from '../../platform/http/fetchHttp';
+import { buildRequest, fetchData } from '.';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen;
+let answer: { status: number; headers: Record<string, string>; body: string };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen = { method: req.method, url: req.url, headers: req.headers, body };
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const http = fetchHttp();
+const context = { version: '2.4.1', credentials: { user: 'app', password: 'pa:ss' } };
+const send = (path: string, body: object, method: 'GET' | 'POST' | 'PATCH') =>
+  fetchData(http, path, buildRequest(body, method, context), base);
+
+describe('requests', () => {
+  beforeEach(() => {
+    answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{}' };
+  });
+
+  it('sends a GET with the JSON content type, credentials, version and no body', async () => {
+    await send('products/7', {}, 'GET');
+    expect(seen.method).toBe('GET');
+    expect(seen.url).toBe('/api/v2/products/7');
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.headers.authorization).toBe('Basic ' + Buffer.from('app:pa:ss').toString('base64'));
+    expect(seen.headers.pxappversion).toBe('2.4.1');
+    expect(seen.body).toBe('');
+  });
+
+  it('sends a POST with an empty object without a body, and keeps key order otherwise', async () => {
+    await send('images', {}, 'POST');
+    expect(seen.body).toBe('');
+    await send('verifications', { uuid: 'u', gps: '', applicationId: 'd' }, 'POST');
+    expect(seen.body).toBe('{"uuid":"u","gps":"","applicationId":"d"}');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      '201 JSON with a charset',
+      201,
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      '{"id":3}',
+      { id: 3 },
+    ],
+    [
+      '200 text/plain that looks like JSON',
+      200,
+      { 'Content-Type': 'text/plain' },
+      '{"id":3}',
+      '{"id":3}',
+    ],
+    [
+      '200 APPLICATION/JSON in capitals',
+      200,
+      { 'Content-Type': 'APPLICATION/JSON' },
+      '{"id":3}',
+      '{"id":3}',
+    ],
+    ['200 JSON list', 200, { 'Content-Type': 'application/json' }, '[1,2]', [1, 2]],
+  ])('%s yields its value', async (_name, status, headers, body, expected) => {
+    answer = { status, headers, body };
+    await expect(send('x', {}, 'GET')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['200 JSON with an empty body', 200, { 'Content-Type': 'application/json' }, '', '500'],
+    ['200 JSON that does not parse', 200, { 'Content-Type': 'application/json' }, '{nope', '500'],
+    ['200 without a Content-Type', 200, {}, 'hello', '500'],
+    ['400', 400, { 'Content-Type': 'application/json' }, '{}', '404'],
+    ['404', 404, {}, '', '404'],
+    ['204', 204, {}, '', '500'],
+    ['401', 401, {}, '', '500'],
+    ['403', 403, {}, '', '500'],
+    ['503', 503, { 'Content-Type': 'application/json' }, '{}', '500'],
+  ])('%s fails with code %s', async (_name, status, headers, body, code) => {
+    answer = { status, headers, body };
+    await expect(send('x', {}, 'GET')).rejects.toThrow(new Error(code));
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const failure = await fetchData(
+      http,
+      'x',
+      buildRequest({}, 'GET', context),
+      `http://127.0.0.1:${port}/api/v2/`,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as Error).message).not.toMatch(/^(404|500)$/);
+  });
+});

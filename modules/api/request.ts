@@ -1,0 +1,62 @@
+import type { HttpMethod, HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import { ConfigConstants, ErrorConstants, ServiceCredentials, serviceError } from '../constants';
+import { log } from '../utils';
+import { btoa } from './btoa';
+
+export interface RequestContext {
+  /** The app's version text, sent in the PXAppVersion header. */
+  version: string;
+  credentials?: { user: string; password: string };
+}
+
+/** A request to the service without its URL; `fetchData` adds the base URL and path. */
+export type ServiceRequest = Omit<HttpRequest, 'url'>;
+
+export function buildRequest(
+  body: object,
+  method: HttpMethod = 'POST',
+  { version, credentials = ServiceCredentials }: RequestContext,
+): ServiceRequest {
+  const request: ServiceRequest = {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: 'Basic ' + btoa(`${credentials.user}:${credentials.password}`),
+      PXAppVersion: version,
+    },
+  };
+  if (Object.keys(body).length > 0) request.body = JSON.stringify(body);
+  return request;
+}
+
+export async function fetchData(
+  http: HttpService,
+  path: string,
+  request: ServiceRequest,
+  baseUrl: string = ConfigConstants.API_URL,
+): Promise<unknown> {
+  const url = baseUrl + path;
+  log('API::fetchData', url, request.method, request.body);
+  const response = await http.send({ ...request, url });
+  return responseProcess(response);
+}
+
+/** Turns an answer into its JSON value or text, or fails with the service error code. */
+export async function responseProcess(response: HttpResponse): Promise<unknown> {
+  log('API::responseProcess', response.status, response.headers());
+  if (response.status === 200 || response.status === 201) {
+    const contentType = response.header('Content-Type');
+    if (contentType === null) throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+    const body = await response.text();
+    if (!contentType.includes('application/json')) return body;
+    try {
+      return JSON.parse(body);
+    } catch {
+      throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+    }
+  }
+  if (response.status === 400 || response.status === 404) {
+    throw serviceError(ErrorConstants.ITEM_NOT_FOUND_CODE);
+  }
+  throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+}

@@ -1,0 +1,27 @@
+export { TextConstants, textFor } from './TextConstants';
+export type { TextKey } from './TextConstants';
+export {
+  VerificationStatus,
+  VerificationResultReasonStatus,
+  VerificationIssuesList,
+  VerificationIssue,
+  ImageConstants,
+  ErrorConstants,
+  serviceError,
+  isNotFound,
+} from './enums';
+export type {
+  VerificationStatusValue,
+  VerificationResultReasonValue,
+  VerificationIssueValue,
+} from './enums';
+export { VerificationRoute, isRouteLeaf } from './VerificationRoute';
+export type { RouteCode, RouteCondition, RouteConditionName, RouteNode } from './VerificationRoute';
+export {
+  AppSettings,
+  ConfigConstants,
+  ServiceCredentials,
+  settingsProblems,
+  readSettings,
+} from './settings';
+export type { Settings } from './settings';

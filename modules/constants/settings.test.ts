@@ -1,0 +1,60 @@
+import { isNotFound, readSettings, serviceError } from '.';
+
+const valid = {
+  EXPO_PUBLIC_API_URL: 'https://service.example/api/v2/',
+  EXPO_PUBLIC_PX_DOMAIN: 'codes.example',
+  EXPO_PUBLIC_API_USER: 'app',
+  EXPO_PUBLIC_API_PASSWORD: 'secret',
+};
+
+describe('readSettings', () => {
+  it('accepts an HTTPS base URL and HTTP only on loopback', () => {
+    expect(readSettings(valid).problems).toEqual([]);
+    for (const url of ['http://127.0.0.1:8080/api/v2/', 'http://localhost/api/v2/']) {
+      expect(readSettings({ ...valid, EXPO_PUBLIC_API_URL: url }).problems).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['http://service.example/api/v2/', /HTTPS/],
+    ['https://service.example/api/v2', /end in \/api\/v2\//],
+    ['https://service.example/api/v1/', /end in \/api\/v2\//],
+    ['service.example/api/v2/', /not an absolute URL/],
+  ])('refuses the base URL %s', (url, problem) => {
+    const { problems } = readSettings({ ...valid, EXPO_PUBLIC_API_URL: url });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it('falls back to the reference back-end on loopback when nothing is set', () => {
+    const { settings } = readSettings({ EXPO_PUBLIC_API_USER: 'a', EXPO_PUBLIC_API_PASSWORD: 'b' });
+    expect(settings.apiUrl).toBe('http://127.0.0.1:8080/api/v2/');
+    expect(settings.pxDomain).toBe('127.0.0.1');
+  });
+
+  it('names missing or non-Latin-1 credentials and a code domain that is not a bare host', () => {
+    const { problems } = readSettings({
+      ...valid,
+      EXPO_PUBLIC_API_USER: '',
+      EXPO_PUBLIC_API_PASSWORD: 'пароль',
+      EXPO_PUBLIC_PX_DOMAIN: 'https://codes.example/',
+    });
+    expect(problems).toEqual([
+      expect.stringMatching(/PX_DOMAIN/),
+      'EXPO_PUBLIC_API_USER is not set',
+      'EXPO_PUBLIC_API_PASSWORD may hold Latin-1 characters only',
+    ]);
+  });
+});
+
+describe('service errors', () => {
+  it.each([
+    [serviceError(404), true],
+    [new Error('404'), true],
+    [serviceError(500), false],
+    [new Error('Network request failed'), false],
+    ['404', false],
+  ])('%p is not-found: %p', (error, notFound) => {
+    expect(isNotFound(error)).toBe(notFound);
+  });
+});

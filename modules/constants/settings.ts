@@ -1,0 +1,92 @@
+/** The app's build-time settings, checked once at start-up. */
+export interface Settings {
+  apiUrl: string;
+  pxDomain: string;
+  apiUser: string;
+  apiPassword: string;
+  mapTileUrl: string;
+  debugLog: boolean;
+}
+
+export interface SettingsSource {
+  EXPO_PUBLIC_API_URL?: string;
+  EXPO_PUBLIC_PX_DOMAIN?: string;
+  EXPO_PUBLIC_API_USER?: string;
+  EXPO_PUBLIC_API_PASSWORD?: string;
+  EXPO_PUBLIC_MAP_TILE_URL?: string;
+  EXPO_PUBLIC_DEBUG_LOG?: string;
+}
+
+export const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/v2/';
+export const DEFAULT_PX_DOMAIN = '127.0.0.1';
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+function checkApiUrl(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `EXPO_PUBLIC_API_URL is not an absolute URL: ${value}`;
+  }
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!secure) return `EXPO_PUBLIC_API_URL must use HTTPS (plain HTTP only on loopback): ${value}`;
+  if (!url.pathname.endsWith('/api/v2/') || url.search || url.hash) {
+    return `EXPO_PUBLIC_API_URL must end in /api/v2/: ${value}`;
+  }
+  return null;
+}
+
+function checkLatin1(name: string, value: string): string | null {
+  if (value === '') return `${name} is not set`;
+  // Basic authorisation encodes each character as one byte.
+  return /^[\u0000-\u00ff]*$/.test(value) ? null : `${name} may hold Latin-1 characters only`;
+}
+
+/** Reads the settings; every problem is listed, none is papered over with a fallback. */
+export function readSettings(source: SettingsSource): { settings: Settings; problems: string[] } {
+  const settings: Settings = {
+    apiUrl: source.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
+    pxDomain: source.EXPO_PUBLIC_PX_DOMAIN || DEFAULT_PX_DOMAIN,
+    apiUser: source.EXPO_PUBLIC_API_USER ?? '',
+    apiPassword: source.EXPO_PUBLIC_API_PASSWORD ?? '',
+    mapTileUrl: source.EXPO_PUBLIC_MAP_TILE_URL ?? '',
+    debugLog: source.EXPO_PUBLIC_DEBUG_LOG === '1',
+  };
+  const problems = [
+    checkApiUrl(settings.apiUrl),
+    /^[A-Za-z0-9.-]+$/.test(settings.pxDomain)
+      ? null
+      : `EXPO_PUBLIC_PX_DOMAIN must be a bare host name: ${settings.pxDomain}`,
+    checkLatin1('EXPO_PUBLIC_API_USER', settings.apiUser),
+    checkLatin1('EXPO_PUBLIC_API_PASSWORD', settings.apiPassword),
+  ].filter((problem): problem is string => problem !== null);
+  return { settings, problems };
+}
+
+// Each variable is named in full so that the bundler can put its build-time value in place.
+const { settings, problems } = readSettings({
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+  EXPO_PUBLIC_PX_DOMAIN: process.env.EXPO_PUBLIC_PX_DOMAIN,
+  EXPO_PUBLIC_API_USER: process.env.EXPO_PUBLIC_API_USER,
+  EXPO_PUBLIC_API_PASSWORD: process.env.EXPO_PUBLIC_API_PASSWORD,
+  EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
+});
+
+export const AppSettings: Readonly<Settings> = Object.freeze(settings);
+/** Problems found in the settings; the app shows them instead of starting. */
+export const settingsProblems: readonly string[] = Object.freeze(problems);
+
+export const ConfigConstants = {
+  MAX_PHOTO_COUNT: 3,
+  API_URL: settings.apiUrl,
+  PX_DOMAIN: settings.pxDomain,
+} as const;
+
+/** The service's Basic-authorisation credentials; kept apart so nothing logs them with the config. */
+export const ServiceCredentials = {
+  user: settings.apiUser,
+  password: settings.apiPassword,
+} as const;

@@ -1,0 +1,94 @@
+import { createApi } from '../api';
+import type { AppThunk } from '../app';
+import { VerificationStatus, type VerificationStatusValue } from '../constants';
+import { log } from '../utils';
+import { initVerification, setVerificationStatus } from './actions';
+import { newRecord, parseRecord, STORAGE_KEY, statusReport } from './record';
+
+/** Writes the record of the verification just opened. A failed write is only logged. */
+export function saveVerificationObject(): AppThunk<Promise<void>> {
+  return async (_dispatch, getState, { storage }) => {
+    log('verification::saveVerificationObject');
+    const record = newRecord(getState().item.itemData.verificationId);
+    try {
+      await storage.setItem(STORAGE_KEY, JSON.stringify(record));
+    } catch (error) {
+      log('verification::saveVerificationObject', error);
+    }
+  };
+}
+
+/**
+ * Sets the status and opens, reports or closes the verification. Never fails: a failed report
+ * is logged and the verification is closed all the same.
+ */
+export function updateVerification(status: VerificationStatusValue): AppThunk<Promise<true>> {
+  return async (dispatch, getState, services) => {
+    dispatch(setVerificationStatus(status));
+
+    if (status === VerificationStatus.INITIALIZED) {
+      dispatch(initVerification(true));
+      void dispatch(saveVerificationObject());
+      return true;
+    }
+
+    if (status === VerificationStatus.NA) {
+      dispatch(initVerification(false));
+      try {
+        await services.storage.removeItem(STORAGE_KEY);
+      } catch (error) {
+        log('verification::updateVerification', error);
+      }
+      return true;
+    }
+
+    try {
+      const stored = await services.storage.getItem(STORAGE_KEY);
+      if (stored !== null) {
+        const record = parseRecord(stored);
+        // The slice may have moved on while the read was under way; report what it holds now.
+        const { verificationStatus, verificationRoute } = getState().verification;
+        await createApi(services).updateVerification(
+          record.verificationId,
+          statusReport(record, verificationStatus, verificationRoute),
+        );
+      }
+    } catch (error) {
+      log('verification::updateVerification', error);
+    }
+    void dispatch(updateVerification(VerificationStatus.NA));
+    return true;
+  };
+}
+
+/** Reports a verification that an earlier launch left open as cancelled, then forgets it. */
+export function prevVerificationFinishIfNeeded(): AppThunk<Promise<void>> {
+  return async (_dispatch, _getState, services) => {
+    const label = 'verification::prevVerificationFinishIfNeeded';
+    log(label);
+    try {
+      const stored = await services.storage.getItem(STORAGE_KEY);
+      log(label, stored ?? '');
+      if (stored !== null) {
+        const record = parseRecord(stored);
+        await createApi(services).updateVerification(record.verificationId, {
+          ...record.verificationData,
+          status: VerificationStatus.CANCELED_BY_CUSTOMER,
+        });
+      }
+    } catch (error) {
+      log(label, error);
+    }
+    try {
+      await services.storage.removeItem(STORAGE_KEY);
+    } catch (error) {
+      log(label, error);
+    }
+  };
+}
+
+/** The unit's checks, for the event map; failures go to the caller. */
+export function fetchAllVerrification(itemId: number): AppThunk<Promise<unknown>> {
+  return (_dispatch, _getState, services) =>
+    createApi(services).getAllVerrification(itemId, 0, 2000);
+}

@@ -1,0 +1,24 @@
+export type HttpMethod = 'GET' | 'POST' | 'PATCH';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Absent for requests without a body. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header value by name, matched regardless of case; null when the header is missing. */
+  header(name: string): string | null;
+  /** Every header, names in lower case. */
+  headers(): Record<string, string>;
+  /** Reads the body; callers that do not need it never call this. */
+  text(): Promise<string>;
+}
+
+export interface HttpService {
+  /** Sends one request. Fails with the transport's own error when no response arrives. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
