@@ -115,7 +115,7 @@ describe('answers', () => {
       buildRequest({}, 'GET', context),
       `http://127.0.0.1:${port}/api/v2/`,
     ).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as Error).name).toBe('TypeError');
     expect((failure as Error).message).not.toMatch(/^(404|500)$/);
   });
 });

@@ -1,0 +1,23 @@
+import type * as ReactNative from 'react-native';
+
+/** Title sizes are designed for a window of this width. */
+const BASE_WIDTH = 350;
+
+// The window is read at every call: it changes with rotation and split screen. React Native
+// is loaded on first use so that code run in plain Node (the service tests) can import utils.
+function deviceWidth(): number {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+  const { Dimensions } = require('react-native') as typeof ReactNative;
+  return Dimensions.get('window').width;
+}
+
+function fontTitle(size: number): number {
+  return (deviceWidth() / BASE_WIDTH) * size;
+}
+
+/** 65 % of the window width. */
+function titleWidth(): number {
+  return deviceWidth() - 0.35 * deviceWidth();
+}
+
+export const Scale = { deviceWidth, fontTitle, titleWidth };

@@ -1,0 +1,6 @@
+export { DateUtil } from './DateUtil';
+export { Gps } from './Gps';
+export type { Coords, CoordsInput } from './Gps';
+export { Scale } from './Scale';
+export { positionText } from './positionText';
+export { log } from './log';

@@ -1,0 +1,98 @@
+import { log } from './log';
+
+declare const global: { __DEV__?: boolean };
+
+let print: jest.SpyInstance;
+const devBuild = global.__DEV__;
+const setting = process.env.EXPO_PUBLIC_DEBUG_LOG;
+
+beforeEach(() => {
+  print = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  print.mockRestore();
+  global.__DEV__ = devBuild;
+  if (setting === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+  else process.env.EXPO_PUBLIC_DEBUG_LOG = setting;
+});
+
+describe('log', () => {
+  it('writes the label and values in development builds', () => {
+    global.__DEV__ = true;
+    log('app::setAppID: ', 'abc', 7);
+    expect(print).toHaveBeenCalledWith('app::setAppID: ', 'abc', 7);
+  });
+
+  it.each([
+    ['without the setting', undefined, 0],
+    ['with the setting off', '0', 0],
+    ['with the setting on', '1', 1],
+  ])('in release builds writes %s: %i lines', (_, value, lines) => {
+    global.__DEV__ = false;
+    if (value === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    else process.env.EXPO_PUBLIC_DEBUG_LOG = value;
+    log('API::getItem', 'x');
+    expect(print).toHaveBeenCalledTimes(lines);
+  });
+
+  it('writes nothing from a release build when __DEV__ is missing and the setting is off', () => {
+    delete global.__DEV__;
+    delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    log('API::getItem', 'x');
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it('hides the Authorization header at any depth and in any case, without changing it', () => {
+    global.__DEV__ = true;
+    const request = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: 'Basic c2VjcmV0' },
+      retries: [{ AUTHORIZATION: 'Basic c2VjcmV0' }],
+      map: new Map([['Authorization', 'Basic c2VjcmV0']]),
+    };
+    const before = structuredClone(request);
+    log('API::fetchData', 'url', request, { Authorization: 'Basic c2VjcmV0' });
+
+    expect(request).toEqual(before);
+    const printed = print.mock.calls[0];
+    expect(JSON.stringify(printed)).not.toContain('c2VjcmV0');
+    expect(printed).toEqual([
+      'API::fetchData',
+      'url',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', authorization: '[hidden]' },
+        retries: [{ AUTHORIZATION: '[hidden]' }],
+        map: new Map([['Authorization', '[hidden]']]),
+      },
+      { Authorization: '[hidden]' },
+    ]);
+  });
+
+  it('keeps objects without secrets as they are, and an error keeps its message', () => {
+    global.__DEV__ = true;
+    const body = { uuid: 'u-1', nested: { authorizationCode: 'not a header' } };
+    const failure = Object.assign(new Error('500'), {
+      headers: { Authorization: 'Basic c2VjcmV0' },
+    });
+    log('API::getItem', body, failure);
+
+    const [, shownBody, shownFailure] = print.mock.calls[0];
+    expect(shownBody).toBe(body);
+    expect(shownFailure).toBeInstanceOf(Error);
+    expect(shownFailure.message).toBe('500');
+    expect(shownFailure.headers).toEqual({ Authorization: '[hidden]' });
+    expect(failure.headers.Authorization).toBe('Basic c2VjcmV0');
+  });
+
+  it('leaves no path to the secret through a cycle', () => {
+    global.__DEV__ = true;
+    const headers: Record<string, unknown> = { Authorization: 'Basic c2VjcmV0' };
+    headers.self = headers;
+    log('API::fetchData', { headers });
+
+    const shown = print.mock.calls[0][1];
+    expect(shown.headers).toEqual({ Authorization: '[hidden]', self: '[Circular]' });
+  });
+});
