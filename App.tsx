@@ -2,13 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { configureStore } from './modules/app';
-import { settingsProblems, TextConstants } from './modules/constants';
+import { configureStore, ServicesProvider } from './modules/app';
+import { AppNav } from './modules/app/AppNav';
+import { AppRoot } from './modules/app/AppRoot';
+import { settingsProblems } from './modules/constants';
+import { useAppFonts } from './platform/fonts';
 import { services } from './platform/services';
 
 function SettingsError({ problems }: { problems: readonly string[] }) {
   return (
-    <View style={styles.root} testID="settings-error">
+    <View style={styles.error} testID="settings-error">
       {problems.map((problem) => (
         <Text key={problem} style={styles.problem}>
           {problem}
@@ -21,18 +24,20 @@ function SettingsError({ problems }: { problems: readonly string[] }) {
 export default function App() {
   // Built once, when App is created, and kept for the life of the app.
   const [store] = useState(() => configureStore(undefined, services));
+  const fontsReady = useAppFonts();
   if (settingsProblems.length > 0) return <SettingsError problems={settingsProblems} />;
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
     <Provider store={store}>
-      <View style={styles.root} testID="app-root">
-        <Text style={styles.title}>{TextConstants.ALERT_PRAVDEX_TITLE_TEXT}</Text>
-      </View>
+      <ServicesProvider services={services}>
+        <AppRoot Navigator={AppNav} />
+      </ServicesProvider>
     </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24 },
+  blank: { flex: 1, backgroundColor: '#fff' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   problem: { color: '#b00020', fontSize: 16, margin: 8, textAlign: 'center' },
 });

@@ -1,9 +1,28 @@
 import type { Services } from '../modules/app';
+import { foreground } from './appState';
 import { clock } from './clock';
 import { device } from './device';
 import { http } from './http';
 import { files, imageResizer } from './images';
+import { location } from './location';
+import { permissions } from './permissions';
+import { appSettings } from './settings';
+import { splash } from './splash';
 import { storage } from './storage';
+import { vibration } from './vibration';
 
-/** The real platform facilities, as the app's store hands them to its asynchronous actions. */
-export const services: Services = { http, storage, device, clock, imageResizer, files };
+/** The real platform facilities of this platform (Metro picks each kind's native or web file). */
+export const services: Services = {
+  http,
+  storage,
+  device,
+  clock,
+  imageResizer,
+  files,
+  permissions,
+  location,
+  foreground,
+  splash,
+  vibration,
+  appSettings,
+};

@@ -1,10 +1,19 @@
+import type { ForegroundEvents } from '../../platform/appState/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
+import type { LocationService } from '../../platform/location/types';
+import type { PermissionsService } from '../../platform/permissions/types';
+import type { OpenAppSettings } from '../../platform/settings/types';
+import type { SplashScreen } from '../../platform/splash/types';
 import type { KeyValueStore } from '../../platform/storage/types';
+import type { Vibration } from '../../platform/vibration/types';
 
-/** The platform facilities that the store's asynchronous actions work through. */
+/**
+ * The platform facilities the app works through. The store hands them to its asynchronous
+ * actions; components reach the same object through `useServices`.
+ */
 export interface Services {
   http: HttpService;
   storage: KeyValueStore;
@@ -12,4 +21,10 @@ export interface Services {
   clock: Clock;
   imageResizer: ImageResizer;
   files: FileSystem;
+  permissions: PermissionsService;
+  location: LocationService;
+  foreground: ForegroundEvents;
+  splash: SplashScreen;
+  vibration: Vibration;
+  appSettings: OpenAppSettings;
 }

@@ -1,8 +1,15 @@
-import type { Services } from '../app';
+import { fakeForeground } from '../../platform/appState/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
-import { fakeStorage } from '../../platform/storage/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import { fakeImages } from '../../platform/images/fake';
+import { fakeLocation } from '../../platform/location/fake';
+import { fakePermissions } from '../../platform/permissions/fake';
+import { fakeAppSettings } from '../../platform/settings/fake';
+import { fakeSplash } from '../../platform/splash/fake';
+import { fakeStorage } from '../../platform/storage/fake';
+import { fakeVibration } from '../../platform/vibration/fake';
+import type { Services } from '../app';
 
 export interface RecordedHttp extends HttpService {
   requests: HttpRequest[];
@@ -30,23 +37,22 @@ export function recordingHttp(
   };
 }
 
-const unused = (name: string) => () => {
-  throw new Error(`${name} is not available in this test`);
-};
-
-/** Services for store tests: fakes at the platform boundary, overridable per test. */
+/** Services for tests: in-memory fakes at the platform boundary, overridable per test. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
+  const { imageResizer, files } = fakeImages();
   return {
     http: recordingHttp(),
     storage: fakeStorage().store,
     device: fakeDevice(),
     clock,
-    imageResizer: { resize: unused('imageResizer') },
-    files: {
-      temporaryDirectory: () => 'tmp://',
-      readAsBase64: unused('files.readAsBase64'),
-      deleteFile: unused('files.deleteFile'),
-    },
+    imageResizer,
+    files,
+    permissions: fakePermissions().permissions,
+    location: fakeLocation().location,
+    foreground: fakeForeground().foreground,
+    splash: fakeSplash().splash,
+    vibration: fakeVibration().vibration,
+    appSettings: fakeAppSettings().appSettings,
     ...overrides,
   };
 }

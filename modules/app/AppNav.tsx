@@ -1,0 +1,186 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { PendingScreen } from '../screens/pending/PendingScreen';
+import { log, Scale } from '../utils';
+import {
+  isVerificationInit,
+  prevVerificationFinishIfNeeded,
+  updateVerification,
+} from '../verification';
+import { setAppQRCameraStatus } from './appActions';
+import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
+import { linking } from './linking';
+import type { Navigator, SceneKey, SceneParamList } from './navigation';
+import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
+import { withDefaults } from './sceneDefaults';
+import { useAppDispatch } from './store';
+
+interface Scene {
+  key: SceneKey;
+  title: TextKey;
+  /** Whether the router draws the bar; screens without it draw their own header. */
+  bar: boolean;
+  /** Where the back control leads: nowhere (first scene), back to the scanner, or one step. */
+  back: 'none' | 'scanner' | 'step';
+  backTitle?: TextKey;
+}
+
+const SCENES: Scene[] = [
+  { key: 'scanner', title: 'TITLE_SCANNER', bar: true, back: 'none' },
+  { key: 'qrInfo', title: 'TITLE_SCAN_RESULT', bar: true, back: 'scanner', backTitle: 'TEXT_BACK' },
+  {
+    key: 'originInfo',
+    title: 'TITLE_SCAN_RESULT',
+    bar: true,
+    back: 'scanner',
+    backTitle: 'TEXT_BACK',
+  },
+  {
+    key: 'askOrigin',
+    title: 'TITLE_SCAN_RESULT',
+    bar: true,
+    back: 'scanner',
+    backTitle: 'TEXT_BACK',
+  },
+  { key: 'itemInfo', title: 'TITLE_SCAN_RESULT', bar: false, back: 'step', backTitle: 'TEXT_BACK' },
+  {
+    key: 'itemInfoExt',
+    title: 'TITLE_PRODUCT_INFO_EXT',
+    bar: true,
+    back: 'step',
+    backTitle: 'TEXT_BACK',
+  },
+  { key: 'contactUs', title: 'TITLE_CONTACT_US', bar: true, back: 'step', backTitle: 'TEXT_BACK' },
+  { key: 'photoForm', title: 'TITLE_PHOTO', bar: false, back: 'step', backTitle: 'TEXT_BACK' },
+  {
+    key: 'cameraRoll',
+    title: 'TITLE_PHOTO_GALLERY',
+    bar: false,
+    back: 'step',
+    backTitle: 'TEXT_CLOSE',
+  },
+  {
+    key: 'itemInfoDetails',
+    title: 'TITLE_DETAILS',
+    bar: false,
+    back: 'step',
+    backTitle: 'TEXT_BACK',
+  },
+  {
+    key: 'map',
+    title: 'TITLE_MAP',
+    bar: false,
+    back: 'step',
+    backTitle: 'TEXT_BACK_TO_PRODUCT_INFO_EXT',
+  },
+];
+
+const backAction = (scene: Scene, navigator: Navigator) =>
+  scene.back === 'scanner' ? () => navigator.backTo('scanner') : () => navigator.back();
+
+/** Until a scene's own screen exists, it shows the parameters it was opened with. */
+function pendingScreenFor(scene: Scene): ComponentType {
+  function Pending() {
+    const route = useRoute<RouteProp<SceneParamList>>();
+    const navigator = useNavigator();
+    const params = withDefaults(scene.key, route.params as never) as object;
+    return (
+      <PendingScreen
+        scene={scene.key}
+        params={params}
+        onBack={scene.bar || scene.back === 'none' ? undefined : backAction(scene, navigator)}
+        backTitle={scene.backTitle && TextConstants[scene.backTitle]}
+      />
+    );
+  }
+  Pending.displayName = `Pending(${scene.key})`;
+  return Pending;
+}
+
+const SCREENS = new Map(SCENES.map((scene) => [scene.key, pendingScreenFor(scene)]));
+
+const Stack = createStackNavigator<SceneParamList>();
+
+function barOptions(scene: Scene, navigator: Navigator): StackNavigationOptions {
+  return {
+    title: TextConstants[scene.title],
+    headerShown: scene.bar,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontSize: Scale.fontTitle(16) },
+    headerStyle: styles.bar,
+    headerShadowVisible: false,
+    headerLeft:
+      scene.back === 'none'
+        ? () => null
+        : () => (
+            <BackControl
+              title={TextConstants[scene.backTitle ?? 'TEXT_BACK']}
+              onPress={backAction(scene, navigator)}
+            />
+          ),
+    // Keeps the title centred against the back control.
+    headerRight: () => <View style={styles.placeholder} />,
+  };
+}
+
+/** The app's scenes in one stack, with their bars, back targets and deep links. */
+export function AppNav() {
+  const dispatch = useAppDispatch();
+  const [{ ref, navigator }] = useState(() => {
+    const container = createNavigationContainerRef<SceneParamList>();
+    return { ref: container, navigator: navigatorFor(container) };
+  });
+
+  useEffect(() => {
+    void dispatch(prevVerificationFinishIfNeeded());
+  }, [dispatch]);
+
+  const scannerListeners = useMemo(
+    () => ({
+      focus: () => {
+        log('onScannerEnter');
+        if (dispatch(isVerificationInit())) {
+          void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
+        }
+        dispatch(setAppQRCameraStatus(true));
+      },
+      blur: () => {
+        log('onScannerExit');
+        dispatch(setAppQRCameraStatus(false));
+      },
+    }),
+    [dispatch],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigationContainer ref={ref} linking={linking}>
+        <Stack.Navigator initialRouteName="scanner">
+          {SCENES.map((scene) => (
+            <Stack.Screen
+              key={scene.key}
+              name={scene.key}
+              component={SCREENS.get(scene.key)!}
+              options={barOptions(scene, navigator)}
+              listeners={scene.key === 'scanner' ? scannerListeners : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  placeholder: { width: BACK_CONTROL_WIDTH },
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { fakeForeground } from '../../platform/appState/fake';
+import { fakeLocation } from '../../platform/location/fake';
+import { fakePermissions } from '../../platform/permissions/fake';
+import type { PermissionStatus } from '../../platform/permissions/types';
+import { fakeAppSettings } from '../../platform/settings/fake';
+import { TextConstants } from '../constants';
+import { fakeServices } from '../testing/fakeServices';
+import { AppRoot } from './AppRoot';
+import { ServicesProvider } from './servicesContext';
+import { configureStore } from './store';
+
+function StandInNavigator() {
+  return <Text testID="navigator">navigator</Text>;
+}
+
+type Statuses = { location?: PermissionStatus; camera?: PermissionStatus };
+
+function renderRoot(initial: Statuses, onRequest: Statuses = {}) {
+  const permissions = fakePermissions(initial, onRequest);
+  const location = fakeLocation();
+  const foreground = fakeForeground('active');
+  const settings = fakeAppSettings();
+  const services = fakeServices({
+    permissions: permissions.permissions,
+    location: location.location,
+    foreground: foreground.foreground,
+    appSettings: settings.appSettings,
+  });
+  const store = configureStore(undefined, services);
+  const appIdAtFirstQuestion: string[] = [];
+  const check = services.permissions.check;
+  services.permissions.check = (kind) => {
+    appIdAtFirstQuestion.push(store.getState().app.appID);
+    return check(kind);
+  };
+  const view = render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <AppRoot Navigator={StandInNavigator} />
+      </ServicesProvider>
+    </Provider>,
+  );
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { view, store, permissions, location, foreground, settings, appIdAtFirstQuestion, settle };
+}
+
+describe('AppRoot', () => {
+  it('records the device, asks for both permissions, then takes a fix and starts a watch', async () => {
+    const root = renderRoot({}, { location: 'authorized', camera: 'authorized' });
+    await screen.findByTestId('navigator');
+    expect(root.appIdAtFirstQuestion[0]).toBe('device-1');
+    expect(root.permissions.calls).toEqual([
+      { op: 'check', kind: 'location' },
+      { op: 'request', kind: 'location' },
+      { op: 'check', kind: 'camera' },
+      { op: 'request', kind: 'camera' },
+    ]);
+    expect(root.location.fixRequests).toEqual([{ enableHighAccuracy: true, timeout: 1000 }]);
+    expect(root.location.watchRequests).toEqual([
+      {
+        enableHighAccuracy: true,
+        timeout: 1000,
+        distanceFilter: 1500,
+        useSignificantChanges: true,
+      },
+    ]);
+    act(() => root.location.fix(-33.9, 18.42));
+    expect(root.store.getState().app.appLatLng).toBe('-33.9,18.42');
+    act(() => root.location.move(51.431782, 30.516382));
+    expect(root.store.getState().app.appLatLng).toBe('51.431782,30.516382');
+
+    root.view.unmount();
+    expect(root.location.runningWatches()).toBe(0);
+    expect(root.foreground.listenerCount()).toBe(0);
+  });
+
+  it('with location granted and camera refused takes no fix and shows only the popup', async () => {
+    const root = renderRoot({ location: 'authorized', camera: 'denied' });
+    await screen.findByText(TextConstants.ALERT_NEED_PERMISSIONS);
+    expect(screen.getByText(TextConstants.TEXT_SETTINGS_OPEN)).toBeTruthy();
+    expect(screen.queryByTestId('navigator')).toBeNull();
+    expect(root.location.fixRequests).toHaveLength(0);
+    expect(root.store.getState().app.appLatLng).toBe('');
+  });
+
+  it.each(['denied', 'restricted'] as const)(
+    'never asks again for a permission that is %s',
+    async (status) => {
+      const root = renderRoot({ location: status, camera: status });
+      await screen.findByText(TextConstants.ALERT_NEED_PERMISSIONS);
+      expect(root.permissions.calls.filter((call) => call.op === 'request')).toEqual([]);
+    },
+  );
+
+  it('after a visit to the settings page takes exactly one fix and starts no watch', async () => {
+    const root = renderRoot({ location: 'denied', camera: 'denied' });
+    fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
+    expect(root.settings.record.opens).toBe(1);
+    expect(screen.queryByText(TextConstants.ALERT_NEED_PERMISSIONS)).toBeNull();
+
+    root.permissions.statuses.location = 'authorized';
+    root.permissions.statuses.camera = 'authorized';
+    act(() => root.foreground.change('background'));
+    act(() => root.foreground.change('active'));
+    await screen.findByTestId('navigator');
+    expect(root.location.fixRequests).toHaveLength(1);
+    expect(root.location.watchRequests).toHaveLength(0);
+  });
+
+  it('shows the popup again on a return while a permission is still missing', async () => {
+    const root = renderRoot({ location: 'authorized', camera: 'denied' });
+    fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
+    act(() => root.foreground.change('inactive'));
+    act(() => root.foreground.change('active'));
+    await screen.findByText(TextConstants.ALERT_NEED_PERMISSIONS);
+    // Location was granted already, so only the camera is checked again.
+    expect(root.permissions.calls.slice(2)).toEqual([{ op: 'check', kind: 'camera' }]);
+  });
+
+  it('does nothing on a return to the foreground when both are granted', async () => {
+    const root = renderRoot({ location: 'authorized', camera: 'authorized' });
+    await screen.findByTestId('navigator');
+    const calls = root.permissions.calls.length;
+    act(() => root.foreground.change('background'));
+    act(() => root.foreground.change('active'));
+    await root.settle();
+    expect(root.permissions.calls).toHaveLength(calls);
+    expect(root.location.fixRequests).toHaveLength(1);
+  });
+
+  it('logs a failed fix and keeps the last position', async () => {
+    const root = renderRoot({ location: 'authorized', camera: 'authorized' });
+    await screen.findByTestId('navigator');
+    act(() => root.location.move(50.45, 30.52));
+    act(() => root.location.failFix());
+    await root.settle();
+    expect(root.store.getState().app.appLatLng).toBe('50.45,30.52');
+    expect(screen.getByTestId('navigator')).toBeTruthy();
+  });
+});

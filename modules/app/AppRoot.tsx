@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ForegroundState } from '../../platform/appState/types';
+import type { WatchHandle } from '../../platform/location/types';
+import type { PermissionKind } from '../../platform/permissions/types';
+import { TextConstants } from '../constants';
+import { MessagePopup } from '../screens/popup';
+import { log, positionText } from '../utils';
+import { setAppID, setAppLatLng } from './appActions';
+import { useServices } from './servicesContext';
+import { useAppDispatch } from './store';
+
+type Kind = Extract<PermissionKind, 'location' | 'camera'>;
+
+const FIX = { enableHighAccuracy: true, timeout: 1000 };
+const WATCH = { ...FIX, distanceFilter: 1500, useSignificantChanges: true };
+
+/**
+ * The root container: records the device, obtains location and camera permission, keeps the
+ * position, and shows the navigator only while both permissions are granted.
+ */
+export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+
+  // Flags are read by later steps of the same sequence, so they live in a ref; `granted` redraws.
+  const flags = useRef<Record<Kind, boolean>>({ location: false, camera: false });
+  const [granted, setGranted] = useState(false);
+  const [popupText, setPopupText] = useState('');
+  const [popupAlertPress, setPopupAlertPress] = useState<() => void>(() => () => undefined);
+  const [showAlert, setShowAlert] = useState(false);
+
+  useEffect(() => {
+    const { permissions, location, foreground, splash, device, appSettings } = services;
+    const granted = flags.current;
+    let alive = true;
+    let appState: ForegroundState = foreground.currentState();
+    let watchId: WatchHandle | null = null;
+
+    const bothGranted = () => flags.current.location && flags.current.camera;
+
+    const permissionRoutine = async (kind: Kind) => {
+      let status: string;
+      try {
+        status = await permissions.check(kind);
+        if (status === 'undetermined' || status === '') status = await permissions.request(kind);
+      } catch (error) {
+        log('AppRoot::permission ' + kind, error);
+        return;
+      }
+      if (status === 'authorized' && alive) {
+        flags.current[kind] = true;
+        setGranted(bothGranted());
+      }
+    };
+
+    const storePosition = (latitude: number, longitude: number) => {
+      if (alive) dispatch(setAppLatLng(positionText(latitude, longitude)));
+    };
+    const positionFailed = (error: Error) => log('AppRoot::position', error);
+    const takeFix = () => location.getCurrentPosition(storePosition, positionFailed, FIX);
+
+    const showPermissionsPopup = () => {
+      if (!alive) return;
+      setPopupText(TextConstants.ALERT_NEED_PERMISSIONS);
+      setPopupAlertPress(() => () => {
+        void appSettings.open().catch((error: unknown) => log('AppRoot::openSettings', error));
+        setShowAlert(false);
+      });
+      setShowAlert(true);
+    };
+
+    const permissionUpdate = async () => {
+      if (bothGranted()) return;
+      if (!flags.current.location) await permissionRoutine('location');
+      if (!flags.current.camera) await permissionRoutine('camera');
+      if (!alive) return;
+      if (bothGranted()) takeFix();
+      else showPermissionsPopup();
+    };
+
+    const unsubscribe = foreground.subscribe((next) => {
+      if ((appState === 'inactive' || appState === 'background') && next === 'active') {
+        void permissionUpdate();
+      }
+      appState = next;
+    });
+
+    const start = async () => {
+      splash.hide();
+      try {
+        dispatch(setAppID(await device.getUniqueId()));
+      } catch (error) {
+        log('AppRoot::deviceId', error);
+      }
+      await permissionRoutine('location');
+      await permissionRoutine('camera');
+      if (!alive) return;
+      if (bothGranted()) {
+        takeFix();
+        watchId = location.watchPosition(storePosition, positionFailed, WATCH);
+      } else {
+        showPermissionsPopup();
+      }
+    };
+    void start();
+
+    return () => {
+      alive = false;
+      unsubscribe();
+      if (granted.location && watchId) location.clearWatch(watchId);
+    };
+  }, [services, dispatch]);
+
+  return (
+    <View style={styles.root} testID="app-root">
+      {granted ? <Navigator /> : null}
+      <MessagePopup
+        visible={showAlert}
+        text={popupText}
+        buttonText={TextConstants.TEXT_SETTINGS_OPEN}
+        onPress={popupAlertPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

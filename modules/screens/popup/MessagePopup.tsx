@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Popup } from './Popup';
+
+export interface MessagePopupProps {
+  visible: boolean;
+  text: string;
+  buttonText: string;
+  onPress: () => void;
+}
+
+/** The popup as every caller uses it: one centred message above one full-width button. */
+export function MessagePopup({ visible, text, buttonText, onPress }: MessagePopupProps) {
+  return (
+    <Popup
+      visible={visible}
+      content={
+        <View style={styles.column}>
+          <Text style={styles.text}>{text}</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 20, color: '#222' },
+  button: {
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: '#ff8b00',
+  },
+  buttonText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+});

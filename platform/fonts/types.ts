@@ -1,0 +1,2 @@
+/** Answers true once the app's text font can be used. */
+export type UseAppFonts = () => boolean;

@@ -1,0 +1,6 @@
+import { browserLocation } from './browserLocation';
+import type { LocationService } from './types';
+
+export const location: LocationService = browserLocation(
+  typeof navigator === 'undefined' ? undefined : navigator.geolocation,
+);

@@ -1,0 +1,32 @@
+import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+
+import { fromExpo, type ExpoPermission } from './expoStatus';
+import type { PermissionKind, PermissionsService } from './types';
+
+// Only photos are read from the library; asking for video and audio too would widen the prompt.
+const PHOTOS: MediaLibrary.GranularPermission[] = ['photo'];
+
+const ask: Record<
+  PermissionKind,
+  { check(): Promise<ExpoPermission>; request(): Promise<ExpoPermission> }
+> = {
+  location: {
+    check: () => Location.getForegroundPermissionsAsync(),
+    request: () => Location.requestForegroundPermissionsAsync(),
+  },
+  camera: {
+    check: () => Camera.getCameraPermissionsAsync(),
+    request: () => Camera.requestCameraPermissionsAsync(),
+  },
+  photo: {
+    check: () => MediaLibrary.getPermissionsAsync(false, PHOTOS),
+    request: () => MediaLibrary.requestPermissionsAsync(false, PHOTOS),
+  },
+};
+
+export const permissions: PermissionsService = {
+  check: async (kind) => fromExpo(await ask[kind].check()),
+  request: async (kind) => fromExpo(await ask[kind].request()),
+};
