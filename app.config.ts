@@ -17,7 +17,8 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission: 'Camera access lets Pravdex read product codes and take photos for reports.',
+        cameraPermission:
+          'Camera access lets Pravdex read product codes and take photos for reports.',
       },
     ],
     [

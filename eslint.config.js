@@ -18,7 +18,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/.tmp/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/.tmp/*',
+      'test-results/*',
+      'playwright-report/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['modules/**/*.{ts,tsx}', 'index.ts', 'App.tsx'],
@@ -33,7 +40,8 @@ module.exports = defineConfig([
             },
             {
               group: ['**/platform/*/index*', '**/platform/*/fake*'],
-              message: 'Import platform contracts from platform/<kind>/types; receive implementations as services.',
+              message:
+                'Import platform contracts from platform/<kind>/types; receive implementations as services.',
             },
           ],
         },

@@ -18,7 +18,10 @@ module.exports = {
       // The reference back-end, and app code run against it over real HTTP.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/{modules,platform}/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/{modules,platform}/**/*.node.test.ts',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

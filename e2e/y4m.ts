@@ -1,0 +1,62 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import QRCode from 'qrcode';
+
+export interface Y4mOptions {
+  width?: number;
+  height?: number;
+  frames?: number;
+  fps?: number;
+  /** Blank modules around each code; the QR standard asks for four. */
+  quietZone?: number;
+}
+
+const WHITE = 255;
+const BLACK = 0;
+const NEUTRAL_CHROMA = 128;
+// Below this a camera-resolution decoder starts to miss modules.
+const MIN_MODULE_PIXELS = 3;
+
+/**
+ * Writes a fake-camera clip in which every frame shows the given QR codes side by side, in
+ * order from left to right, on white. No codes gives a blank white picture.
+ */
+export function writeQrY4m(texts: readonly string[], file: string, options: Y4mOptions = {}) {
+  const { width = 640, height = 480, frames = 3, fps = 30, quietZone = 4 } = options;
+  if (width % 2 || height % 2) throw new Error(`4:2:0 frames need even sides: ${width}×${height}`);
+
+  const luma = new Uint8Array(width * height).fill(WHITE);
+  const matrices = texts.map((text) => QRCode.create(text, { errorCorrectionLevel: 'M' }).modules);
+  if (matrices.length > 0) {
+    // Every code gets the same cell and the same module size, so equal texts look equal.
+    const cellWidth = Math.floor(width / matrices.length);
+    const side = Math.max(...matrices.map((m) => m.size)) + 2 * quietZone;
+    const modulePixels = Math.floor(Math.min(cellWidth, height) / side);
+    if (modulePixels < MIN_MODULE_PIXELS) {
+      throw new Error(
+        `${texts.length} code(s) of up to ${side} modules leave ${modulePixels} px per module ` +
+          `in a ${width}×${height} frame; make the frame larger or the texts shorter`,
+      );
+    }
+    matrices.forEach((matrix, index) => {
+      const drawn = matrix.size * modulePixels;
+      const left = index * cellWidth + Math.floor((cellWidth - drawn) / 2);
+      const top = Math.floor((height - drawn) / 2);
+      for (let row = 0; row < matrix.size; row++) {
+        for (let col = 0; col < matrix.size; col++) {
+          if (!matrix.get(row, col)) continue;
+          for (let y = 0; y < modulePixels; y++) {
+            const start = (top + row * modulePixels + y) * width + left + col * modulePixels;
+            luma.fill(BLACK, start, start + modulePixels);
+          }
+        }
+      }
+    });
+  }
+
+  const chroma = new Uint8Array((width / 2) * (height / 2)).fill(NEUTRAL_CHROMA);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+}

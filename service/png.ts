@@ -1,0 +1,59 @@
+import { crc32, deflateSync } from 'node:zlib';
+
+export type Rgb = readonly [number, number, number];
+
+/** A picture to paint on, pixel by pixel, in RGB. */
+export class Raster {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.pixels = new Uint8Array(width * height * 3);
+  }
+
+  /** Blends `color` over the pixel with the given coverage from 0 to 1. */
+  blend(x: number, y: number, color: Rgb, coverage: number) {
+    if (coverage <= 0 || x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const at = (y * this.width + x) * 3;
+    const alpha = Math.min(1, coverage);
+    for (let channel = 0; channel < 3; channel++) {
+      const value = this.pixels[at + channel] * (1 - alpha) + color[channel] * alpha;
+      this.pixels[at + channel] = Math.round(Math.max(0, Math.min(255, value)));
+    }
+  }
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** Encodes the raster as an 8-bit RGB PNG file. */
+export function encodePng(raster: Raster): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(raster.width, 0);
+  header.writeUInt32BE(raster.height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const stride = raster.width * 3;
+  const rows = Buffer.alloc((stride + 1) * raster.height);
+  for (let y = 0; y < raster.height; y++) {
+    // Filter type 0 (none) at the start of every row.
+    rows.set(raster.pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function pngDataUri(raster: Raster): string {
+  return `data:image/png;base64,${encodePng(raster).toString('base64')}`;
+}

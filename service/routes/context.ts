@@ -1,0 +1,7 @@
+import type { ServiceStore } from '../store';
+
+/** What the API routes share. */
+export interface ApiContext {
+  store: ServiceStore;
+  radiusMeters: number;
+}

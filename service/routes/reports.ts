@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ReportSeed } from '../store';
+import type { ApiContext } from './context';
+import { badRequest } from './schemas';
+
+const REASONS = [
+  'FOTO_NOT_EQUAL',
+  'SAME_CODE_DIFF_ITEM',
+  'YOU_OR_YOU_FRIEND_BOUGHT_ITEM',
+  'DOUBT_FOR_ORIGINALITY',
+  'SYSTEM_DIRECT',
+  'OTHER',
+];
+
+const reportBody = {
+  type: 'object',
+  required: [
+    'verificationId',
+    'name',
+    'description',
+    'telephone',
+    'email',
+    'reason',
+    'type',
+    'status',
+  ],
+  properties: {
+    verificationId: { type: 'integer', minimum: 1 },
+    name: { type: 'string', maxLength: 200 },
+    description: { type: 'string', maxLength: 10_000 },
+    telephone: { type: ['string', 'null'], maxLength: 50 },
+    email: { type: ['string', 'null'], maxLength: 320 },
+    reason: { type: 'string', enum: REASONS },
+    type: { type: 'string', enum: ['AUTO', 'MANUAL'] },
+    status: { type: 'string', enum: ['OPEN'] },
+  },
+} as const;
+
+export function reportRoutes({ store }: ApiContext) {
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: ReportSeed }>(
+      '/end-user-responses',
+      { schema: { body: reportBody } },
+      async (request, reply) => {
+        if (!store.checks.get(request.body.verificationId)) {
+          return reply.code(400).send(badRequest('No such verification'));
+        }
+        return reply.code(201).send(store.reports.add(request.body));
+      },
+    );
+  };
+}

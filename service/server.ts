@@ -1,0 +1,114 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { basicAuth, credentialsProblem } from './auth';
+import { seedDemo } from './demo';
+import { demoRoutes } from './routes/demo';
+import { imageRoutes } from './routes/images';
+import { productRoutes } from './routes/products';
+import { reportRoutes } from './routes/reports';
+import { templateRoutes } from './routes/templates';
+import { verificationRoutes } from './routes/verifications';
+import { ServiceStore } from './store';
+import { registerWebRoot } from './webRoot';
+
+export interface ServiceOptions {
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default 0: any free port. */
+  port?: number;
+  /** A file path or ':memory:' (the default). */
+  database?: string;
+  user: string;
+  password: string;
+  /** Folder of the web build, served at `/`. */
+  webRoot?: string;
+  /** Checks closer than this to the shopper count as made at the same place; default 500. */
+  radiusMeters?: number;
+  /** Seeds the demo units when the database has no units yet, and serves `/demo`. */
+  seedDemo?: boolean;
+  /** Origin of the code links printed as QR codes on `/demo`; default 'http://127.0.0.1:8080'. */
+  codeOrigin?: string;
+  /** The service's clock: check times and "the last 24 hours" follow it. */
+  now?: () => Date;
+  /** Fastify's request log; off by default. */
+  log?: boolean;
+}
+
+export interface RunningService {
+  /** 'http://127.0.0.1:PORT' */
+  url: string;
+  /** url + '/api/v2/' */
+  apiUrl: string;
+  close(): Promise<void>;
+  store: ServiceStore;
+}
+
+export const API_PREFIX = '/api/v2';
+export const DEFAULT_CODE_ORIGIN = 'http://127.0.0.1:8080';
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+/** Builds the service, which owns its store from then on and closes it when it closes. */
+export async function buildApp(
+  options: ServiceOptions,
+  store: ServiceStore = ServiceStore.open(options.database ?? ':memory:', options.now),
+): Promise<FastifyInstance> {
+  try {
+    return await assemble(options, store);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+}
+
+async function assemble(options: ServiceOptions, store: ServiceStore): Promise<FastifyInstance> {
+  const problem = credentialsProblem(options);
+  if (problem) throw new Error(problem);
+  const context = { store, radiusMeters: options.radiusMeters ?? 500 };
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Bodies must already have the right JSON types; path and query values are checked as text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', basicAuth(options));
+      await api.register(verificationRoutes(context));
+      await api.register(productRoutes(context));
+      await api.register(imageRoutes(context));
+      await api.register(reportRoutes(context));
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(templateRoutes(context), { prefix: API_PREFIX });
+  if (options.seedDemo) {
+    seedDemo(store);
+    await app.register(demoRoutes(options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
+  }
+  await registerWebRoot(app, options.webRoot);
+  return app;
+}
+
+/** Opens the store, starts listening and answers once the service takes requests. */
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const store = ServiceStore.open(options.database ?? ':memory:', options.now);
+  const app = await buildApp(options, store);
+  try {
+    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { address, port } = app.server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  const url = `http://${host}:${port}`;
+  return {
+    url,
+    apiUrl: `${url}${API_PREFIX}/`,
+    store,
+    close: () => app.close(),
+  };
+}

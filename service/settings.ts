@@ -1,0 +1,41 @@
+import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
+
+/** The environment; the PX_* variables read below are the service's settings. */
+export type ServiceEnv = Readonly<Record<string, string | undefined>>;
+
+/** Reads the service's settings from the environment, listing every problem found. */
+export function readServiceSettings(env: ServiceEnv): {
+  options: ServiceOptions;
+  problems: string[];
+} {
+  const problems: string[] = [];
+  const port = Number(env.PX_SERVICE_PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    problems.push(`PX_SERVICE_PORT must be a port number: ${env.PX_SERVICE_PORT}`);
+  }
+  const radiusMeters = Number(env.PX_RADIUS_METERS || 500);
+  if (!(radiusMeters > 0)) {
+    problems.push(`PX_RADIUS_METERS must be a positive number: ${env.PX_RADIUS_METERS}`);
+  }
+  if (!env.PX_API_USER) problems.push('PX_API_USER is not set');
+  if (!env.PX_API_PASSWORD) problems.push('PX_API_PASSWORD is not set');
+  const codeOrigin = env.PX_CODE_ORIGIN || DEFAULT_CODE_ORIGIN;
+  if (!/^https?:\/\/[^/?#]+\/?$/.test(codeOrigin)) {
+    problems.push(`PX_CODE_ORIGIN must be an origin such as http://host:port: ${codeOrigin}`);
+  }
+  return {
+    options: {
+      host: env.PX_SERVICE_HOST || '127.0.0.1',
+      port,
+      database: env.PX_SERVICE_DB || 'data/pravdex.sqlite',
+      user: env.PX_API_USER ?? '',
+      password: env.PX_API_PASSWORD ?? '',
+      webRoot: env.PX_WEB_ROOT || 'dist',
+      radiusMeters,
+      seedDemo: env.PX_SEED_DEMO === '1',
+      codeOrigin,
+      log: true,
+    },
+    problems,
+  };
+}

@@ -1,0 +1,82 @@
+import type { Db } from './database';
+import type { ReportRecord } from './records';
+
+export interface ReportSeed {
+  verificationId: number;
+  name: string;
+  description: string;
+  telephone: string | null;
+  email: string | null;
+  reason: string;
+  type: string;
+  status: string;
+}
+
+interface ReportRow {
+  id: number;
+  verification_id: number;
+  name: string;
+  description: string;
+  telephone: string | null;
+  email: string | null;
+  reason: string;
+  type: string;
+  status: string;
+  created_at: string;
+}
+
+const toRecord = (row: ReportRow): ReportRecord => ({
+  id: row.id,
+  verificationId: row.verification_id,
+  name: row.name,
+  description: row.description,
+  telephone: row.telephone,
+  email: row.email,
+  reason: row.reason,
+  type: row.type,
+  status: row.status,
+  creationTimestamp: row.created_at,
+});
+
+/** Reports that shoppers (or the app on its own) send about a check. */
+export class Reports {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => string,
+  ) {}
+
+  add(seed: ReportSeed): ReportRecord {
+    const result = this.db
+      .prepare(
+        `INSERT INTO end_user_responses
+           (verification_id, name, description, telephone, email, reason, type, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        seed.verificationId,
+        seed.name,
+        seed.description,
+        seed.telephone,
+        seed.email,
+        seed.reason,
+        seed.type,
+        seed.status,
+        this.now(),
+      );
+    return this.get(Number(result.lastInsertRowid))!;
+  }
+
+  get(id: number): ReportRecord | undefined {
+    const row = this.db.prepare('SELECT * FROM end_user_responses WHERE id = ?').get(id) as
+      | ReportRow
+      | undefined;
+    return row && toRecord(row);
+  }
+
+  list(): ReportRecord[] {
+    const rows = this.db
+      .prepare('SELECT * FROM end_user_responses ORDER BY id')
+      .all() as ReportRow[];
+    return rows.map(toRecord);
+  }
+}

@@ -1,0 +1,86 @@
+import { randomUUID } from 'node:crypto';
+
+import { startService, type RunningService, type ServiceOptions } from './server';
+import type { ItemSeed, ServiceStore } from './store';
+
+export const USER = 'tester';
+export const PASSWORD = 'se:cret-ü';
+
+export const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}`;
+
+export const AUTHORIZATION = basic(USER, PASSWORD);
+
+export interface Answer {
+  status: number;
+  contentType: string;
+  body: unknown;
+  text: string;
+}
+
+/** Calls the running service as the app does: JSON content type and Basic credentials. */
+export function client(service: RunningService, authorization: string | null = AUTHORIZATION) {
+  const call = async (method: string, path: string, body?: unknown): Promise<Answer> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (authorization !== null) headers.Authorization = authorization;
+    const response = await fetch(service.apiUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    const contentType = response.headers.get('content-type') ?? '';
+    return {
+      status: response.status,
+      contentType,
+      text,
+      body: contentType.includes('application/json') ? JSON.parse(text) : text,
+    };
+  };
+  return {
+    get: (path: string) => call('GET', path),
+    post: (path: string, body: unknown) => call('POST', path, body),
+    patch: (path: string, body: unknown) => call('PATCH', path, body),
+  };
+}
+
+/** A service on a free loopback port with an empty database in memory. */
+export function testService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
+  return startService({ user: USER, password: PASSWORD, database: ':memory:', ...options });
+}
+
+/** A one-pixel PNG as a data URI. */
+export const PNG_DATA_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+
+/** A unit with a producer, a product picture and a manufacture and departure. */
+export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {}) {
+  const departmentId = store.catalogue.addDepartment({
+    name: 'ТОВ «Пасіка»',
+    address: 'м. Коломия',
+    country: 'Україна',
+    gps: '48.531200,25.040200',
+  });
+  const productId = store.catalogue.addProduct({
+    name: 'Мед гречаний',
+    departmentId,
+    pictures: [PNG_DATA_URI],
+  });
+  const uuid = overrides.uuid ?? randomUUID();
+  const id = store.catalogue.addItem({
+    uuid,
+    name: 'Мед гречаний, 400 г',
+    country: 'Україна',
+    departmentId,
+    productId,
+    manufacturedDate: '01.02.2025',
+    barcode: '4820000123457',
+    info: { "Об'єм": '0,5 л' },
+    transactions: [
+      { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' },
+      { type: 'DEPARTURE', at: '2025-02-02 08:00:00', gps: '48.531200,25.040200' },
+    ],
+    ...overrides,
+  });
+  return { id, uuid, productId, departmentId };
+}

@@ -1,0 +1,32 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { resolve } from 'node:path';
+
+function notFoundJson(request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({
+    statusCode: 404,
+    error: 'Not Found',
+    message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
+  });
+}
+
+const wantsApp = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+
+/**
+ * Serves the web build at `/`. Any other page address gets the app's index.html, so that
+ * links such as `/<uuid>/` open the app, which routes them itself; API addresses never do.
+ */
+export async function registerWebRoot(app: FastifyInstance, webRoot: string | undefined) {
+  if (webRoot) {
+    const root = resolve(webRoot);
+    await app.register(fastifyStatic, { root, index: 'index.html' });
+    app.setNotFoundHandler((request, reply) =>
+      wantsApp(request)
+        ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', root)
+        : notFoundJson(request, reply),
+    );
+  } else {
+    app.setNotFoundHandler(notFoundJson);
+  }
+}
