@@ -1,0 +1,133 @@
+import { seedUnit, testService, USER, PASSWORD } from '../../service/test-utils';
+import type { RunningService } from '../../service/server';
+import { fakeImages } from '../../platform/images/fake';
+import { configureStore, setAppID, setAppLatLng, type ItemModelState } from '../app';
+import { fakeServices } from '../testing/fakeServices';
+import { serviceHttp } from '../testing/serviceHttp';
+import {
+  createApi,
+  fetchImageData,
+  fetchItemData,
+  fetchProductData,
+  getStatistics,
+  sendCustomerResponse,
+  setItemData,
+  setStatisticsData,
+  uploadPhotos,
+} from '.';
+
+let service: RunningService;
+
+beforeAll(async () => {
+  // The app's build-time credentials (jest.setup.ts) must be what the service expects.
+  expect([process.env.EXPO_PUBLIC_API_USER, process.env.EXPO_PUBLIC_API_PASSWORD]).toBeDefined();
+  service = await testService({
+    user: process.env.EXPO_PUBLIC_API_USER ?? USER,
+    password: process.env.EXPO_PUBLIC_API_PASSWORD ?? PASSWORD,
+  });
+});
+
+afterAll(() => service.close());
+
+function appStore() {
+  const images = fakeImages();
+  // The service checks that an upload really is a JPEG: hand it the first bytes of one.
+  const read = images.files.readAsBase64;
+  images.files.readAsBase64 = async (uri) => {
+    await read(uri);
+    return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString(
+      'base64',
+    );
+  };
+  const services = fakeServices({
+    http: serviceHttp(service.apiUrl),
+    imageResizer: images.imageResizer,
+    files: images.files,
+  });
+  const store = configureStore(undefined, services);
+  store.dispatch(setAppID('device-contract'));
+  store.dispatch(setAppLatLng('50.4501,30.5234'));
+  return { store, services, images };
+}
+
+const stats = (answer: unknown) =>
+  (setStatisticsData(answer) as { statisticsData: Record<string, unknown> }).statisticsData;
+
+describe('the app against the reference back-end', () => {
+  it('registers a check, loads product pictures, uploads a photo, reports and closes it', async () => {
+    const { uuid } = seedUnit(service.store);
+    const { store, services, images } = appStore();
+
+    store.dispatch(setItemData(await store.dispatch(fetchItemData(uuid))));
+    const item = store.getState().item.itemData as ItemModelState;
+    expect(item.item).toMatchObject({ uuid, name: 'Мед гречаний, 400 г' });
+    expect(item.verificationId).toBeGreaterThan(0);
+    expect(item.transactions[0].type).toBe('MANUFACTURE');
+
+    const product = (await store.dispatch(fetchProductData(item.item.productId))) as {
+      images: number[];
+    };
+    expect(product.images.length).toBeGreaterThan(0);
+    const picture = (await store.dispatch(fetchImageData(product.images[0]))) as { data: string };
+    expect(picture.data).toMatch(/^data:image\/png;base64,/);
+
+    const report = (await store.dispatch(
+      sendCustomerResponse({
+        name: 'Олена',
+        description: 'Етикетка інша',
+        email: 'olena@example.com',
+        issue: 'FOTO_NOT_EQUAL',
+        type: 'MANUAL',
+      }),
+    )) as { id: number };
+    const ids = await store.dispatch(
+      uploadPhotos(report.id, [{ uri: 'file://photo.jpg', width: 2000, height: 1500 }]),
+    );
+    expect(ids).toHaveLength(1);
+    expect(images.liveFiles.size).toBe(0);
+    expect(service.store.reports.get(report.id)).toMatchObject({
+      verificationId: item.verificationId,
+      reason: 'FOTO_NOT_EQUAL',
+      type: 'MANUAL',
+      status: 'OPEN',
+    });
+    expect(service.store.pictures.get(ids[0])).toMatchObject({ endUserResponseId: report.id });
+
+    await createApi(services).updateVerification(item.verificationId, {
+      operator: 'REPLACE',
+      status: 'COMPLETED',
+      result: 'ORIGINAL',
+      resultReason: null,
+      algorithmResolutionPath: 1,
+    });
+    expect(service.store.checks.get(item.verificationId)).toMatchObject({
+      status: 'COMPLETED',
+      result: 'ORIGINAL',
+      algorithmResolutionPath: 1,
+    });
+  });
+
+  it('reads statistics that change as checks are added', async () => {
+    const { uuid } = seedUnit(service.store);
+    const first = appStore().store;
+    first.dispatch(setItemData(await first.dispatch(fetchItemData(uuid))));
+    expect(stats(await first.dispatch(getStatistics()))).toMatchObject({
+      verificationsQuantity: 0,
+      itemManufactured: true,
+    });
+
+    const second = appStore().store;
+    second.dispatch(setItemData(await second.dispatch(fetchItemData(uuid))));
+    expect(stats(await second.dispatch(getStatistics()))).toMatchObject({
+      verificationsQuantity: 1,
+      todayVerificationsQuantity: 1,
+      verifiedByApplicationId: true,
+      allVerificationsWithinTolerableRadius: true,
+    });
+  });
+
+  it('turns an unknown unit into the not-found code', async () => {
+    const { store } = appStore();
+    await expect(store.dispatch(fetchItemData('no-such-unit'))).rejects.toThrow('404');
+  });
+});
