@@ -1,7 +1,13 @@
 import { seedUnit, testService, USER, PASSWORD } from '../../service/test-utils';
 import type { RunningService } from '../../service/server';
 import { fakeImages } from '../../platform/images/fake';
-import { configureStore, setAppID, setAppLatLng, type ItemModelState } from '../app';
+import {
+  configureStore,
+  setAppID,
+  setAppLatLng,
+  type AppAction,
+  type ItemModelState,
+} from '../app';
 import { fakeServices } from '../testing/fakeServices';
 import { serviceHttp } from '../testing/serviceHttp';
 import {
@@ -51,7 +57,7 @@ function appStore() {
 }
 
 const stats = (answer: unknown) =>
-  (setStatisticsData(answer) as { statisticsData: Record<string, unknown> }).statisticsData;
+  (setStatisticsData(answer) as Extract<AppAction, { type: 'SET_STATISTICS_DATA' }>).statisticsData;
 
 describe('the app against the reference back-end', () => {
   it('registers a check, loads product pictures, uploads a photo, reports and closes it', async () => {
