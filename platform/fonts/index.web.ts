@@ -12,7 +12,9 @@ function applyFamily() {
   if (typeof document === 'undefined' || document.getElementById('px-font')) return;
   const style = document.createElement('style');
   style.id = 'px-font';
-  style.textContent = `html, body, #root, #root * { font-family: ${FAMILY}, 'Noto Sans', sans-serif; }`;
+  // React Native for Web writes each text's font family on the element itself, hence !important;
+  // body * reaches the modals too, which are drawn outside the app's root element.
+  style.textContent = `html, body, body * { font-family: ${FAMILY}, 'Noto Sans', sans-serif !important; }`;
   document.head.appendChild(style);
 }
 
