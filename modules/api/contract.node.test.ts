@@ -1,6 +1,5 @@
 import { seedUnit, testService, USER, PASSWORD } from '../../service/test-utils';
 import type { RunningService } from '../../service/server';
-import { fakeImages } from '../../platform/images/fake';
 import {
   configureStore,
   setAppID,
@@ -9,6 +8,7 @@ import {
   type ItemModelState,
 } from '../app';
 import { fakeServices } from '../testing/fakeServices';
+import { jpegImages } from '../testing/jpegImages';
 import { serviceHttp } from '../testing/serviceHttp';
 import {
   createApi,
@@ -36,15 +36,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 function appStore() {
-  const images = fakeImages();
-  // The service checks that an upload really is a JPEG: hand it the first bytes of one.
-  const read = images.files.readAsBase64;
-  images.files.readAsBase64 = async (uri) => {
-    await read(uri);
-    return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString(
-      'base64',
-    );
-  };
+  const images = jpegImages();
   const services = fakeServices({
     http: serviceHttp(service.apiUrl),
     imageResizer: images.imageResizer,

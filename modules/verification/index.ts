@@ -12,3 +12,14 @@ export {
 } from './lifecycle';
 export { STATUS_REPORT_TABLE, STORAGE_KEY } from './record';
 export type { VerificationRecord } from './record';
+export { collectUUIDs, createScanAnalysis, getUUID, NIL_UUID } from './scan';
+export type {
+  CollectedUUIDs,
+  ScanAnalysis,
+  ScanAnalysisDeps,
+  ScannedCode,
+  ScanRead,
+  ScanScreen,
+  StillCamera,
+  StillPictureOptions,
+} from './scan';
