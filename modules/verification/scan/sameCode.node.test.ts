@@ -1,8 +1,6 @@
 import { clock } from '../../../platform/clock';
 import { fakeDevice } from '../../../platform/device/fake';
-import { fetchHttp } from '../../../platform/http/fetchHttp';
-import type { HttpService } from '../../../platform/http/types';
-import type { FileSystem, ImageResizer, Picture } from '../../../platform/images/types';
+import type { Picture } from '../../../platform/images/types';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import type { RunningService } from '../../../service/server';
 import { seedUnit, testService } from '../../../service/test-utils';
