@@ -23,3 +23,23 @@ export type {
   StillCamera,
   StillPictureOptions,
 } from './scan';
+export {
+  algorithmProcess,
+  answerQuestion,
+  decide,
+  DECISION_DELAY_MS,
+  errorAlert,
+  notBoughtText,
+  originalItem,
+  runOutcome,
+  showVerdict,
+} from './decision';
+export type {
+  DecisionStep,
+  LoadingOverlay,
+  MessagePopupControl,
+  OriginalItemDeps,
+  OutcomeDeps,
+  Question,
+  Verdict,
+} from './decision';

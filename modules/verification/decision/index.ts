@@ -1,0 +1,15 @@
+export { answerQuestion, decide } from './decide';
+export { notBoughtText } from './verdicts';
+export { runOutcome, showVerdict } from './outcome';
+export type { OutcomeDeps } from './outcome';
+export { algorithmProcess, DECISION_DELAY_MS, errorAlert, originalItem } from './originalItem';
+export type { LoadingOverlay, MessagePopupControl, OriginalItemDeps } from './originalItem';
+export type {
+  DecisionStep,
+  OriginInfoParams,
+  Question,
+  QuestionKind,
+  Verdict,
+  VerdictKind,
+  VerdictStatus,
+} from './types';

@@ -1,0 +1,48 @@
+import type { AppDispatch, Navigator, RootState } from '../../app';
+import { log } from '../../utils';
+import { setVerificationRoute } from '../actions';
+import { updateVerification } from '../lifecycle';
+import { answerQuestion } from './decide';
+import type { DecisionStep, Question, Verdict } from './types';
+
+export interface OutcomeDeps {
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  navigator: Navigator;
+}
+
+/**
+ * Stores the verdict's route code, reports its status where it has one and waits for the
+ * report, and only then opens the verdict screen. Storing first makes the report carry the
+ * route code of this verdict.
+ */
+export async function showVerdict(verdict: Verdict, { dispatch, navigator }: OutcomeDeps) {
+  dispatch(setVerificationRoute(verdict.route));
+  if (verdict.status !== null) await dispatch(updateVerification(verdict.status));
+  if (verdict.verdict === 'original') log('actionIsOriginal');
+  navigator.open(verdict.scene, verdict.params);
+}
+
+/**
+ * Opens the question screen at once and stores nothing; each answer reads the statistics as
+ * stored when the shopper presses it, and shows its verdict.
+ */
+function askQuestion(question: Question, deps: OutcomeDeps): void {
+  const onAnswer = (yes: boolean) => () => {
+    const stats = deps.getState().statistics.statisticsData;
+    showVerdict(answerQuestion(question, yes, stats), deps).catch((error: unknown) =>
+      log('decision::answer', error),
+    );
+  };
+  deps.navigator.open(question.scene, {
+    ...question.params,
+    funcYes: onAnswer(true),
+    funcNo: onAnswer(false),
+  });
+}
+
+/** Carries out a step of the decision: shows its verdict, or asks its question. */
+export async function runOutcome(step: DecisionStep, deps: OutcomeDeps): Promise<void> {
+  if (step.kind === 'question') askQuestion(step, deps);
+  else await showVerdict(step, deps);
+}
