@@ -11,7 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{modules,platform}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', 'react-native-gesture-handler/jestSetup'],
       transformIgnorePatterns,
     },
     {

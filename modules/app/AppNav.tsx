@@ -132,8 +132,11 @@ function barOptions(scene: Scene, navigator: Navigator): StackNavigationOptions 
   };
 }
 
-/** The app's scenes in one stack, with their bars, back targets and deep links. */
-export function AppNav() {
+/**
+ * The app's scenes in one stack, with their bars, back targets and deep links. `onReady` hands
+ * the navigator to code outside the scenes once the stack can take orders.
+ */
+export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void } = {}) {
   const dispatch = useAppDispatch();
   const [{ ref, navigator }] = useState(() => {
     const container = createNavigationContainerRef<SceneParamList>();
@@ -163,7 +166,7 @@ export function AppNav() {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <NavigationContainer ref={ref} linking={linking}>
+      <NavigationContainer ref={ref} linking={linking} onReady={() => onReady?.(navigator)}>
         <Stack.Navigator initialRouteName="scanner">
           {SCENES.map((scene) => (
             <Stack.Screen

@@ -26,9 +26,12 @@ export const sceneDefaults: { [K in SceneKey]?: Required<Params<K>> } = {
 };
 
 /** The scene's parameters with its defaults in place of the missing ones. */
-export function withDefaults<K extends SceneKey>(scene: K, params: SceneParamList[K]): Params<K> {
+export function withDefaults<K extends SceneKey>(
+  scene: K,
+  params: SceneParamList[K],
+): Required<Params<K>> {
   const given = Object.fromEntries(
     Object.entries(params ?? {}).filter(([, value]) => value !== undefined),
   );
-  return { ...sceneDefaults[scene], ...given } as Params<K>;
+  return { ...sceneDefaults[scene], ...given } as Required<Params<K>>;
 }

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { fakeStorage } from '../../platform/storage/fake';
+import { setItemData } from '../api';
+import { TextConstants, VerificationStatus } from '../constants';
+import { fakeServices, recordingHttp } from '../testing/fakeServices';
+import { updateVerification } from '../verification';
+import { AppNav } from './AppNav';
+import type { Navigator } from './navigation';
+import { ServicesProvider } from './servicesContext';
+import { configureStore } from './store';
+
+async function renderNav(gate?: Promise<void>) {
+  const recorded = recordingHttp();
+  const http = {
+    requests: recorded.requests,
+    send: async (request: Parameters<typeof recorded.send>[0]) => {
+      const answer = recorded.send(request);
+      if (gate) await gate;
+      return answer;
+    },
+  };
+  const storage = fakeStorage();
+  const services = fakeServices({ http, storage: storage.store });
+  const store = configureStore(undefined, services);
+  let navigator: Navigator | undefined;
+  render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <AppNav onReady={(ready) => (navigator = ready)} />
+      </ServicesProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(navigator).toBeDefined());
+  await screen.findByTestId('scene-scanner');
+  const nav = navigator!;
+  const go = (act_: (n: Navigator) => void) => act(() => act_(nav));
+  const patches = () => http.requests.filter((r) => r.method === 'PATCH');
+  return { store, http, storage, go, patches };
+}
+
+const camera = (store: ReturnType<typeof configureStore>) => store.getState().app.qrCameraStatus;
+
+describe('AppNav', () => {
+  it('opens on the scanner with its title and no back control', async () => {
+    const { store } = await renderNav();
+    expect(screen.getByText(TextConstants.TITLE_SCANNER)).toBeTruthy();
+    expect(screen.queryByTestId('back-control')).toBeNull();
+    expect(camera(store)).toBe(true);
+  });
+
+  it('switches the camera off when a scene opens over the scanner and on again on return', async () => {
+    const { store, go, patches } = await renderNav();
+    go((n) => n.open('contactUs', { issue: 'OTHER' }));
+    await screen.findByTestId('scene-contactUs');
+    expect(camera(store)).toBe(false);
+    go((n) => n.back());
+    await waitFor(() => expect(camera(store)).toBe(true));
+    expect(patches()).toHaveLength(0);
+  });
+
+  it('cancels an open verification on entering the scanner, without waiting for the report', async () => {
+    let answer = () => undefined as void;
+    const { store, go, http, patches } = await renderNav(new Promise((open) => (answer = open)));
+    store.dispatch(setItemData({ verificationId: 81 }));
+    await store.dispatch(updateVerification(VerificationStatus.INITIALIZED));
+    go((n) => n.open('qrInfo', { text: 'x' }));
+    await screen.findByTestId('scene-qrInfo');
+
+    fireEvent.press(screen.getByTestId('back-control'));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    // The service has not answered yet, and the scanner already has its camera.
+    expect(camera(store)).toBe(true);
+    expect(store.getState().verification.verificationStatus).toBe('CANCELED_BY_CUSTOMER');
+    expect(http.requests.at(-1)!.url).toMatch(/verifications\/81$/);
+    expect(JSON.parse(http.requests.at(-1)!.body!).status).toBe('CANCELED_BY_CUSTOMER');
+    await act(async () => answer());
+    await waitFor(() => expect(store.getState().verification.verificationInit).toBe(false));
+  });
+
+  it.each(['qrInfo', 'originInfo', 'askOrigin'] as const)(
+    'leads from %s straight back to the scanner, past the scenes in between',
+    async (scene) => {
+      const { go } = await renderNav();
+      go((n) => n.open('itemInfo', { uuid: 'u-1' }));
+      await screen.findByTestId('scene-itemInfo');
+      go((n) => n.open(scene));
+      await screen.findByTestId(`scene-${scene}`);
+      fireEvent.press(screen.getAllByTestId('back-control').at(-1)!);
+      await waitFor(() => expect(screen.queryByTestId('scene-itemInfo')).toBeNull());
+      expect(screen.getByText(TextConstants.TITLE_SCANNER)).toBeTruthy();
+    },
+  );
+
+  it('gives a scene its parameter defaults', async () => {
+    const { go } = await renderNav();
+    go((n) => n.open('qrInfo', { text: 'Повідомлення' }));
+    expect((await screen.findByTestId('param-image')).props.children.join('')).toBe(
+      'image: "alert"',
+    );
+    expect(screen.getByTestId('param-showContactUs').props.children.join('')).toBe(
+      'showContactUs: true',
+    );
+  });
+});
