@@ -44,6 +44,8 @@ async function main() {
 
   await buildWebApp({
     ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_URL: `http://${HOST}:${PORT}/api/v2/`,
     EXPO_PUBLIC_PX_DOMAIN: HOST,
     EXPO_PUBLIC_API_USER: user,
