@@ -1,16 +1,7 @@
 import type { Db } from './database';
 import type { ReportRecord } from './records';
 
-export interface ReportSeed {
-  verificationId: number;
-  name: string;
-  description: string;
-  telephone: string | null;
-  email: string | null;
-  reason: string;
-  type: string;
-  status: string;
-}
+export type ReportSeed = Omit<ReportRecord, 'id' | 'creationTimestamp'>;
 
 interface ReportRow {
   id: number;
