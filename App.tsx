@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { configureStore } from './modules/app';
-import { AppNav, AppRoot, ServicesProvider } from './modules/app/ui';
+import { configureStore, ServicesProvider } from './modules/app';
+import { AppNav, AppRoot } from './modules/app/ui';
 import { settingsProblems } from './modules/constants';
 import { useAppFonts } from './platform/fonts';
 import { services } from './platform/services';

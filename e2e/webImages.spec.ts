@@ -60,45 +60,30 @@ test('the web resizer fits a photo into its box as a JPEG the back-end accepts, 
           image.src = uri;
         });
 
-      const outputDir = files.temporaryDirectory();
-      const big = await imageResizer.resize(photoUri, {
-        maxWidth: 1024,
-        maxHeight: 1024,
-        format: 'JPEG',
-        quality: 100,
-        rotation: 0,
-        outputDir,
-      });
-      const base64 = await files.readAsBase64(big.uri);
-      await files.deleteFile(big.uri);
-      const deletedRead = await files.readAsBase64(big.uri).then(
-        () => 'still there',
-        (error: Error) => error.message,
-      );
-      const small = await imageResizer.resize(photoUri, {
-        maxWidth: 800,
-        maxHeight: 600,
-        format: 'JPEG',
-        quality: 100,
-        rotation: 0,
-        outputDir,
-      });
-      const smallSize = await sizeOf(
-        'data:image/jpeg;base64,' + (await files.readAsBase64(small.uri)),
-      );
-      await files.deleteFile(small.uri);
-      const tiny = await imageResizer.resize(photoUri, {
-        maxWidth: 4000,
-        maxHeight: 4000,
-        format: 'JPEG',
-        quality: 100,
-        rotation: 0,
-        outputDir,
-      });
-      const notEnlarged = await sizeOf(
-        'data:image/jpeg;base64,' + (await files.readAsBase64(tiny.uri)),
-      );
-      await files.deleteFile(tiny.uri);
+      // Resize, read and delete, as the photo upload does; answers the JPEG and its size.
+      const fitted = async (maxWidth: number, maxHeight: number) => {
+        const { uri } = await imageResizer.resize(photoUri, {
+          maxWidth,
+          maxHeight,
+          format: 'JPEG',
+          quality: 100,
+          rotation: 0,
+          outputDir: files.temporaryDirectory(),
+        });
+        const base64 = await files.readAsBase64(uri);
+        await files.deleteFile(uri);
+        const deletedRead = await files.readAsBase64(uri).then(
+          () => 'still there',
+          (error: Error) => error.message,
+        );
+        return { base64, size: await sizeOf('data:image/jpeg;base64,' + base64), deletedRead };
+      };
+
+      const big = await fitted(1024, 1024);
+      const base64 = big.base64;
+      const deletedRead = big.deletedRead;
+      const smallSize = (await fitted(800, 600)).size;
+      const notEnlarged = (await fitted(4000, 4000)).size;
       await files.deleteFile(photoUri);
 
       const data = 'data:image/jpg;base64,' + base64;
@@ -108,7 +93,7 @@ test('the web resizer fits a photo into its box as a JPEG the back-end accepts, 
         body: JSON.stringify({ data, itemId: null, productId: null, endUserResponseId: null }),
       });
       return {
-        bigSize: await sizeOf('data:image/jpeg;base64,' + base64),
+        bigSize: big.size,
         jpeg: atob(base64.slice(0, 8)).charCodeAt(0) === 0xff,
         deletedRead,
         smallSize,

@@ -1,29 +1,13 @@
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
 import { startService } from './server';
 import { readServiceSettings } from './settings';
+import { buildWebApp } from './webBuild';
 
 // The web build has the service address built in, so the demo always runs here.
 const HOST = '127.0.0.1';
 const PORT = 8080;
 const WEB_ROOT = 'dist';
-
-function buildWebApp(env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // Expo writes the EXPO_PUBLIC_* values into the bundle and its cache does not notice when
-    // they change, so every demo build starts from a clear cache (the credentials are new).
-    const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_ROOT];
-    const child = spawn('npx', args, {
-      stdio: 'inherit',
-      env,
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code})`)),
-    );
-  });
-}
 
 async function main() {
   // Fresh credentials for every run unless given: the build and the service share them.
@@ -42,15 +26,11 @@ async function main() {
   });
   if (problems.length > 0) throw new Error(problems.join('\n'));
 
-  await buildWebApp({
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_URL: `http://${HOST}:${PORT}/api/v2/`,
-    EXPO_PUBLIC_PX_DOMAIN: HOST,
-    EXPO_PUBLIC_API_USER: user,
-    EXPO_PUBLIC_API_PASSWORD: password,
-  });
+  await buildWebApp(
+    WEB_ROOT,
+    { apiUrl: `http://${HOST}:${PORT}/api/v2/`, codeDomain: HOST, user, password },
+    { echo: true },
+  );
   const service = await startService({ ...options, log: false });
   console.log(`\nPravdex app:   ${service.url}/`);
   console.log(`Demo QR codes: ${service.url}/demo\n`);

@@ -2,12 +2,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
+import { notFound } from './routes/schemas';
+
 function notFoundJson(request: FastifyRequest, reply: FastifyReply) {
-  return reply.code(404).send({
-    statusCode: 404,
-    error: 'Not Found',
-    message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
-  });
+  return reply
+    .code(404)
+    .send(notFound(`Route ${request.method} ${request.url.split('?')[0]} not found`));
 }
 
 const wantsApp = (request: FastifyRequest) =>

@@ -15,4 +15,4 @@ export type {
 export type { Services } from './services';
 export type { ImageKey, Navigator, ReportPhoto, SceneKey, SceneParamList } from './navigation';
 export { ServicesProvider, useServices } from './servicesContext';
-export { withDefaults, sceneDefaults } from './sceneDefaults';
+export { withDefaults } from './sceneDefaults';

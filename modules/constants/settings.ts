@@ -5,7 +5,6 @@ export interface Settings {
   apiUser: string;
   apiPassword: string;
   mapTileUrl: string;
-  debugLog: boolean;
 }
 
 export interface SettingsSource {
@@ -14,11 +13,10 @@ export interface SettingsSource {
   EXPO_PUBLIC_API_USER?: string;
   EXPO_PUBLIC_API_PASSWORD?: string;
   EXPO_PUBLIC_MAP_TILE_URL?: string;
-  EXPO_PUBLIC_DEBUG_LOG?: string;
 }
 
-export const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/v2/';
-export const DEFAULT_PX_DOMAIN = '127.0.0.1';
+const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/v2/';
+const DEFAULT_PX_DOMAIN = '127.0.0.1';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -52,7 +50,6 @@ export function readSettings(source: SettingsSource): { settings: Settings; prob
     apiUser: source.EXPO_PUBLIC_API_USER ?? '',
     apiPassword: source.EXPO_PUBLIC_API_PASSWORD ?? '',
     mapTileUrl: source.EXPO_PUBLIC_MAP_TILE_URL ?? '',
-    debugLog: source.EXPO_PUBLIC_DEBUG_LOG === '1',
   };
   const problems = [
     checkApiUrl(settings.apiUrl),
@@ -72,7 +69,6 @@ const { settings, problems } = readSettings({
   EXPO_PUBLIC_API_USER: process.env.EXPO_PUBLIC_API_USER,
   EXPO_PUBLIC_API_PASSWORD: process.env.EXPO_PUBLIC_API_PASSWORD,
   EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
-  EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
 });
 
 export const AppSettings: Readonly<Settings> = Object.freeze(settings);

@@ -17,7 +17,8 @@ function fontTitle(size: number): number {
 
 /** 65 % of the window width. */
 function titleWidth(): number {
-  return deviceWidth() - 0.35 * deviceWidth();
+  const width = deviceWidth();
+  return width - 0.35 * width;
 }
 
 export const Scale = { deviceWidth, fontTitle, titleWidth };

@@ -93,17 +93,18 @@ export class Checks {
 
   /** Every check of the unit, newest first. */
   ofItem(itemId: number): CheckRecord[] {
-    const rows = this.db
-      .prepare(`SELECT * FROM verifications WHERE item_id = ? ${NEWEST_FIRST}`)
-      .all(itemId) as CheckRow[];
-    return rows.map(toRecord);
+    return this.newestWhere('item_id', itemId);
   }
 
   /** Every check of a code text, a foreign one included, newest first. */
   ofUuid(uuid: string): CheckRecord[] {
+    return this.newestWhere('uuid', uuid);
+  }
+
+  private newestWhere(column: 'item_id' | 'uuid', value: number | string): CheckRecord[] {
     const rows = this.db
-      .prepare(`SELECT * FROM verifications WHERE uuid = ? ${NEWEST_FIRST}`)
-      .all(uuid) as CheckRow[];
+      .prepare(`SELECT * FROM verifications WHERE ${column} = ? ${NEWEST_FIRST}`)
+      .all(value) as CheckRow[];
     return rows.map(toRecord);
   }
 

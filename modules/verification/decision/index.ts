@@ -1,5 +1,5 @@
 export { answerQuestion, decide } from './decide';
-export { notBoughtText } from './verdicts';
+export { manyVerificationsScreen, notBoughtText } from './verdicts';
 export { runOutcome, showVerdict } from './outcome';
 export type { OutcomeDeps } from './outcome';
 export { algorithmProcess, DECISION_DELAY_MS, errorAlert, originalItem } from './originalItem';

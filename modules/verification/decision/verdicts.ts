@@ -14,6 +14,19 @@ const STATUSES: Readonly<Record<VerdictKind, VerdictStatus | null>> = {
   notBought: null,
 };
 
+/**
+ * The probable-counterfeit screen of many verifications, which the scan analysis shows too when
+ * one code is read on several units at once. Flags that are not listed are false.
+ */
+export const manyVerificationsScreen = (): OriginInfoParams => ({
+  text: [
+    TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
+    TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT,
+  ],
+  image: 'alert',
+  showSendPhoto: true,
+});
+
 // Flags that are not listed are false on the verdict screen.
 const SCREENS: Readonly<Record<VerdictKind, (stats: StatModelState) => OriginInfoParams>> = {
   original: () => ({
@@ -22,14 +35,7 @@ const SCREENS: Readonly<Record<VerdictKind, (stats: StatModelState) => OriginInf
     showDetails: true,
     showContactUs: true,
   }),
-  manyVerifications: () => ({
-    text: [
-      TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
-      TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT,
-    ],
-    image: 'alert',
-    showSendPhoto: true,
-  }),
+  manyVerifications: manyVerificationsScreen,
   noMovement: () => ({
     text: [
       TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT,

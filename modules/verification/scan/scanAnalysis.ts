@@ -12,6 +12,7 @@ import type { AppDispatch, Navigator, RootState } from '../../app';
 import { TextConstants, VerificationIssue, VerificationStatus } from '../../constants';
 import { DateUtil, Gps, log } from '../../utils';
 import { setVerificationRoute } from '../actions';
+import { manyVerificationsScreen } from '../decision';
 import { updateVerification } from '../lifecycle';
 import type { StillCamera } from './camera';
 import { collectUUIDs, type ScannedCode, type ScanRead } from './codes';
@@ -136,16 +137,7 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
             await analysis.sendCustomerResponse();
             // A second check of the same code; it stays open until the shopper reports or leaves.
             await analysis.initVerificationData(own[0]);
-            await showOutcome(() =>
-              navigator.open('originInfo', {
-                text: [
-                  TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
-                  TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT,
-                ],
-                showSendPhoto: true,
-                image: 'alert',
-              }),
-            );
+            await showOutcome(() => navigator.open('originInfo', manyVerificationsScreen()));
           } else {
             await showOutcome(() =>
               navigator.open('qrInfo', {
