@@ -1,0 +1,167 @@
+// How the statistics request and check registration grow with a unit's history.
+//
+// `npm run bench -- statistics [--quick]`
+//
+// Part 1: the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
+// measured round by round in turn, printing each size's cost against the 10-check unit.
+// Two shapes of history: checks spread around a city (the shopper is far from some of them)
+// and checks all made in one shop (the shopper stands among them).
+// Part 2: requests/s of registering checks at concurrency 50 on the 100 000-check unit against
+// a unit with no checks, interleaved.
+import { randomUUID } from 'node:crypto';
+
+import { startService, type RunningService } from '../../service/server';
+import type { ServiceStore } from '../../service/store';
+import { AUTHORIZATION, seedUnit, USER, PASSWORD } from '../../service/test-utils';
+import { utcText } from '../../service/time';
+
+const quick = process.argv.includes('--quick');
+const SIZES = quick ? [10, 1_000, 10_000] : [10, 1_000, 10_000, 100_000];
+const ROUNDS = quick ? 3 : 7;
+const ROUND_BUDGET_MS = 150;
+const CONCURRENCY = 50;
+const LOAD_MS = quick ? 1_000 : 3_000;
+
+const NOW = new Date('2025-06-01T12:00:00Z');
+const SHOP = { lat: 50.4501, lng: 30.5234 };
+
+type Shape = 'spread' | 'one shop';
+
+/** A deterministic stream of numbers in [0, 1). */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function seedHistory(store: ServiceStore, checks: number, shape: Shape, seed: number): string {
+  const { uuid } = seedUnit(store);
+  const next = random(seed);
+  // One check every five minutes back from now: a day holds 288 of them.
+  const start = NOW.getTime() - checks * 300_000;
+  // Around the city: up to about 5 km; in the shop: up to about 60 m.
+  const spreadDegrees = shape === 'spread' ? 0.045 : 0.0005;
+  store.transaction(() => {
+    for (let i = 0; i < checks; i++) {
+      const lat = SHOP.lat + (next() - 0.5) * spreadDegrees;
+      const lng = SHOP.lng + (next() - 0.5) * spreadDegrees;
+      store.checks.add({
+        uuid,
+        at: utcText(new Date(start + i * 300_000)),
+        gps: next() < 0.05 ? '' : `${lat.toFixed(6)},${lng.toFixed(6)}`,
+        applicationId: `phone-${Math.floor(next() * 5_000)}`,
+      });
+    }
+  });
+  return uuid;
+}
+
+async function call(service: RunningService, path: string, init: RequestInit = {}) {
+  const response = await fetch(service.apiUrl + path, {
+    ...init,
+    headers: { Authorization: AUTHORIZATION, 'Content-Type': 'application/json' },
+  });
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const format = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
+
+async function statisticsGrowth(service: RunningService, shape: Shape) {
+  const units = SIZES.map((size, index) => {
+    const uuid = seedHistory(service.store, size, shape, index + 1);
+    const query = new URLSearchParams({
+      uuid,
+      verificationId: '0',
+      gps: `${SHOP.lat},${SHOP.lng}`,
+      applicationId: 'bench-phone',
+    });
+    return { size, path: `verifications/statistics?${query}`, costs: [] as number[] };
+  });
+  for (const unit of units) await call(service, unit.path);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const unit of units) {
+      let count = 0;
+      const started = performance.now();
+      while (count === 0 || performance.now() - started < ROUND_BUDGET_MS) {
+        await call(service, unit.path);
+        count++;
+      }
+      unit.costs.push((performance.now() - started) / count);
+    }
+  }
+  const base = median(units[0].costs);
+  console.log(`\nStatistics request, checks ${shape} (median of ${ROUNDS} rounds):`);
+  for (const unit of units) {
+    const cost = median(unit.costs);
+    console.log(
+      `  ${String(unit.size).padStart(7)} checks: ${format(cost).padStart(9)}  ×${(cost / base).toFixed(2)}`,
+    );
+  }
+  const last = units[units.length - 1];
+  console.log(`  ratio ${last.size} / ${units[0].size}: ${(median(last.costs) / base).toFixed(2)}`);
+}
+
+/** Registers checks of `uuid` from CONCURRENCY callers for `ms`; answers requests/s. */
+async function registrations(service: RunningService, uuid: string, ms: number) {
+  const body = JSON.stringify({ uuid, gps: `${SHOP.lat},${SHOP.lng}`, applicationId: 'load' });
+  const until = performance.now() + ms;
+  let done = 0;
+  const worker = async () => {
+    while (performance.now() < until) {
+      await call(service, 'verifications', { method: 'POST', body });
+      done++;
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  return done / ((performance.now() - started) / 1000);
+}
+
+async function hotUnit(service: RunningService) {
+  const hot = seedHistory(service.store, SIZES[SIZES.length - 1], 'spread', 99);
+  const rates = { hot: [] as number[], fresh: [] as number[] };
+  await registrations(service, hot, 300);
+  for (let round = 0; round < 2; round++) {
+    const fresh = seedUnit(service.store, { uuid: randomUUID() }).uuid;
+    rates.fresh.push(await registrations(service, fresh, LOAD_MS));
+    rates.hot.push(await registrations(service, hot, LOAD_MS));
+  }
+  const hotRate = median(rates.hot);
+  const freshRate = median(rates.fresh);
+  console.log(`\nRegistering checks at concurrency ${CONCURRENCY} (median of 2 rounds):`);
+  console.log(`  unit with no checks: ${freshRate.toFixed(0)} requests/s`);
+  console.log(`  unit with ${SIZES[SIZES.length - 1]} checks: ${hotRate.toFixed(0)} requests/s`);
+  console.log(`  ratio hot / fresh: ${(hotRate / freshRate).toFixed(2)}`);
+}
+
+async function main() {
+  for (const shape of ['spread', 'one shop'] as const) {
+    const service = await startService({
+      user: USER,
+      password: PASSWORD,
+      now: () => NOW,
+      // The load test measures the service, not the limit a single client address meets.
+      writesPerMinute: 0,
+    } as Parameters<typeof startService>[0]);
+    try {
+      await statisticsGrowth(service, shape);
+      if (shape === 'spread') await hotUnit(service);
+    } finally {
+      await service.close();
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
