@@ -25,3 +25,22 @@ export function distanceMeters(a: Position, b: Position): number {
     Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
+/** A point on the unit sphere: distances between such points are chords, free of trigonometry. */
+export type UnitVector = readonly [x: number, y: number, z: number];
+
+export function unitVector({ lat, lng }: Position): UnitVector {
+  const phi = radians(lat);
+  const lambda = radians(lng);
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
+/**
+ * The squared chord between two unit vectors that lie `meters` apart along the Earth, so that
+ * `distanceMeters(a, b) <= meters` exactly when the squared chord of a and b is at most this.
+ * Infinity when every two points are that close.
+ */
+export function squaredChordOf(meters: number): number {
+  const angle = meters / EARTH_RADIUS_METERS;
+  return angle >= Math.PI ? Infinity : (2 * Math.sin(angle / 2)) ** 2;
+}

@@ -1,5 +1,4 @@
-import { distanceMeters, parsePosition } from './geo';
-import type { CheckRecord, TransactionRecord } from './store';
+import type { ServiceStore } from './store';
 import { hoursBefore, utcText } from './time';
 
 export interface StatisticsRecord {
@@ -16,47 +15,40 @@ export interface StatisticsRecord {
 }
 
 export interface StatisticsInput {
+  itemId: number;
   /** The check being decided on; it never counts as one of the unit's earlier checks. */
   verificationId: number;
   /** The shopper's position now, "lat,lng", possibly empty. */
   gps: string;
   applicationId: string;
-  /** Every check of the unit, newest first. */
-  checks: CheckRecord[];
-  transactions: TransactionRecord[];
   now: Date;
   radiusMeters: number;
 }
 
-function withinRadius(gps: string, others: CheckRecord[], radiusMeters: number): boolean {
-  const here = parsePosition(gps);
-  const there = others.map((check) => parsePosition(check.gps)).filter((p) => p !== null);
-  return (
-    here !== null &&
-    there.length > 0 &&
-    there.every((position) => distanceMeters(here, position) <= radiusMeters)
-  );
-}
-
-/** What the app's originality decision needs to know about the other checks of a unit. */
-export function computeStatistics(input: StatisticsInput): StatisticsRecord {
-  const others = input.checks.filter((check) => check.id !== input.verificationId);
-  const dayAgo = utcText(hoursBefore(input.now, 24));
-  const happened = (type: string) => input.transactions.some((t) => t.type === type);
-  const last = others[0];
+/**
+ * What the app's originality decision needs to know about the other checks of a unit: how many
+ * there are, how many in the last 24 hours, whether this application made one, whether every one
+ * with a position was made within the radius of the shopper, and the latest one.
+ */
+export function computeStatistics(store: ServiceStore, input: StatisticsInput): StatisticsRecord {
+  const summary = store.checks.summarise(input.itemId, {
+    exceptId: input.verificationId,
+    recentAfter: utcText(hoursBefore(input.now, 24)),
+    applicationId: input.applicationId,
+    gps: input.gps,
+    radiusMeters: input.radiusMeters,
+  });
+  const happened = store.catalogue.movementTypes(input.itemId);
   return {
     verificationId: input.verificationId,
-    itemManufactured: happened('MANUFACTURE'),
-    allVerificationsWithinTolerableRadius: withinRadius(input.gps, others, input.radiusMeters),
-    verifiedByApplicationId:
-      input.applicationId !== '' &&
-      others.some((check) => check.applicationId === input.applicationId),
-    itemDismissed: happened('DISMISSAL'),
-    itemDeparted: happened('DEPARTURE'),
-    todayVerificationsQuantity: others.filter((check) => check.dateTimeVerification > dayAgo)
-      .length,
-    verificationsQuantity: others.length,
-    lastVerificationTimestamp: last?.dateTimeVerification ?? '',
-    lastVerificationGps: last?.gps ?? '',
+    itemManufactured: happened.has('MANUFACTURE'),
+    allVerificationsWithinTolerableRadius: summary.allWithinRadius,
+    verifiedByApplicationId: summary.fromApplication,
+    itemDismissed: happened.has('DISMISSAL'),
+    itemDeparted: happened.has('DEPARTURE'),
+    todayVerificationsQuantity: summary.recent,
+    verificationsQuantity: summary.total,
+    lastVerificationTimestamp: summary.latest?.at ?? '',
+    lastVerificationGps: summary.latest?.gps ?? '',
   };
 }

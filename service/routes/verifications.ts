@@ -125,12 +125,11 @@ export function verificationRoutes({ store, radiusMeters }: ApiContext) {
         const { uuid, verificationId, gps, applicationId } = request.query;
         const item = store.catalogue.findItem(uuid);
         if (!item) return reply.code(404).send(notFound('No unit has this code'));
-        return computeStatistics({
+        return computeStatistics(store, {
+          itemId: item.id,
           verificationId: Number(verificationId),
           gps,
           applicationId,
-          checks: store.checks.ofItem(item.id),
-          transactions: store.catalogue.transactions(item.id),
           now: store.now(),
           radiusMeters,
         });

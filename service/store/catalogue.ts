@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { Pictures } from './pictures';
 import type {
   BatchGroup,
@@ -258,26 +258,26 @@ export class Catalogue {
   }
 
   findItem(uuid: string): CatalogueItem | undefined {
-    return this.db.prepare('SELECT id, uuid FROM items WHERE uuid = ?').get(uuid) as
+    return this.sql('SELECT id, uuid FROM items WHERE uuid = ?').get(uuid) as
       | CatalogueItem
       | undefined;
   }
 
   hasItem(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM items WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM items WHERE id = ?').get(id) !== undefined;
   }
 
   hasProduct(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id) !== undefined;
+    return this.sql('SELECT 1 FROM products WHERE id = ?').get(id) !== undefined;
   }
 
   countItems(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
+    return (this.sql('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
   }
 
   /** The unit with its producer, company, batch and movements in the order they happened. */
   describeItem(id: number): ItemDescription | undefined {
-    const row = this.db.prepare('SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
+    const row = this.sql('SELECT * FROM items WHERE id = ?').get(id) as ItemRow | undefined;
     if (!row) return undefined;
     const department = this.department(row.department_id);
     return {
@@ -290,9 +290,7 @@ export class Catalogue {
   }
 
   product(id: number): ProductRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
-      | ProductRow
-      | undefined;
+    const row = this.sql('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
     if (!row) return undefined;
     return {
       id: row.id,
@@ -307,12 +305,23 @@ export class Catalogue {
   }
 
   transactions(itemId: number): TransactionRecord[] {
-    return this.db
-      .prepare(
-        `SELECT id, type, gps, created_at AS creationTimestamp FROM transactions
-         WHERE item_id = ? ORDER BY created_at, id`,
-      )
-      .all(itemId) as TransactionRecord[];
+    return this.sql(
+      `SELECT id, type, gps, created_at AS creationTimestamp FROM transactions
+       WHERE item_id = ? ORDER BY created_at, id`,
+    ).all(itemId) as TransactionRecord[];
+  }
+
+  /** The kinds of movement the unit has been through. */
+  movementTypes(itemId: number): Set<string> {
+    return new Set(
+      this.sql('SELECT DISTINCT type FROM transactions WHERE item_id = ?')
+        .pluck()
+        .all(itemId) as string[],
+    );
+  }
+
+  private sql(text: string) {
+    return statement(this.db, text);
   }
 
   private itemGroup(row: ItemRow): ItemGroup {
@@ -336,7 +345,7 @@ export class Catalogue {
   }
 
   private department(id: number | null): DepartmentGroup {
-    const row = this.db.prepare('SELECT * FROM departments WHERE id = ?').get(id) as
+    const row = this.sql('SELECT * FROM departments WHERE id = ?').get(id) as
       | DepartmentRow
       | undefined;
     if (!row) return NO_DEPARTMENT;
@@ -352,9 +361,7 @@ export class Catalogue {
   }
 
   private company(id: number): CompanyGroup {
-    const row = this.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as
-      | CompanyRow
-      | undefined;
+    const row = this.sql('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
     if (!row) return NO_COMPANY;
     return {
       id: row.id,
@@ -368,9 +375,7 @@ export class Catalogue {
   }
 
   private batch(id: number | null): BatchGroup {
-    const row = this.db.prepare('SELECT * FROM batches WHERE id = ?').get(id) as
-      | BatchRow
-      | undefined;
+    const row = this.sql('SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
     if (!row) return { ...NO_BATCH, childBatchesIds: [], childItemsIds: [] };
     return {
       id: row.id,
@@ -384,10 +389,10 @@ export class Catalogue {
   }
 
   private ids(sql: string, id: number): number[] {
-    return (this.db.prepare(sql).all(id) as { id: number }[]).map((row) => row.id);
+    return (this.sql(sql).all(id) as { id: number }[]).map((row) => row.id);
   }
 
   private insert(sql: string, ...values: (string | number | null)[]): number {
-    return Number(this.db.prepare(sql).run(...values).lastInsertRowid);
+    return Number(this.sql(sql).run(...values).lastInsertRowid);
   }
 }

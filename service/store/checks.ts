@@ -1,4 +1,5 @@
-import type { Db } from './database';
+import { squaredChordOf, type UnitVector } from '../geo';
+import { positionVector, statement, type Db } from './database';
 import type { CheckRecord } from './records';
 
 export interface CheckSeed {
@@ -47,6 +48,43 @@ const toRecord = (row: CheckRow): CheckRecord => ({
 
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
 
+/** What a unit's statistics ask of its checks. */
+export interface CheckQuestion {
+  /** A check that does not count, whatever unit it belongs to. */
+  exceptId: number;
+  /** Checks made after this UTC text count as recent. */
+  recentAfter: string;
+  /** Whether any check comes from this application; never for ''. */
+  applicationId: string;
+  /** The point around which all positioned checks should lie, or null for no point. */
+  gps: string;
+  radiusMeters: number;
+}
+
+/** The answers to a check question, over the unit's checks less the excepted one. */
+export interface CheckSummary {
+  total: number;
+  recent: number;
+  latest: { at: string; gps: string } | undefined;
+  fromApplication: boolean;
+  /** At least one check has a position, and every position is within the radius. */
+  allWithinRadius: boolean;
+}
+
+// Rows inside a cube around a point whose corners lie on the sphere of the radius are near;
+// a slightly smaller cube keeps rounding from wrongly calling a row near.
+const INNER_CUBE = (1 - 1e-9) / Math.sqrt(3);
+const SQUARED_CHORD = '((x - :x) * (x - :x) + (y - :y) * (y - :y) + (z - :z) * (z - :z))';
+const AXES = ['x', 'y', 'z'] as const;
+// For each side of the cube, the row beyond it that is farthest out on its axis and outside the
+// radius, if any: a walk of that axis' index from the outside in, stopping at the first such row.
+const FAR_BEYOND = AXES.flatMap((axis) => [
+  `SELECT 1 FROM verifications WHERE item_id = :item AND ${axis} < :low AND id <> :except
+     AND ${SQUARED_CHORD} > :chord ORDER BY ${axis} LIMIT 1`,
+  `SELECT 1 FROM verifications WHERE item_id = :item AND ${axis} > :high AND id <> :except
+     AND ${SQUARED_CHORD} > :chord ORDER BY ${axis} DESC LIMIT 1`,
+]);
+
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
 export class Checks {
   constructor(
@@ -54,38 +92,112 @@ export class Checks {
     private readonly now: () => string,
   ) {}
 
+  private sql(text: string) {
+    return statement(this.db, text);
+  }
+
   /** Records a check of the code; a code of no known unit is kept without a unit. */
   add(seed: CheckSeed): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at)
-         VALUES ((SELECT id FROM items WHERE uuid = ?), ?, ?, ?, ?)`,
-      )
-      .run(seed.uuid, seed.uuid, seed.gps ?? '', seed.applicationId ?? '', seed.at);
+    const gps = seed.gps ?? '';
+    const [x, y, z] = positionVector(gps) ?? [null, null, null];
+    const result = this.sql(
+      `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
+       VALUES ((SELECT id FROM items WHERE uuid = ?), ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(seed.uuid, seed.uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
     return Number(result.lastInsertRowid);
+  }
+
+  /**
+   * Answers the statistics' questions about the unit's checks from counters and index probes,
+   * so that the cost does not grow with the unit's history.
+   */
+  summarise(itemId: number, question: CheckQuestion): CheckSummary {
+    const { exceptId, recentAfter } = question;
+    const excepted = this.sql('SELECT item_id, created_at FROM verifications WHERE id = ?').get(
+      exceptId,
+    ) as { item_id: number | null; created_at: string } | undefined;
+    const exceptedHere = excepted?.item_id === itemId;
+    const total =
+      (this.sql('SELECT n FROM check_totals WHERE item_id = ?').pluck().get(itemId) as
+        | number
+        | undefined) ?? 0;
+    const latest = this.sql(
+      `SELECT created_at AS at, gps FROM verifications WHERE item_id = ? AND id <> ?
+       ${NEWEST_FIRST} LIMIT 1`,
+    ).get(itemId, exceptId) as { at: string; gps: string } | undefined;
+    const fromApplication =
+      question.applicationId !== '' &&
+      this.sql(
+        'SELECT 1 FROM verifications WHERE item_id = ? AND application_id = ? AND id <> ? LIMIT 1',
+      ).get(itemId, question.applicationId, exceptId) !== undefined;
+    return {
+      total: total - (exceptedHere ? 1 : 0),
+      recent:
+        this.countAfter(itemId, recentAfter) -
+        (exceptedHere && excepted.created_at > recentAfter ? 1 : 0),
+      latest,
+      fromApplication,
+      allWithinRadius: this.allWithinRadius(itemId, question),
+    };
+  }
+
+  /** Checks made after `after`: whole minutes from the counters, the minute of `after` row by row. */
+  private countAfter(itemId: number, after: string): number {
+    const minute = after.slice(0, 16);
+    const later = this.sql(
+      'SELECT COALESCE(SUM(n), 0) FROM check_minutes WHERE item_id = ? AND minute > ?',
+    )
+      .pluck()
+      .get(itemId, minute) as number;
+    // ';' sorts right after ':', which follows the minute in every timestamp of that minute.
+    const sameMinute = this.sql(
+      `SELECT COUNT(*) FROM verifications
+       WHERE item_id = ? AND created_at > ? AND created_at < ?`,
+    )
+      .pluck()
+      .get(itemId, after, `${minute};`) as number;
+    return later + sameMinute;
+  }
+
+  private allWithinRadius(itemId: number, { gps, exceptId, radiusMeters }: CheckQuestion) {
+    const here = positionVector(gps);
+    if (!here) return false;
+    const placed = this.sql(
+      'SELECT 1 FROM verifications WHERE item_id = ? AND x >= -2 AND id <> ? LIMIT 1',
+    ).get(itemId, exceptId);
+    if (!placed) return false;
+    const chord = squaredChordOf(radiusMeters);
+    if (chord === Infinity) return true;
+    const half = Math.sqrt(chord) * INNER_CUBE;
+    return AXES.every((axis, index) =>
+      [0, 1].every(
+        (side) =>
+          this.sql(FAR_BEYOND[index * 2 + side]).get(
+            farParameters(itemId, exceptId, here, chord, here[index] - half, here[index] + half),
+          ) === undefined,
+      ),
+    );
   }
 
   /** Stores the report in place of any earlier one; false when there is no such check. */
   report(id: number, report: CheckReport): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE verifications
-         SET status = ?, result = ?, result_reason = ?, route = ?, reported_at = ?
-         WHERE id = ?`,
-      )
-      .run(
-        report.status,
-        report.result,
-        report.resultReason,
-        report.algorithmResolutionPath,
-        this.now(),
-        id,
-      );
+    const result = this.sql(
+      `UPDATE verifications
+       SET status = ?, result = ?, result_reason = ?, route = ?, reported_at = ?
+       WHERE id = ?`,
+    ).run(
+      report.status,
+      report.result,
+      report.resultReason,
+      report.algorithmResolutionPath,
+      this.now(),
+      id,
+    );
     return result.changes === 1;
   }
 
   get(id: number): CheckRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
+    const row = this.sql('SELECT * FROM verifications WHERE id = ?').get(id) as
       | CheckRow
       | undefined;
     return row && toRecord(row);
@@ -102,9 +214,9 @@ export class Checks {
   }
 
   private newestWhere(column: 'item_id' | 'uuid', value: number | string): CheckRecord[] {
-    const rows = this.db
-      .prepare(`SELECT * FROM verifications WHERE ${column} = ? ${NEWEST_FIRST}`)
-      .all(value) as CheckRow[];
+    const rows = this.sql(`SELECT * FROM verifications WHERE ${column} = ? ${NEWEST_FIRST}`).all(
+      value,
+    ) as CheckRow[];
     return rows.map(toRecord);
   }
 
@@ -113,12 +225,24 @@ export class Checks {
     page: number,
     size: number,
   ): { total: number; content: CheckRecord[] } {
-    const { total } = this.db
-      .prepare('SELECT COUNT(*) AS total FROM verifications WHERE item_id = ?')
-      .get(itemId) as { total: number };
-    const rows = this.db
-      .prepare(`SELECT * FROM verifications WHERE item_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
-      .all(itemId, size, page * size) as CheckRow[];
+    const total =
+      (this.sql('SELECT n FROM check_totals WHERE item_id = ?').pluck().get(itemId) as
+        | number
+        | undefined) ?? 0;
+    const rows = this.sql(
+      `SELECT * FROM verifications WHERE item_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ).all(itemId, size, page * size) as CheckRow[];
     return { total, content: rows.map(toRecord) };
   }
+}
+
+function farParameters(
+  item: number,
+  except: number,
+  [x, y, z]: UnitVector,
+  chord: number,
+  low: number,
+  high: number,
+) {
+  return { item, except, x, y, z, chord, low, high };
 }

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { parsePosition, unitVector, type UnitVector } from '../geo';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -57,6 +59,8 @@ CREATE TABLE IF NOT EXISTS transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS transactions_by_item ON transactions(item_id);
+CREATE INDEX IF NOT EXISTS batches_by_parent ON batches(parent_id);
+CREATE INDEX IF NOT EXISTS items_by_batch ON items(batch_id);
 CREATE TABLE IF NOT EXISTS verifications (
   id INTEGER PRIMARY KEY,
   item_id INTEGER REFERENCES items(id),
@@ -105,6 +109,92 @@ CREATE TABLE IF NOT EXISTS item_images (
 );
 `;
 
+/**
+ * Changes to the schema after its first form, in order; `user_version` counts those applied.
+ * Each runs in one transaction with the bump of the version.
+ */
+const MIGRATIONS: ((db: Db) => void)[] = [
+  // The statistics of a unit are read from indexes and counters, never from its whole history:
+  // each check's position as a unit vector with an index per axis, and counts of each unit's
+  // checks in all and per minute, kept by triggers.
+  (db) => {
+    db.exec(`
+      ALTER TABLE verifications ADD COLUMN x REAL;
+      ALTER TABLE verifications ADD COLUMN y REAL;
+      ALTER TABLE verifications ADD COLUMN z REAL;
+    `);
+    const place = db.prepare('UPDATE verifications SET x = ?, y = ?, z = ? WHERE id = ?');
+    const placed = db.prepare("SELECT id, gps FROM verifications WHERE gps <> ''");
+    for (const { id, gps } of placed.all() as { id: number; gps: string }[]) {
+      const vector = positionVector(gps);
+      if (vector) place.run(...vector, id);
+    }
+    db.exec(`
+      CREATE INDEX verifications_by_app ON verifications(item_id, application_id);
+      CREATE INDEX verifications_by_x ON verifications(item_id, x, y, z);
+      CREATE INDEX verifications_by_y ON verifications(item_id, y, z, x);
+      CREATE INDEX verifications_by_z ON verifications(item_id, z, x, y);
+      CREATE TABLE check_totals (
+        item_id INTEGER PRIMARY KEY,
+        n INTEGER NOT NULL
+      );
+      -- minute: the first 16 characters of created_at, "YYYY-MM-DD HH:mm".
+      CREATE TABLE check_minutes (
+        item_id INTEGER NOT NULL,
+        minute TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (item_id, minute)
+      ) WITHOUT ROWID;
+      INSERT INTO check_totals (item_id, n)
+        SELECT item_id, COUNT(*) FROM verifications WHERE item_id IS NOT NULL GROUP BY item_id;
+      INSERT INTO check_minutes (item_id, minute, n)
+        SELECT item_id, substr(created_at, 1, 16), COUNT(*) FROM verifications
+        WHERE item_id IS NOT NULL GROUP BY 1, 2;
+      CREATE TRIGGER checks_counted AFTER INSERT ON verifications WHEN NEW.item_id IS NOT NULL
+      BEGIN
+        ${COUNT_IN('NEW')}
+      END;
+      CREATE TRIGGER checks_uncounted AFTER DELETE ON verifications WHEN OLD.item_id IS NOT NULL
+      BEGIN
+        ${COUNT_OUT('OLD')}
+      END;
+      CREATE TRIGGER checks_recounted AFTER UPDATE OF item_id, created_at ON verifications
+      BEGIN
+        ${COUNT_OUT('OLD')}
+        ${COUNT_IN('NEW')}
+      END;
+    `);
+  },
+];
+
+const COUNT_IN = (row: 'NEW') => `
+  INSERT INTO check_totals (item_id, n) SELECT ${row}.item_id, 1 WHERE ${row}.item_id IS NOT NULL
+    ON CONFLICT (item_id) DO UPDATE SET n = n + 1;
+  INSERT INTO check_minutes (item_id, minute, n)
+    SELECT ${row}.item_id, substr(${row}.created_at, 1, 16), 1 WHERE ${row}.item_id IS NOT NULL
+    ON CONFLICT (item_id, minute) DO UPDATE SET n = n + 1;`;
+
+const COUNT_OUT = (row: 'OLD') => `
+  UPDATE check_totals SET n = n - 1 WHERE item_id = ${row}.item_id;
+  UPDATE check_minutes SET n = n - 1
+    WHERE item_id = ${row}.item_id AND minute = substr(${row}.created_at, 1, 16);`;
+
+/** The unit vector of a position text, or null when the text is no position. */
+export function positionVector(gps: string): UnitVector | null {
+  const position = parsePosition(gps);
+  return position && unitVector(position);
+}
+
+function migrate(db: Db) {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  MIGRATIONS.slice(applied).forEach((migration, index) =>
+    db.transaction(() => {
+      migration(db);
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })(),
+  );
+}
+
 /** Opens (and if need be creates) the database; `:memory:` gives a fresh one for tests. */
 export function openDatabase(location: string): Db {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
@@ -112,5 +202,17 @@ export function openDatabase(location: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql`, prepared the first time a database is asked for it and kept. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let prepared = statements.get(db);
+  if (!prepared) statements.set(db, (prepared = new Map()));
+  let found = prepared.get(sql);
+  if (!found) prepared.set(sql, (found = db.prepare(sql)));
+  return found;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { PictureRecord } from './records';
 
 export interface PictureLinks {
@@ -33,30 +33,29 @@ export class Pictures {
   ) {}
 
   add(data: string, links: PictureLinks = {}): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO images (data, item_id, product_id, end_user_response_id, created_at)
+    const result = statement(
+      this.db,
+      `INSERT INTO images (data, item_id, product_id, end_user_response_id, created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        data,
-        links.itemId ?? null,
-        links.productId ?? null,
-        links.endUserResponseId ?? null,
-        this.now(),
-      );
+    ).run(
+      data,
+      links.itemId ?? null,
+      links.productId ?? null,
+      links.endUserResponseId ?? null,
+      this.now(),
+    );
     return Number(result.lastInsertRowid);
   }
 
   get(id: number): PictureRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM images WHERE id = ?').get(id) as
+    const row = statement(this.db, 'SELECT * FROM images WHERE id = ?').get(id) as
       | PictureRow
       | undefined;
     return row && toRecord(row);
   }
 
   list(): PictureRecord[] {
-    const rows = this.db.prepare('SELECT * FROM images ORDER BY id').all() as PictureRow[];
+    const rows = statement(this.db, 'SELECT * FROM images ORDER BY id').all() as PictureRow[];
     return rows.map(toRecord);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { ReportRecord } from './records';
 
 export type ReportSeed = Omit<ReportRecord, 'id' | 'creationTimestamp'>;
@@ -37,37 +37,37 @@ export class Reports {
   ) {}
 
   add(seed: ReportSeed): ReportRecord {
-    const result = this.db
-      .prepare(
-        `INSERT INTO end_user_responses
+    const result = statement(
+      this.db,
+      `INSERT INTO end_user_responses
            (verification_id, name, description, telephone, email, reason, type, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        seed.verificationId,
-        seed.name,
-        seed.description,
-        seed.telephone,
-        seed.email,
-        seed.reason,
-        seed.type,
-        seed.status,
-        this.now(),
-      );
+    ).run(
+      seed.verificationId,
+      seed.name,
+      seed.description,
+      seed.telephone,
+      seed.email,
+      seed.reason,
+      seed.type,
+      seed.status,
+      this.now(),
+    );
     return this.get(Number(result.lastInsertRowid))!;
   }
 
   get(id: number): ReportRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM end_user_responses WHERE id = ?').get(id) as
+    const row = statement(this.db, 'SELECT * FROM end_user_responses WHERE id = ?').get(id) as
       | ReportRow
       | undefined;
     return row && toRecord(row);
   }
 
   list(): ReportRecord[] {
-    const rows = this.db
-      .prepare('SELECT * FROM end_user_responses ORDER BY id')
-      .all() as ReportRow[];
+    const rows = statement(
+      this.db,
+      'SELECT * FROM end_user_responses ORDER BY id',
+    ).all() as ReportRow[];
     return rows.map(toRecord);
   }
 }
