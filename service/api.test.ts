@@ -1,6 +1,16 @@
 import type { RunningService } from './server';
 import { NIL_UUID } from './routes/verifications';
-import { PASSWORD, PNG_DATA_URI, USER, basic, client, seedUnit, testService } from './test-utils';
+import {
+  JPEG_DATA_URI,
+  PASSWORD,
+  PNG_DATA_URI,
+  USER,
+  basic,
+  client,
+  jpegBytes,
+  seedUnit,
+  testService,
+} from './test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 
@@ -226,7 +236,7 @@ describe('products and pictures', () => {
       status: 'OPEN',
     });
     // The app labels its JPEG pictures "image/jpg".
-    const jpeg = `data:image/jpg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
+    const jpeg = JPEG_DATA_URI;
     const answer = await api.post('images', {
       data: jpeg,
       itemId: null,
@@ -244,8 +254,9 @@ describe('products and pictures', () => {
   });
 
   it('takes a photo of several megabytes', async () => {
-    const bytes = Buffer.alloc(3 * 1024 * 1024, 7);
-    bytes.set([0xff, 0xd8, 0xff], 0);
+    // The largest photo the app sends: 1024 × 1024 pixels at the highest quality, and of noise.
+    const bytes = jpegBytes(1024, 1024, true);
+    expect(bytes.length).toBeGreaterThan(3 * 1024 * 1024);
     const answer = await api.post('images', {
       data: `data:image/jpeg;base64,${bytes.toString('base64')}`,
       itemId: null,

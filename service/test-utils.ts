@@ -1,3 +1,4 @@
+import { encode as encodeJpeg } from 'jpeg-js';
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
@@ -52,6 +53,25 @@ export function testService(options: Partial<ServiceOptions> = {}): Promise<Runn
 /** A one-pixel PNG as a data URI. */
 export const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+
+/**
+ * A JPEG file of the given size, at the highest quality, as the app makes them: grey, or noise,
+ * which no encoder can make small.
+ */
+export function jpegBytes(width: number, height: number, noise = false): Buffer {
+  const pixels = Buffer.alloc(width * height * 4, 128);
+  let state = 1;
+  if (noise) {
+    for (let i = 0; i < pixels.length; i++) {
+      state = (state * 1_103_515_245 + 12_345) >>> 0;
+      pixels[i] = state >>> 24;
+    }
+  }
+  return encodeJpeg({ data: pixels, width, height }, 100).data;
+}
+
+/** A small JPEG picture as the app labels it. */
+export const JPEG_DATA_URI = `data:image/jpg;base64,${jpegBytes(8, 8).toString('base64')}`;
 
 /** A unit with a producer, a product picture and a manufacture and departure. */
 export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {}) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isImageDataUri } from '../dataUri';
+import { pictureProblem } from '../dataUri';
 import type { ApiContext } from './context';
 import { badRequest, idOrNull, idParams, notFound, type IdParams } from './schemas';
 
@@ -37,9 +37,8 @@ export function imageRoutes({ store }: ApiContext) {
       { schema: { body: imageBody } },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
-        if (!isImageDataUri(data)) {
-          return reply.code(400).send(badRequest('data must be a Base64 data URI of a picture'));
-        }
+        const problem = pictureProblem(data);
+        if (problem) return reply.code(400).send(badRequest(problem));
         const missing = [
           itemId !== null && !store.catalogue.hasItem(itemId) && 'itemId',
           productId !== null && !store.catalogue.hasProduct(productId) && 'productId',
