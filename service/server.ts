@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -6,6 +7,7 @@ import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
 import { imageRoutes } from './routes/images';
 import { productRoutes } from './routes/products';
+import type { RouteLimit } from './routes/context';
 import { reportRoutes } from './routes/reports';
 import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
@@ -33,6 +35,18 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Fastify's request log; off by default. */
   log?: boolean;
+  /** Time a client has to send a whole request, body included; default 60 s. */
+  requestTimeoutMs?: number;
+  /** Time a client has to send a request's headers; default 15 s, at most the request timeout. */
+  headersTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open; default 5 s. */
+  keepAliveTimeoutMs?: number;
+  /** How long a connection may pass nothing at all; default 30 s. */
+  idleTimeoutMs?: number;
+  /** Requests per minute one client address may make to each write route; default 300, 0 for no limit. */
+  writesPerMinute?: number;
+  /** The same for picture uploads, which cost far more to check; default 30, 0 for no limit. */
+  picturesPerMinute?: number;
 }
 
 export interface RunningService {
@@ -47,6 +61,24 @@ export interface RunningService {
 export const API_PREFIX = '/api/v2';
 export const DEFAULT_CODE_ORIGIN = 'http://127.0.0.1:8080';
 const BODY_LIMIT = 16 * 1024 * 1024;
+
+const perMinute = (max: number): RouteLimit => max > 0 && { max, timeWindow: 60_000 };
+
+/** Slow clients are cut off so that they cannot hold the service's connections for ever. */
+function timeouts(options: ServiceOptions) {
+  const request = options.requestTimeoutMs ?? 60_000;
+  const headers = Math.min(options.headersTimeoutMs ?? 15_000, request);
+  return {
+    requestTimeout: request,
+    connectionTimeout: options.idleTimeoutMs ?? 30_000,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? 5_000,
+    // How often the server looks for requests over their time; Node's own is 30 s.
+    http: {
+      headersTimeout: headers,
+      connectionsCheckingInterval: Math.max(25, Math.min(1_000, Math.floor(headers / 4))),
+    },
+  };
+}
 
 /** Builds the service, which owns its store from then on and closes it when it closes. */
 export async function buildApp(
@@ -64,10 +96,16 @@ export async function buildApp(
 async function assemble(options: ServiceOptions, store: ServiceStore): Promise<FastifyInstance> {
   const problem = credentialsProblem(options);
   if (problem) throw new Error(problem);
-  const context = { store, radiusMeters: options.radiusMeters ?? 500 };
+  const context = {
+    store,
+    radiusMeters: options.radiusMeters ?? 500,
+    writeLimit: perMinute(options.writesPerMinute ?? 300),
+    pictureLimit: perMinute(options.picturesPerMinute ?? 30),
+  };
   const app = Fastify({
     logger: options.log ?? false,
     bodyLimit: BODY_LIMIT,
+    ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -76,6 +114,8 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   await app.register(
     async (api) => {
       api.addHook('onRequest', basicAuth(options));
+      // Per client address, on the routes that name their limit; answers 429 with Retry-After.
+      await api.register(rateLimit, { global: false });
       await api.register(verificationRoutes(context));
       await api.register(productRoutes(context));
       await api.register(imageRoutes(context));

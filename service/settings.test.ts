@@ -10,6 +10,12 @@ it('reads the defaults, and needs the credentials', () => {
     radiusMeters: 500,
     seedDemo: false,
     codeOrigin: 'http://127.0.0.1:8080',
+    requestTimeoutMs: 60_000,
+    headersTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
+    idleTimeoutMs: 30_000,
+    writesPerMinute: 300,
+    picturesPerMinute: 30,
   });
   expect(problems).toEqual(['PX_API_USER is not set', 'PX_API_PASSWORD is not set']);
 });
@@ -19,6 +25,12 @@ it.each([
   ['PX_SERVICE_PORT', '70000'],
   ['PX_RADIUS_METERS', '-5'],
   ['PX_CODE_ORIGIN', 'http://host/path'],
+  ['PX_REQUEST_TIMEOUT_MS', '0'],
+  ['PX_HEADERS_TIMEOUT_MS', '61000'],
+  ['PX_KEEP_ALIVE_TIMEOUT_MS', '1.5'],
+  ['PX_IDLE_TIMEOUT_MS', 'soon'],
+  ['PX_WRITES_PER_MINUTE', '-1'],
+  ['PX_PICTURES_PER_MINUTE', 'many'],
 ])('names a bad %s (%s)', (name, value) => {
   const { problems } = readServiceSettings({
     PX_API_USER: 'u',

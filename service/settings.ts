@@ -23,8 +23,29 @@ export function readServiceSettings(env: ServiceEnv): {
   if (!/^https?:\/\/[^/?#]+\/?$/.test(codeOrigin)) {
     problems.push(`PX_CODE_ORIGIN must be an origin such as http://host:port: ${codeOrigin}`);
   }
+  const whole = (name: string, fallback: number, least: number) => {
+    const value = Number(env[name] || fallback);
+    if (!Number.isInteger(value) || value < least) {
+      problems.push(`${name} must be a whole number of at least ${least}: ${env[name]}`);
+    }
+    return value;
+  };
+  const requestTimeoutMs = whole('PX_REQUEST_TIMEOUT_MS', 60_000, 1);
+  const headersTimeoutMs = whole('PX_HEADERS_TIMEOUT_MS', 15_000, 1);
+  if (requestTimeoutMs >= 1 && headersTimeoutMs > requestTimeoutMs) {
+    problems.push('PX_HEADERS_TIMEOUT_MS may not be longer than PX_REQUEST_TIMEOUT_MS');
+  }
+  const limits = {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: whole('PX_KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
+    idleTimeoutMs: whole('PX_IDLE_TIMEOUT_MS', 30_000, 1),
+    writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
+    picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
+  };
   return {
     options: {
+      ...limits,
       host: env.PX_SERVICE_HOST || '127.0.0.1',
       port,
       database: env.PX_SERVICE_DB || 'data/pravdex.sqlite',

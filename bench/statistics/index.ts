@@ -151,7 +151,7 @@ async function main() {
       now: () => NOW,
       // The load test measures the service, not the limit a single client address meets.
       writesPerMinute: 0,
-    } as Parameters<typeof startService>[0]);
+    });
     try {
       await statisticsGrowth(service, shape);
       if (shape === 'spread') await hotUnit(service);

@@ -22,7 +22,7 @@ const imageBody = {
   },
 } as const;
 
-export function imageRoutes({ store }: ApiContext) {
+export function imageRoutes({ store, pictureLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
     app.get<{ Params: IdParams }>(
       '/images/:id',
@@ -34,7 +34,7 @@ export function imageRoutes({ store }: ApiContext) {
 
     app.post<{ Body: ImageBody }>(
       '/images',
-      { schema: { body: imageBody } },
+      { schema: { body: imageBody }, config: { rateLimit: pictureLimit } },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
         const problem = pictureProblem(data);

@@ -37,11 +37,11 @@ const reportBody = {
   },
 } as const;
 
-export function reportRoutes({ store }: ApiContext) {
+export function reportRoutes({ store, writeLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
     app.post<{ Body: ReportSeed }>(
       '/end-user-responses',
-      { schema: { body: reportBody } },
+      { schema: { body: reportBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
         if (!store.checks.get(request.body.verificationId)) {
           return reply.code(400).send(badRequest('No such verification'));

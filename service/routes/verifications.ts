@@ -82,11 +82,11 @@ const listQuery = {
   },
 } as const;
 
-export function verificationRoutes({ store, radiusMeters }: ApiContext) {
+export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
     app.post<{ Body: CheckBody }>(
       '/verifications',
-      { schema: { body: checkBody } },
+      { schema: { body: checkBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
         const { uuid, gps, applicationId } = request.body;
         const at = utcText(store.now());
@@ -107,7 +107,7 @@ export function verificationRoutes({ store, radiusMeters }: ApiContext) {
 
     app.patch<{ Params: IdParams; Body: ReportBody }>(
       '/verifications/:id',
-      { schema: { params: idParams, body: reportBody } },
+      { schema: { params: idParams, body: reportBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
         const { status, result, resultReason, algorithmResolutionPath } = request.body;
         const id = Number(request.params.id);
