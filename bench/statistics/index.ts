@@ -4,13 +4,15 @@
 //
 // Part 1: the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
 // measured round by round in turn, printing each size's cost against the 10-check unit.
-// Two shapes of history: checks spread around a city (the shopper is far from some of them)
-// and checks all made in one shop (the shopper stands among them).
+// Three shapes of history: checks spread around a city (the shopper is far from some of them),
+// checks all made in one shop (the shopper stands among them), and the hardest case for the
+// radius test: every check 300 to 490 m from the shopper, all within the 500 m radius.
 // Part 2: requests/s of registering checks at concurrency 50 on the 100 000-check unit against
 // a unit with no checks, interleaved.
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService } from '../../service/server';
+import { computeStatistics } from '../../service/statistics';
 import type { ServiceStore } from '../../service/store';
 import { AUTHORIZATION, seedUnit, USER, PASSWORD } from '../../service/test-utils';
 import { utcText } from '../../service/time';
@@ -25,7 +27,7 @@ const LOAD_MS = quick ? 1_000 : 3_000;
 const NOW = new Date('2025-06-01T12:00:00Z');
 const SHOP = { lat: 50.4501, lng: 30.5234 };
 
-type Shape = 'spread' | 'one shop';
+type Shape = 'spread' | 'one shop' | 'ring';
 
 /** A deterministic stream of numbers in [0, 1). */
 function random(seed: number) {
@@ -43,10 +45,18 @@ function seedHistory(store: ServiceStore, checks: number, shape: Shape, seed: nu
   const start = NOW.getTime() - checks * 300_000;
   // Around the city: up to about 5 km; in the shop: up to about 60 m.
   const spreadDegrees = shape === 'spread' ? 0.045 : 0.0005;
+  const place = () => {
+    if (shape !== 'ring') {
+      return [SHOP.lat + (next() - 0.5) * spreadDegrees, SHOP.lng + (next() - 0.5) * spreadDegrees];
+    }
+    const bearing = next() * 2 * Math.PI;
+    const degrees = (300 + next() * 190) / 111_195;
+    const lat = SHOP.lat + degrees * Math.cos(bearing);
+    return [lat, SHOP.lng + (degrees * Math.sin(bearing)) / Math.cos((lat * Math.PI) / 180)];
+  };
   store.transaction(() => {
     for (let i = 0; i < checks; i++) {
-      const lat = SHOP.lat + (next() - 0.5) * spreadDegrees;
-      const lng = SHOP.lng + (next() - 0.5) * spreadDegrees;
+      const [lat, lng] = place();
       store.checks.add({
         uuid,
         at: utcText(new Date(start + i * 300_000)),
@@ -84,7 +94,17 @@ async function statisticsGrowth(service: RunningService, shape: Shape) {
       gps: `${SHOP.lat},${SHOP.lng}`,
       applicationId: 'bench-phone',
     });
-    return { size, path: `verifications/statistics?${query}`, costs: [] as number[] };
+    const itemId = service.store.catalogue.findItem(uuid)!.id;
+    const input = {
+      itemId,
+      verificationId: 0,
+      gps: `${SHOP.lat},${SHOP.lng}`,
+      applicationId: 'bench-phone',
+      now: NOW,
+      radiusMeters: 500,
+    };
+    const path = `verifications/statistics?${query}`;
+    return { size, path, input, costs: [] as number[], storeCosts: [] as number[] };
   });
   for (const unit of units) await call(service, unit.path);
   for (let round = 0; round < ROUNDS; round++) {
@@ -96,18 +116,33 @@ async function statisticsGrowth(service: RunningService, shape: Shape) {
         count++;
       }
       unit.costs.push((performance.now() - started) / count);
+      // The store's part alone, without HTTP.
+      let calls = 0;
+      const storeStarted = performance.now();
+      while (calls === 0 || performance.now() - storeStarted < ROUND_BUDGET_MS / 3) {
+        computeStatistics(service.store, unit.input);
+        calls++;
+      }
+      unit.storeCosts.push((performance.now() - storeStarted) / calls);
     }
   }
   const base = median(units[0].costs);
+  const storeBase = median(units[0].storeCosts);
   console.log(`\nStatistics request, checks ${shape} (median of ${ROUNDS} rounds):`);
+  console.log('                   over HTTP            store work alone');
   for (const unit of units) {
     const cost = median(unit.costs);
+    const storeCost = median(unit.storeCosts);
     console.log(
-      `  ${String(unit.size).padStart(7)} checks: ${format(cost).padStart(9)}  ×${(cost / base).toFixed(2)}`,
+      `  ${String(unit.size).padStart(7)} checks: ${format(cost).padStart(9)}  ×${(cost / base).toFixed(2).padEnd(7)}` +
+        `  ${format(storeCost).padStart(9)}  ×${(storeCost / storeBase).toFixed(2)}`,
     );
   }
   const last = units[units.length - 1];
-  console.log(`  ratio ${last.size} / ${units[0].size}: ${(median(last.costs) / base).toFixed(2)}`);
+  console.log(
+    `  ratio ${last.size} / ${units[0].size}: ${(median(last.costs) / base).toFixed(2)} over HTTP, ` +
+      `${(median(last.storeCosts) / storeBase).toFixed(2)} store work alone`,
+  );
 }
 
 /** Registers checks of `uuid` from CONCURRENCY callers for `ms`; answers requests/s. */
@@ -144,7 +179,7 @@ async function hotUnit(service: RunningService) {
 }
 
 async function main() {
-  for (const shape of ['spread', 'one shop'] as const) {
+  for (const shape of ['spread', 'one shop', 'ring'] as const) {
     const service = await startService({
       user: USER,
       password: PASSWORD,
