@@ -1,11 +1,12 @@
+import { encode } from 'jpeg-js';
+
 import { fakeImages } from '../../platform/images/fake';
 
-// The smallest bytes the reference back-end takes for a JPEG: start-of-image, a JFIF header,
-// end-of-image.
-export const JPEG_BASE64 = Buffer.from(
-  'ffd8ffe000104a46494600010100000100010000ffd9',
-  'hex',
-).toString('base64');
+// A real JPEG of 8 × 8 grey pixels: the reference back-end decodes every picture it is sent.
+export const JPEG_BASE64 = encode(
+  { data: Buffer.alloc(8 * 8 * 4, 128), width: 8, height: 8 },
+  90,
+).data.toString('base64');
 
 /** The image fakes, with every resized picture reading as a real (tiny) JPEG. */
 export function jpegImages() {
