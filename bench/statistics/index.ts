@@ -7,8 +7,8 @@
 // Three shapes of history: checks spread around a city (the shopper is far from some of them),
 // checks all made in one shop (the shopper stands among them), and the hardest case for the
 // radius test: every check 300 to 490 m from the shopper, all within the 500 m radius.
-// Part 2: requests/s of registering checks at concurrency 50 on the 100 000-check unit against
-// a unit with no checks, interleaved.
+// Part 2: requests/s of registering checks, and of reading statistics, at concurrency 50 on the
+// 100 000-check unit against a unit with no checks, interleaved.
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService } from '../../service/server';
@@ -145,14 +145,13 @@ async function statisticsGrowth(service: RunningService, shape: Shape) {
   );
 }
 
-/** Registers checks of `uuid` from CONCURRENCY callers for `ms`; answers requests/s. */
-async function registrations(service: RunningService, uuid: string, ms: number) {
-  const body = JSON.stringify({ uuid, gps: `${SHOP.lat},${SHOP.lng}`, applicationId: 'load' });
+/** Sends the request from CONCURRENCY callers for `ms`; answers requests/s. */
+async function rate(service: RunningService, path: string, init: RequestInit, ms: number) {
   const until = performance.now() + ms;
   let done = 0;
   const worker = async () => {
     while (performance.now() < until) {
-      await call(service, 'verifications', { method: 'POST', body });
+      await call(service, path, init);
       done++;
     }
   };
@@ -161,21 +160,40 @@ async function registrations(service: RunningService, uuid: string, ms: number) 
   return done / ((performance.now() - started) / 1000);
 }
 
+const registering = (uuid: string) => ({
+  path: 'verifications',
+  init: {
+    method: 'POST',
+    body: JSON.stringify({ uuid, gps: `${SHOP.lat},${SHOP.lng}`, applicationId: 'load' }),
+  },
+});
+
+const reading = (uuid: string) => ({
+  path: `verifications/statistics?${new URLSearchParams({ uuid, gps: `${SHOP.lat},${SHOP.lng}` })}`,
+  init: {},
+});
+
 async function hotUnit(service: RunningService) {
-  const hot = seedHistory(service.store, SIZES[SIZES.length - 1], 'spread', 99);
-  const rates = { hot: [] as number[], fresh: [] as number[] };
-  await registrations(service, hot, 300);
-  for (let round = 0; round < 2; round++) {
-    const fresh = seedUnit(service.store, { uuid: randomUUID() }).uuid;
-    rates.fresh.push(await registrations(service, fresh, LOAD_MS));
-    rates.hot.push(await registrations(service, hot, LOAD_MS));
+  const size = SIZES[SIZES.length - 1];
+  const hot = seedHistory(service.store, size, 'spread', 99);
+  for (const [what, request] of [
+    ['Registering checks', registering],
+    ['Reading statistics', reading],
+  ] as const) {
+    const rates = { hot: [] as number[], fresh: [] as number[] };
+    await rate(service, request(hot).path, request(hot).init, 300);
+    for (let round = 0; round < 2; round++) {
+      const fresh = request(seedUnit(service.store, { uuid: randomUUID() }).uuid);
+      rates.fresh.push(await rate(service, fresh.path, fresh.init, LOAD_MS));
+      rates.hot.push(await rate(service, request(hot).path, request(hot).init, LOAD_MS));
+    }
+    const hotRate = median(rates.hot);
+    const freshRate = median(rates.fresh);
+    console.log(`\n${what} at concurrency ${CONCURRENCY} (median of 2 rounds):`);
+    console.log(`  unit with no checks: ${freshRate.toFixed(0)} requests/s`);
+    console.log(`  unit with ${size} checks: ${hotRate.toFixed(0)} requests/s`);
+    console.log(`  ratio hot / fresh: ${(hotRate / freshRate).toFixed(2)}`);
   }
-  const hotRate = median(rates.hot);
-  const freshRate = median(rates.fresh);
-  console.log(`\nRegistering checks at concurrency ${CONCURRENCY} (median of 2 rounds):`);
-  console.log(`  unit with no checks: ${freshRate.toFixed(0)} requests/s`);
-  console.log(`  unit with ${SIZES[SIZES.length - 1]} checks: ${hotRate.toFixed(0)} requests/s`);
-  console.log(`  ratio hot / fresh: ${(hotRate / freshRate).toFixed(2)}`);
 }
 
 async function main() {
