@@ -56,7 +56,7 @@ export interface CheckQuestion {
   recentAfter: string;
   /** Whether any check comes from this application; never for ''. */
   applicationId: string;
-  /** The point around which all positioned checks should lie, or null for no point. */
+  /** The position text around which all positioned checks should lie; no position, none do. */
   gps: string;
   radiusMeters: number;
 }
@@ -109,7 +109,8 @@ export class Checks {
 
   /**
    * Answers the statistics' questions about the unit's checks from counters and index probes,
-   * so that the cost does not grow with the unit's history.
+   * so that the cost does not grow with the unit's history. Only the radius test may read rows:
+   * those that lie within the radius but outside the cube inside it, until one lies outside.
    */
   summarise(itemId: number, question: CheckQuestion): CheckSummary {
     const { exceptId, recentAfter } = question;
@@ -117,10 +118,7 @@ export class Checks {
       exceptId,
     ) as { item_id: number | null; created_at: string } | undefined;
     const exceptedHere = excepted?.item_id === itemId;
-    const total =
-      (this.sql('SELECT n FROM check_totals WHERE item_id = ?').pluck().get(itemId) as
-        | number
-        | undefined) ?? 0;
+    const total = this.total(itemId);
     const latest = this.sql(
       `SELECT created_at AS at, gps FROM verifications WHERE item_id = ? AND id <> ?
        ${NEWEST_FIRST} LIMIT 1`,
@@ -139,6 +137,11 @@ export class Checks {
       fromApplication,
       allWithinRadius: this.allWithinRadius(itemId, question),
     };
+  }
+
+  private total(itemId: number): number {
+    const total = this.sql('SELECT n FROM check_totals WHERE item_id = ?').pluck().get(itemId);
+    return (total as number | undefined) ?? 0;
   }
 
   /** Checks made after `after`: whole minutes from the counters, the minute of `after` row by row. */
@@ -225,10 +228,7 @@ export class Checks {
     page: number,
     size: number,
   ): { total: number; content: CheckRecord[] } {
-    const total =
-      (this.sql('SELECT n FROM check_totals WHERE item_id = ?').pluck().get(itemId) as
-        | number
-        | undefined) ?? 0;
+    const total = this.total(itemId);
     const rows = this.sql(
       `SELECT * FROM verifications WHERE item_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
     ).all(itemId, size, page * size) as CheckRow[];
