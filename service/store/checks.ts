@@ -1,5 +1,6 @@
 import { squaredChordOf, type UnitVector } from '../geo';
 import { positionVector, statement, type Db } from './database';
+import { allWithin, packHull, unpackHull, withCheck } from './hull';
 import type { CheckRecord } from './records';
 
 export interface CheckSeed {
@@ -87,10 +88,14 @@ const FAR_BEYOND = AXES.flatMap((axis) => [
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
 export class Checks {
+  private readonly adding: (seed: CheckSeed) => number;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => string,
-  ) {}
+  ) {
+    this.adding = db.transaction((seed: CheckSeed) => this.insert(seed));
+  }
 
   private sql(text: string) {
     return statement(this.db, text);
@@ -98,19 +103,49 @@ export class Checks {
 
   /** Records a check of the code; a code of no known unit is kept without a unit. */
   add(seed: CheckSeed): number {
+    return this.adding(seed);
+  }
+
+  private insert(seed: CheckSeed): number {
     const gps = seed.gps ?? '';
-    const [x, y, z] = positionVector(gps) ?? [null, null, null];
+    const vector = positionVector(gps);
+    const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(seed.uuid) as
+      | number
+      | undefined;
+    const [x, y, z] = vector ?? [null, null, null];
     const result = this.sql(
       `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-       VALUES ((SELECT id FROM items WHERE uuid = ?), ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(seed.uuid, seed.uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
-    return Number(result.lastInsertRowid);
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(itemId ?? null, seed.uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
+    const id = Number(result.lastInsertRowid);
+    if (itemId !== undefined && vector) {
+      const stored = this.hullRow(itemId);
+      // A hull given up stays so.
+      if (stored?.hull !== null) {
+        const hull = stored && unpackHull(stored.hull);
+        const next = withCheck(hull, id, vector);
+        if (next !== hull) {
+          this.sql(
+            `INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)
+             ON CONFLICT (item_id) DO UPDATE SET hull = excluded.hull`,
+          ).run(itemId, next && packHull(next));
+        }
+      }
+    }
+    return id;
+  }
+
+  private hullRow(itemId: number) {
+    return this.sql('SELECT hull FROM check_hulls WHERE item_id = ?').get(itemId) as
+      | { hull: Buffer | null }
+      | undefined;
   }
 
   /**
    * Answers the statistics' questions about the unit's checks from counters and index probes,
-   * so that the cost does not grow with the unit's history. Only the radius test may read rows:
-   * those that lie within the radius but outside the cube inside it, until one lies outside.
+   * so that the cost does not grow with the unit's history. The radius test reads the corners of
+   * the unit's hull; only when the hull cannot tell does it read rows: those that lie within the
+   * radius but outside the cube inside it, until one lies outside.
    */
   summarise(itemId: number, question: CheckQuestion): CheckSummary {
     const { exceptId, recentAfter } = question;
@@ -171,6 +206,9 @@ export class Checks {
     if (!placed) return false;
     const chord = squaredChordOf(radiusMeters);
     if (chord === Infinity) return true;
+    const stored = this.hullRow(itemId)?.hull;
+    const known = stored ? allWithin(unpackHull(stored), here, chord, exceptId) : undefined;
+    if (known !== undefined) return known;
     const half = Math.sqrt(chord) * INNER_CUBE;
     return AXES.every((axis, index) =>
       [0, 1].every(

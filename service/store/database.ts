@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { parsePosition, unitVector, type UnitVector } from '../geo';
+import { packHull, withCheck, type Hull } from './hull';
 
 export type Db = Database.Database;
 
@@ -124,16 +125,29 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       ALTER TABLE verifications ADD COLUMN z REAL;
     `);
     const place = db.prepare('UPDATE verifications SET x = ?, y = ?, z = ? WHERE id = ?');
-    const placed = db.prepare("SELECT id, gps FROM verifications WHERE gps <> ''");
-    for (const { id, gps } of placed.all() as { id: number; gps: string }[]) {
-      const vector = positionVector(gps);
-      if (vector) place.run(...vector, id);
+    const placed = db.prepare(
+      "SELECT id, item_id, gps FROM verifications WHERE gps <> '' ORDER BY id",
+    );
+    const hulls = new Map<number, Hull | null>();
+    for (const row of placed.all() as { id: number; item_id: number | null; gps: string }[]) {
+      const vector = positionVector(row.gps);
+      if (!vector) continue;
+      place.run(...vector, row.id);
+      const hull = hulls.get(row.item_id ?? 0);
+      if (row.item_id !== null && hull !== null) {
+        hulls.set(row.item_id, withCheck(hull, row.id, vector));
+      }
     }
     db.exec(`
       CREATE INDEX verifications_by_app ON verifications(item_id, application_id);
       CREATE INDEX verifications_by_x ON verifications(item_id, x, y, z);
       CREATE INDEX verifications_by_y ON verifications(item_id, y, z, x);
       CREATE INDEX verifications_by_z ON verifications(item_id, z, x, y);
+      -- hull: see hull.ts; null once given up.
+      CREATE TABLE check_hulls (
+        item_id INTEGER PRIMARY KEY,
+        hull BLOB
+      );
       CREATE TABLE check_totals (
         item_id INTEGER PRIMARY KEY,
         n INTEGER NOT NULL
@@ -157,6 +171,11 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       CREATE TRIGGER checks_uncounted AFTER DELETE ON verifications WHEN OLD.item_id IS NOT NULL
       BEGIN
         ${COUNT_OUT('OLD')}
+        UPDATE check_hulls SET hull = NULL WHERE item_id = OLD.item_id;
+      END;
+      CREATE TRIGGER checks_moved AFTER UPDATE OF item_id, x, y, z ON verifications
+      BEGIN
+        UPDATE check_hulls SET hull = NULL WHERE item_id IN (OLD.item_id, NEW.item_id);
       END;
       CREATE TRIGGER checks_recounted AFTER UPDATE OF item_id, created_at ON verifications
       BEGIN
@@ -164,6 +183,8 @@ const MIGRATIONS: ((db: Db) => void)[] = [
         ${COUNT_IN('NEW')}
       END;
     `);
+    const keep = db.prepare('INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)');
+    for (const [itemId, hull] of hulls) keep.run(itemId, hull && packHull(hull));
   },
 ];
 

@@ -79,10 +79,15 @@ const TIMES = [
   '2025-01-01 00:00:00',
 ];
 
+// Anywhere within about 1.5 km of the shop, to give the outline of the checks some shape.
+const around = fc
+  .tuple(fc.integer({ min: -13_500, max: 13_500 }), fc.integer({ min: -21_000, max: 21_000 }))
+  .map(([lat, lng]) => `${(SHOP.lat + lat / 1e6).toFixed(6)},${(SHOP.lng + lng / 1e6).toFixed(6)}`);
+
 const check = fc.record({
   unit: fc.constantFrom(0, 0, 0, 1, 2),
   at: fc.constantFrom(...TIMES),
-  gps: fc.constantFrom(...POSITIONS),
+  gps: fc.oneof(fc.constantFrom(...POSITIONS), around),
   applicationId: fc.constantFrom('', 'my-phone', 'other-phone', 'third'),
 });
 
@@ -90,7 +95,7 @@ describe('the statistics read from counters and indexes', () => {
   it('match those read from every check of the unit', () => {
     fc.assert(
       fc.property(
-        fc.array(check, { maxLength: 30 }),
+        fc.array(check, { maxLength: 40 }),
         fc.constantFrom(...POSITIONS),
         fc.constantFrom('', 'my-phone', 'other-phone'),
         fc.constantFrom(100, 500, 1_000, 30_000_000),
@@ -124,19 +129,57 @@ describe('the statistics read from counters and indexes', () => {
     );
   });
 
-  it('count right after checks move to another unit or time, or are deleted', () => {
+  it('stay right after checks move to another unit or time, or are deleted', () => {
     const store = ServiceStore.open(':memory:', () => NOW);
     const db = (store as unknown as { db: Database.Database }).db;
-    const [a, b] = [seedUnit(store), seedUnit(store)];
+    const [a, b, c, d] = [seedUnit(store), seedUnit(store), seedUnit(store), seedUnit(store)];
     const ids = TIMES.map((at) => store.checks.add({ uuid: a.uuid, at, gps: northOf(10) }));
+    for (const unit of [b, d])
+      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(20) });
     db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(b.id, ids[0]);
     db.prepare('UPDATE verifications SET created_at = ? WHERE id = ?').run(TIMES[7], ids[1]);
     db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[2]);
-    for (const unit of [a, b]) {
-      const input = { itemId: unit.id, verificationId: 0, gps: '', applicationId: '' };
+    // A far check of unit d, then deleted, and one of unit b, then moved to unit c.
+    const far = [d, b].map((unit) =>
+      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(900) }),
+    );
+    db.prepare('DELETE FROM verifications WHERE id = ?').run(far[0]);
+    db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(c.id, far[1]);
+    const gps = `${SHOP.lat},${SHOP.lng}`;
+    for (const [unit, near] of [
+      [a, true],
+      [b, true],
+      [c, false],
+      [d, true],
+    ] as const) {
+      const input = { itemId: unit.id, verificationId: 0, gps, applicationId: '' };
       const full = { ...input, now: NOW, radiusMeters: 500 };
       expect(computeStatistics(store, full)).toEqual(fromEveryCheck(store, full));
+      expect(computeStatistics(store, full).allVerificationsWithinTolerableRadius).toBe(near);
     }
+    store.close();
+  });
+
+  it('leave out the check decided on even where it lies farthest out', () => {
+    const store = ServiceStore.open(':memory:', () => NOW);
+    const unit = seedUnit(store);
+    for (const meters of [10, 40, -30]) {
+      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(meters) });
+    }
+    const own = store.checks.add({ uuid: unit.uuid, at: TIMES[7], gps: eastOf(5_000) });
+    const input = {
+      itemId: unit.id,
+      verificationId: own,
+      gps: `${SHOP.lat},${SHOP.lng}`,
+      applicationId: '',
+      now: NOW,
+      radiusMeters: 500,
+    };
+    expect(computeStatistics(store, input).allVerificationsWithinTolerableRadius).toBe(true);
+    expect(
+      computeStatistics(store, { ...input, verificationId: 0 })
+        .allVerificationsWithinTolerableRadius,
+    ).toBe(false);
     store.close();
   });
 });
@@ -152,7 +195,8 @@ it('brings a database of the first schema up to date, keeping what its checks sa
     const old = new Database(file);
     old.exec(`
       DROP TRIGGER checks_counted; DROP TRIGGER checks_uncounted; DROP TRIGGER checks_recounted;
-      DROP TABLE check_totals; DROP TABLE check_minutes;
+      DROP TRIGGER checks_moved;
+      DROP TABLE check_totals; DROP TABLE check_minutes; DROP TABLE check_hulls;
       DROP INDEX verifications_by_app; DROP INDEX verifications_by_x;
       DROP INDEX verifications_by_y; DROP INDEX verifications_by_z;
       ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
