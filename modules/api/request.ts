@@ -38,7 +38,18 @@ export async function fetchData(
   const url = baseUrl + path;
   log('API::fetchData', url, request.method, request.body);
   const response = await http.send({ ...request, url });
+  // A client that followed a redirect elsewhere hands over another site's answer.
+  if (response.url !== undefined && originOf(response.url) !== originOf(url)) {
+    log('API::fetchData', 'answer from another origin refused', originOf(response.url));
+    throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+  }
   return responseProcess(response);
+}
+
+/** Scheme and authority of an absolute URL, in lower case; null for anything else. */
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
 }
 
 /** Turns an answer into its JSON value or text, or fails with the service error code. */
