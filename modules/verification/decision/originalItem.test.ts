@@ -3,7 +3,7 @@ import { fakeStorage } from '../../../platform/storage/fake';
 import { setItemData, setStatisticsData } from '../../api';
 import { configureStore, StatModelInitialState, type Navigator } from '../../app';
 import { TextConstants as T } from '../../constants';
-import { fakeServices, recordingHttp } from '../../testing/fakeServices';
+import { fakeServices, recordingHttp, type FakeAnswer } from '../../testing/fakeServices';
 import { updateVerification } from '../lifecycle';
 import { originalItem, type OriginalItemDeps } from '.';
 
@@ -15,7 +15,7 @@ const MANY_TOTAL = {
 };
 
 /** The item check screen around the decision, recording what it is asked to do in order. */
-async function setup(answers: { status?: number; body?: unknown }[]) {
+async function setup(answers: FakeAnswer[]) {
   const events: string[] = [];
   const recorded = recordingHttp((request) => {
     events.push(`${request.method} ${request.url.replace(/\?.*/, '')}`);
@@ -194,5 +194,52 @@ describe('originalItem after the item check screen went away', () => {
       expect(store.getState().statistics).toBe(before);
     }
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('originalItem with an answer that is no statistics record', () => {
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+  const moved = '{"itemManufactured":true,"itemDeparted":true,';
+
+  it.each<[string, FakeAnswer]>([
+    ['an HTML page', { contentType: 'text/html', body: '<!doctype html><title>OK</title>' }],
+    ['a text/plain OK', { contentType: 'text/plain', body: 'OK' }],
+    ['JSON null', { body: 'null' }],
+    ['a list', { body: JSON.stringify([MANY_TOTAL]) }],
+    ['a flag as text', { body: { ...MANY_TOTAL, itemDeparted: 'false' } }],
+    ['a count as text', { body: { ...MANY_TOTAL, verificationsQuantity: '20' } }],
+    ['a list nested 5 000 deep', { body: deep }],
+    ['a count nested 5 000 deep', { body: `${moved}"verificationsQuantity":${deep}}` }],
+  ])('%s: the error popup, no verdict, nothing reported or stored', async (_name, answer) => {
+    const { store, deps, events, http, popup } = await setup([answer]);
+    const before = store.getState();
+
+    await expect(originalItem(deps)).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(events).toEqual([
+      'overlay shown',
+      STATISTICS_URL,
+      'overlay hidden',
+      'popup ' + T.ALERT_ERROR_TEXT,
+    ]);
+    expect(popup.show).toHaveBeenCalledTimes(1);
+    expect(http.requests.map((request) => request.method)).toEqual(['GET']);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('decides over a record that carries a 5 000-deep field it does not read', async () => {
+    const { store, deps, events } = await setup([
+      { body: `${moved}"verificationsQuantity":0,"extra":${deep}}` },
+      { body: {} },
+    ]);
+    await originalItem(deps);
+    await jest.advanceTimersByTimeAsync(350);
+    expect(events.at(-1)).toBe('open originInfo');
+    expect(store.getState().statistics.statisticsData).toEqual({
+      ...StatModelInitialState,
+      itemManufactured: true,
+      itemDeparted: true,
+    });
   });
 });
