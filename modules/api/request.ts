@@ -1,6 +1,6 @@
 import type { HttpMethod, HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { ConfigConstants, ErrorConstants, ServiceCredentials, serviceError } from '../constants';
-import { log } from '../utils';
+import { hideInLog, log } from '../utils';
 import { btoa } from './btoa';
 
 export interface RequestContext {
@@ -17,11 +17,13 @@ export function buildRequest(
   method: HttpMethod = 'POST',
   { version, credentials = ServiceCredentials }: RequestContext,
 ): ServiceRequest {
+  const token = btoa(`${credentials.user}:${credentials.password}`);
+  hideInLog(token);
   const request: ServiceRequest = {
     method,
     headers: {
       'Content-Type': 'application/json',
-      Authorization: 'Basic ' + btoa(`${credentials.user}:${credentials.password}`),
+      Authorization: 'Basic ' + token,
       PXAppVersion: version,
     },
   };
