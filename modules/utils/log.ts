@@ -39,7 +39,7 @@ function hideInText(text: string): string {
 const isCredentialName = (key: unknown) => typeof key === 'string' && CREDENTIAL_NAME.test(key);
 
 /** A `Headers`-like object: its entries are not own properties, so they are listed here. */
-function isHeaders(value: object): value is { forEach(fn: (v: unknown, k: string) => void) } {
+function isHeaders(value: object): value is { forEach(fn: (v: unknown, k: string) => void): void } {
   const headers = value as Record<string, unknown>;
   return (
     !(value instanceof Map) &&
