@@ -98,8 +98,9 @@ function hideIn(value: object, hide: (item: unknown) => unknown): unknown {
   }
 
   if (value instanceof Set) {
-    const items = [...value].map((item) => hide(item));
-    return items.some((item, index) => item !== [...value][index]) ? new Set(items) : value;
+    const given = [...value];
+    const items = given.map((item) => hide(item));
+    return items.some((item, index) => item !== given[index]) ? new Set(items) : value;
   }
 
   if (isHeaders(value)) {
