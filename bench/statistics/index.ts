@@ -2,12 +2,12 @@
 //
 // `npm run bench -- statistics [--quick]`
 //
-// Part 1: the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
+// First, the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
 // measured round by round in turn, printing each size's cost against the 10-check unit.
 // Three shapes of history: checks spread around a city (the shopper is far from some of them),
 // checks all made in one shop (the shopper stands among them), and the hardest case for the
 // radius test: every check 300 to 490 m from the shopper, all within the 500 m radius.
-// Part 2: requests/s of registering checks, and of reading statistics, at concurrency 50 on the
+// Then the requests/s of registering checks, and of reading statistics, at concurrency 50 on the
 // 100 000-check unit against a unit with no checks, interleaved.
 import { randomUUID } from 'node:crypto';
 
