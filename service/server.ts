@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
 import { basicAuth, credentialsProblem } from './auth';
+import { registerDelivery } from './delivery';
 import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
 import { imageRoutes } from './routes/images';
@@ -9,6 +11,7 @@ import { productRoutes } from './routes/products';
 import { reportRoutes } from './routes/reports';
 import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
+import { wellKnownRoutes } from './routes/wellKnown';
 import { ServiceStore } from './store';
 import { registerWebRoot } from './webRoot';
 
@@ -33,6 +36,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** Fastify's request log; off by default. */
   log?: boolean;
+  /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningService {
@@ -72,6 +77,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => store.close());
+  await registerDelivery(app);
 
   await app.register(
     async (api) => {
@@ -88,6 +94,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     seedDemo(store);
     await app.register(demoRoutes(options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
+  await app.register(
+    wellKnownRoutes(
+      options.appLinks ?? {
+        androidPackage: DEFAULT_APP_ID,
+        androidCertFingerprints: [],
+        iosBundleId: DEFAULT_APP_ID,
+      },
+    ),
+  );
   await registerWebRoot(app, options.webRoot);
   return app;
 }
