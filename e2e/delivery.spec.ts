@@ -41,9 +41,13 @@ test('the scanner title paints while the font is still on its way, and the font 
   for (const path of fontRequests)
     expect(path).toMatch(/noto-sans-(cyrillic|latin)-(400|600)-normal\.[0-9a-f]{32}\.woff2$/);
 
-  const faces = await page.evaluate(() =>
-    [...document.fonts].map((face) => ({ display: face.display, range: face.unicodeRange })),
-  );
+  const faces = await page.evaluate(() => {
+    const found: { display: string; range: string }[] = [];
+    document.fonts.forEach((face) =>
+      found.push({ display: face.display, range: face.unicodeRange }),
+    );
+    return found;
+  });
   expect(faces.length).toBeGreaterThan(0);
   for (const face of faces) {
     expect(face.display).toBe('swap');
