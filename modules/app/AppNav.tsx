@@ -21,6 +21,7 @@ import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
 import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
+import { SCREEN_COMPONENTS } from './screens';
 import { withDefaults } from './sceneDefaults';
 import { useAppDispatch } from './store';
 
@@ -106,7 +107,9 @@ function pendingScreenFor(scene: Scene): ComponentType {
   return Pending;
 }
 
-const SCREENS = new Map(SCENES.map((scene) => [scene.key, pendingScreenFor(scene)]));
+const SCREENS = new Map(
+  SCENES.map((scene) => [scene.key, SCREEN_COMPONENTS[scene.key] ?? pendingScreenFor(scene)]),
+);
 
 const Stack = createStackNavigator<SceneParamList>();
 
