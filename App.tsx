@@ -10,7 +10,7 @@ import { services } from './platform/services';
 
 function SettingsError({ problems }: { problems: readonly string[] }) {
   return (
-    <View style={styles.error} testID="settings-error">
+    <View style={styles.error} testID="settings-error" accessibilityRole="alert">
       {problems.map((problem) => (
         <Text key={problem} style={styles.problem}>
           {problem}

@@ -8,34 +8,43 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 }
 
 /**
- * Merges a service answer over a default record into a new record, answer values winning.
- * Groups merge field by field; a list from the answer replaces the default list; a group or list
- * whose answer value has another shape keeps its default, so readers always find the shape they
- * expect. The defaults are never changed.
+ * Merges a service answer over a default record into a new record, answer values winning where
+ * they have the default's kind. The defaults give the record its shape: groups merge field by
+ * field; a list from the answer replaces the default list, each entry taken in the kind of the
+ * default's first entry (a list whose default is empty holds ids, so only numbers are taken);
+ * a field whose answer value has another kind keeps its default; fields the defaults lack are
+ * not taken. The walk goes only as deep as the defaults, however deep the answer. The defaults
+ * are never changed.
  */
 export function mergeOver<T extends object>(defaults: T, answer: unknown): T {
-  const result: Record<string, unknown> = {};
   const base = defaults as Record<string, unknown>;
-  for (const key of Object.keys(base)) result[key] = copy(base[key]);
-  if (!isPlainObject(answer)) return result as T;
-  for (const key of Object.keys(answer)) {
-    if (UNSAFE_KEYS.has(key)) continue;
-    const given = answer[key];
-    if (given === undefined) continue;
-    const fallback = base[key];
-    if (isPlainObject(fallback)) {
-      result[key] = isPlainObject(given) ? mergeOver(fallback, given) : copy(fallback);
-    } else if (Array.isArray(fallback)) {
-      result[key] = Array.isArray(given) ? copy(given) : copy(fallback);
-    } else {
-      result[key] = copy(given);
-    }
+  const given = isPlainObject(answer) ? answer : {};
+  const result: Record<string, unknown> = {};
+  for (const key of Object.keys(base)) {
+    const value =
+      UNSAFE_KEYS.has(key) || !Object.prototype.hasOwnProperty.call(given, key)
+        ? undefined
+        : given[key];
+    result[key] = field(base[key], value);
   }
   return result as T;
 }
 
-function copy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copy);
-  if (isPlainObject(value)) return mergeOver({}, value);
-  return value;
+function field(fallback: unknown, value: unknown): unknown {
+  if (isPlainObject(fallback)) return mergeOver(fallback, value);
+  if (Array.isArray(fallback)) {
+    if (!Array.isArray(value)) return fallback.map((entry) => field(entry, undefined));
+    if (fallback.length === 0) return value.filter((entry) => typeof entry === 'number');
+    const template: unknown = fallback[0];
+    return value
+      .filter((entry) => sameKind(template, entry))
+      .map((entry) => field(template, entry));
+  }
+  return sameKind(fallback, value) ? value : fallback;
+}
+
+function sameKind(fallback: unknown, value: unknown): boolean {
+  if (isPlainObject(fallback)) return isPlainObject(value);
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  return value !== null && typeof value === typeof fallback;
 }

@@ -2,7 +2,9 @@ import { configureStore, setAppID, setAppLatLng } from '../app';
 import { fakeServices, recordingHttp } from '../testing/fakeServices';
 import {
   createApi,
+  fetchImageData,
   fetchItemData,
+  fetchProductData,
   getStatistics,
   saveImageData,
   sendCustomerResponse,
@@ -121,5 +123,62 @@ describe('Api paths', () => {
     const { services, last } = setup();
     await call(createApi(services));
     expect(last()).toMatchObject({ method, url: BASE + path });
+  });
+});
+
+/** 5 000 lists inside one another, as JSON text. */
+const DEEP = '['.repeat(5000) + ']'.repeat(5000);
+
+describe('answers that are not the record asked for', () => {
+  const item = { verificationId: 82, item: { id: 5, uuid: 'ab12' } };
+  it.each([
+    ['an HTML page', { contentType: 'text/html', body: '<!doctype html><p>Вхід</p>' }],
+    ['a text/plain OK', { contentType: 'text/plain', body: 'OK' }],
+    ['JSON null', { body: 'null' }],
+    ['a list', { body: JSON.stringify([item]) }],
+    ['a JSON text', { body: '"OK"' }],
+    ['5 000 nested lists', { body: DEEP }],
+  ])('%s fails every call that expects a record, with the generic code', async (_name, answer) => {
+    const http = recordingHttp(() => answer);
+    const store = configureStore(undefined, fakeServices({ http }));
+    const before = store.getState();
+    const calls = [
+      fetchItemData('ab12'),
+      getStatistics(),
+      fetchImageData(3),
+      fetchProductData(4),
+      saveImageData({ data: 'd' }),
+      sendCustomerResponse({ name: 'n', description: 'd', issue: '', type: 'MANUAL' }),
+    ];
+    for (const call of calls) await expect(store.dispatch(call)).rejects.toThrow(new Error('500'));
+    expect(http.requests).toHaveLength(calls.length);
+    expect(store.getState()).toBe(before);
+  });
+
+  it.each([
+    ['a flag as text', { itemDeparted: 'false' }],
+    ['a flag as a number', { verifiedByApplicationId: 1 }],
+    ['a flag as null', { allVerificationsWithinTolerableRadius: null }],
+    ['a count as text', { verificationsQuantity: '20' }],
+    ['a count as a list', { todayVerificationsQuantity: [3] }],
+    ['a date as a number', { lastVerificationTimestamp: 20180824 }],
+    ['a count 5 000 lists deep', `{"verificationsQuantity":${DEEP}}`],
+  ])('statistics with %s fail', async (_name, fields) => {
+    const valid = { itemManufactured: true, itemDeparted: true, verificationsQuantity: 2 };
+    const body =
+      typeof fields === 'string'
+        ? fields.replace('{', JSON.stringify(valid).slice(0, -1) + ',')
+        : { ...valid, ...fields };
+    const http = recordingHttp(() => ({ body }));
+    const store = configureStore(undefined, fakeServices({ http }));
+    await expect(store.dispatch(getStatistics())).rejects.toThrow(new Error('500'));
+  });
+
+  it('statistics with absent fields, a null text and fields the app does not read are taken', async () => {
+    const body = `{"itemManufactured":true,"lastVerificationGps":null,"extra":${DEEP}}`;
+    const http = recordingHttp(() => ({ body }));
+    const store = configureStore(undefined, fakeServices({ http }));
+    const answer = (await store.dispatch(getStatistics())) as Record<string, unknown>;
+    expect(Object.keys(answer)).toEqual(['itemManufactured', 'lastVerificationGps', 'extra']);
   });
 });

@@ -1,22 +1,67 @@
-import type { AppThunk } from '../app';
-import type { VerificationIssueValue } from '../constants';
+import type { AppThunk, StatModelState } from '../app';
+import { ErrorConstants, serviceError, type VerificationIssueValue } from '../constants';
 import { log } from '../utils';
 import { createApi, type CustomerResponseBody } from './Api';
+import { isPlainObject } from './merge';
+
+/**
+ * Where a record is expected, anything else (a web page, a bare "OK", null, a list) means the
+ * call did not reach the service the app asked, and fails like a broken answer.
+ */
+async function record(label: string, answer: Promise<unknown>): Promise<Record<string, unknown>> {
+  const value = await answer;
+  if (isPlainObject(value)) return value;
+  log(label, 'the answer is not a record', typeof value);
+  throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+}
+
+type Kind = 'boolean' | 'number' | 'string';
+
+/** The statistics fields the decision reads, by the kind each must have where present. */
+const DECISION_FIELDS: Readonly<Partial<Record<keyof StatModelState, Kind>>> = {
+  itemManufactured: 'boolean',
+  itemDeparted: 'boolean',
+  allVerificationsWithinTolerableRadius: 'boolean',
+  verifiedByApplicationId: 'boolean',
+  verificationsQuantity: 'number',
+  todayVerificationsQuantity: 'number',
+  lastVerificationTimestamp: 'string',
+  lastVerificationGps: 'string',
+};
+
+/**
+ * A statistics answer the decision could misread: a flag that is not a flag ("false" is true
+ * to a careless reader), a count that is not a number. Absent fields take their defaults, and a
+ * text the service leaves null reads as empty.
+ */
+function misreadField(stats: Record<string, unknown>): string | null {
+  for (const [field, kind] of Object.entries(DECISION_FIELDS)) {
+    const value = stats[field];
+    if (value === undefined || (kind === 'string' && value === null)) continue;
+    if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) return field;
+  }
+  return null;
+}
 
 /** Registers a check of the unit with the service; answers the item record as sent. */
 export function fetchItemData(uuid: string): AppThunk<Promise<unknown>> {
   return (_dispatch, getState, services) => {
     const { appLatLng, appID } = getState().app;
-    return createApi(services).getItem({ uuid, gps: appLatLng, applicationId: appID });
+    return record(
+      'item::fetchItemData',
+      createApi(services).getItem({ uuid, gps: appLatLng, applicationId: appID }),
+    );
   };
 }
 
 export function fetchImageData(pictureId: number): AppThunk<Promise<unknown>> {
-  return (_dispatch, _getState, services) => createApi(services).getImageById(pictureId);
+  return (_dispatch, _getState, services) =>
+    record('item::fetchImageData', createApi(services).getImageById(pictureId));
 }
 
 export function fetchProductData(productId: number): AppThunk<Promise<unknown>> {
-  return (_dispatch, _getState, services) => createApi(services).getProductById(productId);
+  return (_dispatch, _getState, services) =>
+    record('item::fetchProductData', createApi(services).getProductById(productId));
 }
 
 export interface PictureUpload {
@@ -31,12 +76,15 @@ const idOrNull = (id: number | null | undefined) => (id ? id : null);
 
 export function saveImageData(picture: PictureUpload): AppThunk<Promise<unknown>> {
   return (_dispatch, _getState, services) =>
-    createApi(services).saveImage({
-      data: picture.data,
-      itemId: idOrNull(picture.itemId),
-      productId: idOrNull(picture.productId),
-      endUserResponseId: idOrNull(picture.endUserResponseId),
-    });
+    record(
+      'image::saveImageData',
+      createApi(services).saveImage({
+        data: picture.data,
+        itemId: idOrNull(picture.itemId),
+        productId: idOrNull(picture.productId),
+        endUserResponseId: idOrNull(picture.endUserResponseId),
+      }),
+    );
 }
 
 export interface CustomerReport {
@@ -51,27 +99,40 @@ export interface CustomerReport {
 /** Sends a report about the unit of the current check. */
 export function sendCustomerResponse(report: CustomerReport): AppThunk<Promise<unknown>> {
   return (_dispatch, getState, services) =>
-    createApi(services).sendCustomerResponse({
-      verificationId: getState().item.itemData.verificationId,
-      name: report.name,
-      description: report.description,
-      telephone: report.phone ?? null,
-      email: report.email ?? null,
-      reason: report.issue,
-      type: report.type,
-      status: 'OPEN',
-    });
+    record(
+      'report::sendCustomerResponse',
+      createApi(services).sendCustomerResponse({
+        verificationId: getState().item.itemData.verificationId,
+        name: report.name,
+        description: report.description,
+        telephone: report.phone ?? null,
+        email: report.email ?? null,
+        reason: report.issue,
+        type: report.type,
+        status: 'OPEN',
+      }),
+    );
 }
 
+/** The unit's check statistics; an answer the decision could misread fails like a broken one. */
 export function getStatistics(): AppThunk<Promise<unknown>> {
-  return (_dispatch, getState, services) => {
+  return async (_dispatch, getState, services) => {
     log('statistics::getStatistics');
     const { item, app } = getState();
-    return createApi(services).getStatistics({
-      uuid: item.itemData.item.uuid,
-      verificationId: item.itemData.verificationId,
-      gps: app.appLatLng,
-      applicationId: app.appID,
-    });
+    const stats = await record(
+      'statistics::getStatistics',
+      createApi(services).getStatistics({
+        uuid: item.itemData.item.uuid,
+        verificationId: item.itemData.verificationId,
+        gps: app.appLatLng,
+        applicationId: app.appID,
+      }),
+    );
+    const field = misreadField(stats);
+    if (field !== null) {
+      log('statistics::getStatistics', 'a field of the wrong kind', field);
+      throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+    }
+    return stats;
   };
 }

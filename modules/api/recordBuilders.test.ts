@@ -80,6 +80,26 @@ describe('setItemData', () => {
     expect(ItemModelInitialState.transactions[0].type).toBe('');
   });
 
+  it('keeps the default of a field of the wrong kind, and takes no field the record lacks', () => {
+    const data = itemOf({
+      item: { name: 42, country: 'UA', images: [3, '../x', null, 4], extra: 'x' },
+      transactions: [tx('ARRIVAL', 1), 'MANUFACTURE', { ...tx('SALE', 2), id: '2', note: 'n' }],
+      verificationId: '82',
+      html: '<script>',
+    });
+    expect(data.item).toEqual({ ...ItemModelInitialState.item, country: 'UA', images: [3, 4] });
+    expect(data.transactions).toEqual([tx('ARRIVAL', 1), tx('SALE', 0)]);
+    expect(data.verificationId).toBe(0);
+    expect(Object.keys(data)).toEqual(Object.keys(ItemModelInitialState));
+  });
+
+  it('builds the record from an answer nested 5 000 deep', () => {
+    const deep = JSON.parse(
+      `{"item":{"name":"Олія","info":${'['.repeat(5000) + ']'.repeat(5000)}},"extra":${'['.repeat(5000) + ']'.repeat(5000)}}`,
+    );
+    expect(itemOf(deep).item).toEqual({ ...ItemModelInitialState.item, name: 'Олія' });
+  });
+
   it('yields the defaults for an answer that is text', () => {
     expect(itemOf('<html>')).toEqual(ItemModelInitialState);
   });

@@ -104,6 +104,45 @@ describe('answers', () => {
     await expect(send('x', {}, 'GET')).rejects.toThrow(new Error(code));
   });
 
+  describe('a redirect to another origin', () => {
+    let other: Server;
+    let otherBase: string;
+    let reached: number;
+
+    beforeAll(async () => {
+      other = createServer((_req, res) => {
+        reached += 1;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"verificationsQuantity":0,"itemManufactured":true,"itemDeparted":true}');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      otherBase = `http://localhost:${(other.address() as AddressInfo).port}/`;
+    });
+    afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+    beforeEach(() => {
+      reached = 0;
+      answer = { status: 302, headers: { Location: otherBase + 'stats' }, body: '' };
+    });
+
+    it.each([
+      ['is not followed', fetchHttp(), 0],
+      [
+        'followed by a client that cannot be stopped, is refused',
+        fetchHttp((url, init) => fetch(url, { ...init, redirect: 'follow' })),
+        1,
+      ],
+    ])('%s: the call fails with the generic code', async (_name, client, reachedOther) => {
+      const failure = fetchData(client, 'x', buildRequest({}, 'GET', context), base);
+      await expect(failure).rejects.toThrow(new Error('500'));
+      expect(reached).toBe(reachedOther);
+    });
+
+    it('a redirect within the service is not followed either', async () => {
+      answer = { status: 307, headers: { Location: base + 'y' }, body: '' };
+      await expect(send('x', {}, 'GET')).rejects.toThrow(new Error('500'));
+    });
+  });
+
   it('passes a transport failure on unchanged', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -1,6 +1,6 @@
 import type { HttpMethod, HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { ConfigConstants, ErrorConstants, ServiceCredentials, serviceError } from '../constants';
-import { log } from '../utils';
+import { hideInLog, log } from '../utils';
 import { btoa } from './btoa';
 
 export interface RequestContext {
@@ -17,11 +17,13 @@ export function buildRequest(
   method: HttpMethod = 'POST',
   { version, credentials = ServiceCredentials }: RequestContext,
 ): ServiceRequest {
+  const token = btoa(`${credentials.user}:${credentials.password}`);
+  hideInLog(token);
   const request: ServiceRequest = {
     method,
     headers: {
       'Content-Type': 'application/json',
-      Authorization: 'Basic ' + btoa(`${credentials.user}:${credentials.password}`),
+      Authorization: 'Basic ' + token,
       PXAppVersion: version,
     },
   };
@@ -38,7 +40,18 @@ export async function fetchData(
   const url = baseUrl + path;
   log('API::fetchData', url, request.method, request.body);
   const response = await http.send({ ...request, url });
+  // A client that followed a redirect elsewhere hands over another site's answer.
+  if (response.url !== undefined && originOf(response.url) !== originOf(url)) {
+    log('API::fetchData', 'answer from another origin refused', originOf(response.url));
+    throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+  }
   return responseProcess(response);
+}
+
+/** Scheme and authority of an absolute URL, in lower case; null for anything else. */
+function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
 }
 
 /** Turns an answer into its JSON value or text, or fails with the service error code. */

@@ -1,5 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 
@@ -26,12 +27,29 @@ function addressable(state: NavState): NavState {
   } as NavState;
 }
 
-const flag = (value: string) => value === 'true';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The unit's UUID when the path is one UUID, with or without its slashes; else null. */
+export function unitOfPath(path: string): string | null {
+  const bare = path.replace(/[?#].*$/s, '');
+  const match = /^\/?([^/]+)\/?$/.exec(bare);
+  return match && UUID.test(match[1]) ? match[1] : null;
+}
+
+/**
+ * What a link or a reloaded address opens. Only a unit's address is read: the item check of
+ * that unit, over the scanner. Any other address, whatever scene wrote it, opens nothing, so
+ * a link from outside cannot show a verdict, a question or a form with its own text and picture.
+ */
+function stateFromPath(path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
+  const uuid = unitOfPath(path);
+  return uuid === null ? undefined : defaultStateFromPath(`/${uuid}`, options);
+}
 
 /**
  * Links on the code domain open the item check: the path is the unit's UUID, with or without
- * the trailing slash. Every other scene has a fixed path of its own, so that no scene name can
- * be mistaken for a UUID when a page is reloaded.
+ * the trailing slash. Every other scene writes an address of its own for the browser's history,
+ * which is never read back from a link or a reload.
  */
 export const linking = {
   prefixes: [
@@ -44,11 +62,8 @@ export const linking = {
     screens: {
       scanner: '',
       itemInfo: ':uuid',
-      qrInfo: { path: 'scan-result', parse: { showContactUs: flag } },
-      originInfo: {
-        path: 'result',
-        parse: { showDetails: flag, showContactUs: flag, showSendPhoto: flag, showScan: flag },
-      },
+      qrInfo: 'scan-result',
+      originInfo: 'result',
       askOrigin: 'question',
       itemInfoExt: 'movements',
       contactUs: 'contact-us',
@@ -58,5 +73,6 @@ export const linking = {
       map: 'map',
     },
   },
+  getStateFromPath: stateFromPath,
   getPathFromState: (state, options) => defaultPathFromState(addressable(state), options),
 } satisfies LinkingOptions<SceneParamList>;

@@ -32,6 +32,28 @@ describe('readSettings', () => {
     expect(settings.pxDomain).toBe('127.0.0.1');
   });
 
+  it.each([
+    ['the service', { EXPO_PUBLIC_API_URL: '' }, ['EXPO_PUBLIC_API_URL is not set']],
+    ['the code domain', { EXPO_PUBLIC_PX_DOMAIN: undefined }, ['EXPO_PUBLIC_PX_DOMAIN is not set']],
+    [
+      'both',
+      { EXPO_PUBLIC_API_URL: undefined, EXPO_PUBLIC_PX_DOMAIN: undefined },
+      ['EXPO_PUBLIC_API_URL is not set', 'EXPO_PUBLIC_PX_DOMAIN is not set'],
+    ],
+  ])('in a release build, names %s when not set instead of using loopback', (_n, unset, named) => {
+    expect(readSettings({ ...valid, ...unset }, { release: true }).problems).toEqual(named);
+    expect(readSettings({ ...valid, ...unset }).problems).toEqual([]);
+  });
+
+  it('a release build given both, as the demo and the browser tests give them, starts', () => {
+    const given = {
+      ...valid,
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8080/api/v2/',
+      EXPO_PUBLIC_PX_DOMAIN: '127.0.0.1',
+    };
+    expect(readSettings(given, { release: true }).problems).toEqual([]);
+  });
+
   it('names missing or non-Latin-1 credentials and a code domain that is not a bare host', () => {
     const { problems } = readSettings({
       ...valid,
@@ -56,5 +78,32 @@ describe('service errors', () => {
     ['404', false],
   ])('%p is not-found: %p', (error, notFound) => {
     expect(isNotFound(error)).toBe(notFound);
+  });
+});
+
+describe('the settings the app starts with', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const saved = { ...process.env };
+  const devBuild = global.__DEV__;
+  afterEach(() => {
+    process.env = { ...saved };
+    global.__DEV__ = devBuild;
+  });
+
+  it.each([
+    [
+      'a release build',
+      false,
+      ['EXPO_PUBLIC_API_URL is not set', 'EXPO_PUBLIC_PX_DOMAIN is not set'],
+    ],
+    ['a development build', true, []],
+  ])('%s without the service and the code domain: %j', (_name, dev, problems) => {
+    delete process.env.EXPO_PUBLIC_API_URL;
+    delete process.env.EXPO_PUBLIC_PX_DOMAIN;
+    global.__DEV__ = dev;
+    jest.isolateModules(() => {
+      const settings = jest.requireActual<typeof import('./settings')>('./settings');
+      expect(settings.settingsProblems).toEqual(problems);
+    });
   });
 });

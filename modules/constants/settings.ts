@@ -42,8 +42,26 @@ function checkLatin1(name: string, value: string): string | null {
   return /^[\u0000-\u00ff]*$/.test(value) ? null : `${name} may hold Latin-1 characters only`;
 }
 
-/** Reads the settings; every problem is listed, none is papered over with a fallback. */
-export function readSettings(source: SettingsSource): { settings: Settings; problems: string[] } {
+export interface ReadOptions {
+  /**
+   * A release build has no defaults for the service and the code domain: the loopback ones
+   * would make every genuine code read as foreign, so a missing one is a problem to show.
+   */
+  release?: boolean;
+}
+
+function checkSet(name: string, value: string | undefined, release: boolean): string | null {
+  return release && !value ? `${name} is not set` : null;
+}
+
+/**
+ * Reads the settings; every problem is listed, none is papered over with a fallback. Only
+ * development builds fall back to the reference back-end on loopback.
+ */
+export function readSettings(
+  source: SettingsSource,
+  { release = false }: ReadOptions = {},
+): { settings: Settings; problems: string[] } {
   const settings: Settings = {
     apiUrl: source.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
     pxDomain: source.EXPO_PUBLIC_PX_DOMAIN || DEFAULT_PX_DOMAIN,
@@ -52,10 +70,12 @@ export function readSettings(source: SettingsSource): { settings: Settings; prob
     mapTileUrl: source.EXPO_PUBLIC_MAP_TILE_URL ?? '',
   };
   const problems = [
-    checkApiUrl(settings.apiUrl),
-    /^[A-Za-z0-9.-]+$/.test(settings.pxDomain)
-      ? null
-      : `EXPO_PUBLIC_PX_DOMAIN must be a bare host name: ${settings.pxDomain}`,
+    checkSet('EXPO_PUBLIC_API_URL', source.EXPO_PUBLIC_API_URL, release) ??
+      checkApiUrl(settings.apiUrl),
+    checkSet('EXPO_PUBLIC_PX_DOMAIN', source.EXPO_PUBLIC_PX_DOMAIN, release) ??
+      (/^[A-Za-z0-9.-]+$/.test(settings.pxDomain)
+        ? null
+        : `EXPO_PUBLIC_PX_DOMAIN must be a bare host name: ${settings.pxDomain}`),
     checkLatin1('EXPO_PUBLIC_API_USER', settings.apiUser),
     checkLatin1('EXPO_PUBLIC_API_PASSWORD', settings.apiPassword),
   ].filter((problem): problem is string => problem !== null);
@@ -63,13 +83,17 @@ export function readSettings(source: SettingsSource): { settings: Settings; prob
 }
 
 // Each variable is named in full so that the bundler can put its build-time value in place.
-const { settings, problems } = readSettings({
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
-  EXPO_PUBLIC_PX_DOMAIN: process.env.EXPO_PUBLIC_PX_DOMAIN,
-  EXPO_PUBLIC_API_USER: process.env.EXPO_PUBLIC_API_USER,
-  EXPO_PUBLIC_API_PASSWORD: process.env.EXPO_PUBLIC_API_PASSWORD,
-  EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
-});
+const { settings, problems } = readSettings(
+  {
+    EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+    EXPO_PUBLIC_PX_DOMAIN: process.env.EXPO_PUBLIC_PX_DOMAIN,
+    EXPO_PUBLIC_API_USER: process.env.EXPO_PUBLIC_API_USER,
+    EXPO_PUBLIC_API_PASSWORD: process.env.EXPO_PUBLIC_API_PASSWORD,
+    EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  },
+  // Outside React Native (the service's Node tests) there is no build kind; they run as development.
+  { release: typeof __DEV__ !== 'undefined' && !__DEV__ },
+);
 
 export const AppSettings: Readonly<Settings> = Object.freeze(settings);
 /** Problems found in the settings; the app shows them instead of starting. */

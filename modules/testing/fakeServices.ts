@@ -15,21 +15,28 @@ export interface RecordedHttp extends HttpService {
   requests: HttpRequest[];
 }
 
+/** What a fake answer holds; a text body is sent as it is, anything else as JSON. */
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+}
+
 /** An HTTP client that answers every request with `answer` and records what was sent. */
 export function recordingHttp(
-  answer: (request: HttpRequest) => { status?: number; body?: unknown } = () => ({ body: {} }),
+  answer: (request: HttpRequest) => FakeAnswer = () => ({ body: {} }),
 ): RecordedHttp {
   const requests: HttpRequest[] = [];
   return {
     requests,
     async send(request) {
       requests.push(request);
-      const { status = 200, body = {} } = answer(request);
+      const { status = 200, body = {}, contentType = 'application/json' } = answer(request);
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       const response: HttpResponse = {
         status,
-        header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
-        headers: () => ({ 'content-type': 'application/json' }),
+        header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
+        headers: () => ({ 'content-type': contentType }),
         text: async () => text,
       };
       return response;

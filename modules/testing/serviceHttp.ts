@@ -9,12 +9,18 @@ import { ConfigConstants } from '../constants';
 export function serviceHttp(apiUrl: string): HttpService {
   const http = fetchHttp();
   return {
-    send: (request) =>
-      http.send({
+    async send(request) {
+      const moved = request.url.startsWith(ConfigConstants.API_URL);
+      const response = await http.send({
         ...request,
-        url: request.url.startsWith(ConfigConstants.API_URL)
-          ? apiUrl + request.url.slice(ConfigConstants.API_URL.length)
-          : request.url,
-      }),
+        url: moved ? apiUrl + request.url.slice(ConfigConstants.API_URL.length) : request.url,
+      });
+      // The answer seems to come from where the app sent the request.
+      const url = response.url;
+      if (moved && url !== undefined && url.startsWith(apiUrl)) {
+        return { ...response, url: ConfigConstants.API_URL + url.slice(apiUrl.length) };
+      }
+      return response;
+    },
   };
 }

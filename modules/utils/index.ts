@@ -3,4 +3,4 @@ export { Gps } from './Gps';
 export type { Coords, CoordsInput } from './Gps';
 export { Scale } from './Scale';
 export { positionText } from './positionText';
-export { log } from './log';
+export { hideInLog, log } from './log';

@@ -1,3 +1,6 @@
+import { inspect } from 'node:util';
+
+import { buildRequest } from '../api';
 import { log } from './log';
 
 declare const global: { __DEV__?: boolean };
@@ -94,5 +97,56 @@ describe('log', () => {
 
     const shown = print.mock.calls[0][1];
     expect(shown.headers).toEqual({ Authorization: '[hidden]', self: '[Circular]' });
+  });
+});
+
+describe('log hides the credential in every form it can take', () => {
+  const { headers } = buildRequest({}, 'GET', {
+    version: '2.4.1',
+    credentials: { user: 'app', password: 'hunter2-long' },
+  });
+  const sent = headers.Authorization;
+  const token = sent.slice('Basic '.length);
+  const proxy = 'Basic cHJveHk6c2VjcmV0LXByb3h5';
+
+  it.each<[string, unknown]>([
+    ['a Headers instance', new Headers({ Authorization: sent, Accept: 'x' })],
+    [
+      '[name, value] pairs',
+      [
+        ['Content-Type', 'application/json'],
+        ['authorization', sent],
+      ],
+    ],
+    ['a Set', new Set(['Content-Type', sent])],
+    ['a text with the header line', `GET /api/v2/x\r\nAuthorization: ${sent}\r\n`],
+    ['JSON text', JSON.stringify({ headers })],
+    ['an error quoting it', new Error(`request failed: Authorization: ${sent}`)],
+    ['a name with a space', { 'Authorization ': sent }],
+    ['Proxy-Authorization', { 'Proxy-Authorization': proxy }],
+    ['a response header that echoes it', { 'x-echo': sent, 'content-type': 'text/plain' }],
+  ])('%s', (_name, value) => {
+    global.__DEV__ = true;
+    log('API::fetchData', value);
+    const printed = inspect(print.mock.calls[0], { depth: null, showHidden: true });
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain(proxy.slice('Basic '.length));
+    expect(printed).toContain('[hidden]');
+  });
+
+  it('walks an answer nested 5 000 deep without overflowing, and still hides what it reaches', () => {
+    global.__DEV__ = true;
+    const deep = JSON.parse('['.repeat(5000) + ']'.repeat(5000));
+    expect(() => log('item::setItemData:', { extra: deep, Authorization: sent })).not.toThrow();
+    expect(print.mock.calls[0][1].Authorization).toBe('[hidden]');
+  });
+
+  it('leaves texts that only name the header alone', () => {
+    global.__DEV__ = true;
+    log('API::fetchData', 'no authorization needed', { authorizationCode: 'abc' });
+    expect(print.mock.calls[0].slice(1)).toEqual([
+      'no authorization needed',
+      { authorizationCode: 'abc' },
+    ]);
   });
 });

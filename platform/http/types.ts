@@ -10,6 +10,11 @@ export interface HttpRequest {
 
 export interface HttpResponse {
   status: number;
+  /**
+   * The address the answer came from, after any redirect the client followed; absent when the
+   * client does not tell. Clients that can are asked not to follow redirects at all.
+   */
+  url?: string;
   /** Header value by name, matched regardless of case; null when the header is missing. */
   header(name: string): string | null;
   /** Every header, names in lower case. */

@@ -8,7 +8,7 @@ import { fakeStorage } from '../../../platform/storage/fake';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import { configureStore, setAppLatLng, setAppQRCameraStatus, type Navigator } from '../../app';
 import { TextConstants } from '../../constants';
-import { fakeServices, recordingHttp } from '../../testing/fakeServices';
+import { fakeServices, recordingHttp, type FakeAnswer } from '../../testing/fakeServices';
 import { STORAGE_KEY } from '../record';
 import {
   createScanAnalysis,
@@ -42,9 +42,11 @@ interface Setup {
   screenDelay?: number;
   camera?: boolean;
   now?: Date;
+  /** A whole answer to give instead, keyed "METHOD path". */
+  answers?: Record<string, FakeAnswer>;
 }
 
-function setup({ fail = {}, screenDelay = 10, camera = true, now }: Setup = {}) {
+function setup({ fail = {}, screenDelay = 10, camera = true, now, answers = {} }: Setup = {}) {
   // What happened, in order: "> x" when a wait starts and "< x" when it ends.
   const events: string[] = [];
   const seen = new Map<string, number>();
@@ -59,6 +61,7 @@ function setup({ fail = {}, screenDelay = 10, camera = true, now }: Setup = {}) 
     seen.set(name, count);
     const status = fail[`${name}#${count}`];
     if (status) return { status };
+    if (answers[name]) return answers[name];
     if (name === 'POST verifications') {
       checks += 1;
       const { uuid } = JSON.parse(request.body!);
@@ -277,6 +280,42 @@ describe('accepting reads', () => {
 });
 
 describe('outcomes', () => {
+  it.each<[string, string, FakeAnswer, string[]]>([
+    [
+      'check registration answered with a web page',
+      'POST verifications',
+      { contentType: 'text/html', body: '<!doctype html><p>Вхід</p>' },
+      ['POST verifications'],
+    ],
+    [
+      'check registration answered null',
+      'POST verifications',
+      { body: 'null' },
+      ['POST verifications'],
+    ],
+    [
+      'the automatic report answered with a bare OK',
+      'POST end-user-responses',
+      { contentType: 'text/plain', body: 'OK' },
+      ['POST verifications', 'POST end-user-responses'],
+    ],
+    [
+      'the automatic report answered with a list',
+      'POST end-user-responses',
+      { body: '[{"id":41}]' },
+      ['POST verifications', 'POST end-user-responses'],
+    ],
+  ])(
+    '%s: the error outcome, no picture sent, no status reported',
+    async (_n, name, answer, sent) => {
+      const { scan, opened, requestNames, stillOptions } = setup({ answers: { [name]: answer } });
+      await scan(A, A);
+      expect(requestNames()).toEqual(sent);
+      expect(stillOptions).toEqual([]);
+      expect(opened).toEqual([['qrInfo', ERROR_OUTCOME]]);
+    },
+  );
+
   it.each([
     ['one own code', 'itemInfo', [A], { uuid: 'aaaa-1111' }],
     ['an own and a foreign code', 'itemInfo', [X, A], { uuid: 'aaaa-1111' }],
