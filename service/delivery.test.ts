@@ -55,6 +55,7 @@ it.each([
   ['an unknown route', '/nothing/here', 404],
   ['a public page', '/demo', 200],
   ['a well-known file that is not set up', '/.well-known/assetlinks.json', 404],
+  ['an address that is not valid percent-encoding', '/api/v2/products/%zz', 400],
 ])('sends nosniff with %s', async (_case, path, status) => {
   const answer = await rawGet(path);
   expect(answer.status).toBe(status);

@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { constants } from 'node:zlib';
 
 /**
@@ -16,6 +16,24 @@ export function cacheControlFor(path: string): string {
   return HASHED_FILE.test(path.replace(/\.(br|gz)$/, '')) ? IMMUTABLE : 'no-cache';
 }
 
+const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+
+/**
+ * Answers the requests Fastify turns away before any hook runs (an address that is not valid
+ * percent-encoding, an overlong path parameter) as Fastify would, but with `nosniff` too.
+ */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const statusCode = error.statusCode ?? 400;
+  void reply
+    .code(statusCode)
+    .header(...NOSNIFF)
+    .send({ statusCode, code: error.code, error: 'Bad Request', message: error.message });
+}
+
 /**
  * What every answer gets: `nosniff`, so that a browser never runs a stored picture or a JSON
  * answer as a script or a page, and compression of text answers (JSON, HTML, JS) for clients
@@ -23,7 +41,7 @@ export function cacheControlFor(path: string): string {
  */
 export async function registerDelivery(app: FastifyInstance) {
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header(...NOSNIFF);
   });
   await app.register(fastifyCompress, {
     global: true,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
 import { basicAuth, credentialsProblem } from './auth';
-import { registerDelivery } from './delivery';
+import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
 import { imageRoutes } from './routes/images';
@@ -75,6 +75,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     bodyLimit: BODY_LIMIT,
     // Bodies must already have the right JSON types; path and query values are checked as text.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
   });
   app.addHook('onClose', async () => store.close());
   await registerDelivery(app);
