@@ -111,6 +111,7 @@ describe('with a web build', () => {
     const response = await get(path, { 'Accept-Encoding': 'br' });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+    await response.arrayBuffer();
   });
 
   it.each(['/', BUNDLE_PATH, '/.env', '/api/v2/items/1', '/demo-nothing.png'])(
@@ -118,6 +119,7 @@ describe('with a web build', () => {
     async (path) => {
       const response = await get(path);
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      await response.arrayBuffer();
     },
   );
 
