@@ -1,5 +1,27 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The code domain: the host of every genuine product code, whose unit links open the app.
+const PX_DOMAIN = process.env.EXPO_PUBLIC_PX_DOMAIN || '127.0.0.1';
+
+// A unit link is `https://<code domain>/<uuid>/`; in Android's patterns "." is any one character.
+const UUID_PATTERN = '........-....-....-....-............';
+
+// What the phone shows when it asks for each permission, in the app's own words.
+const CAMERA_TEXT =
+  'Нам потрібен дозвіл на використання камери, щоб сканувати QR-коди товарів і фотографувати товар для звернення до служби підтримки.';
+const LOCATION_TEXT =
+  'Нам потрібен доступ до геоданих, щоб зберігати GPS-координати перевірок товару та виявляти контрафакт.';
+const PHOTOS_TEXT =
+  'Нам потрібен доступ до фото галереї, щоб Ви могли додати фотографії товару до повідомлення.';
+
+/** Android permissions that libraries or the template ask for and the app never uses. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
 const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
@@ -8,8 +30,27 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'ua.pravdex.app', supportsTablet: true },
-  android: { package: 'ua.pravdex.app' },
+  ios: {
+    bundleIdentifier: 'ua.pravdex.app',
+    supportsTablet: true,
+    associatedDomains: [`applinks:${PX_DOMAIN}`],
+  },
+  android: {
+    package: 'ua.pravdex.app',
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [`/${UUID_PATTERN}/`, `/${UUID_PATTERN}`].map((pathPattern) => ({
+          scheme: 'https',
+          host: PX_DOMAIN,
+          pathPattern,
+        })),
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Pravdex', lang: 'uk' },
   plugins: [
     'expo-status-bar',
@@ -17,20 +58,38 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission:
-          'Camera access lets Pravdex read product codes and take photos for reports.',
+        cameraPermission: CAMERA_TEXT,
+        // Photos only: no video, so no microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'react-native-vision-camera',
+      {
+        cameraPermissionText: CAMERA_TEXT,
+        enableMicrophonePermission: false,
+        enableLocation: false,
+        enableCodeScanner: true,
       },
     ],
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'Pravdex records where a product was checked.',
+        locationWhenInUsePermission: LOCATION_TEXT,
+        // The app asks for the position while it is in use only, and never for motion.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [
       'expo-media-library',
       {
-        photosPermission: 'Pravdex attaches photos from your gallery to a report.',
+        photosPermission: PHOTOS_TEXT,
+        // The gallery is only read from, and only for photos.
+        savePhotosPermission: false,
+        granularPermissions: ['photo'],
       },
     ],
   ],

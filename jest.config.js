@@ -20,6 +20,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/{modules,platform}/**/*.node.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -2,7 +2,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
 import { basicAuth, credentialsProblem } from './auth';
+import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
 import { imageRoutes } from './routes/images';
@@ -11,6 +13,7 @@ import type { RouteLimit } from './routes/context';
 import { reportRoutes } from './routes/reports';
 import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
+import { wellKnownRoutes } from './routes/wellKnown';
 import { ServiceStore } from './store';
 import { registerWebRoot } from './webRoot';
 
@@ -47,6 +50,8 @@ export interface ServiceOptions {
   writesPerMinute?: number;
   /** The same for picture uploads, which cost far more to check; default 30, 0 for no limit. */
   picturesPerMinute?: number;
+  /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningService {
@@ -108,8 +113,10 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
   });
   app.addHook('onClose', async () => store.close());
+  await registerDelivery(app);
 
   await app.register(
     async (api) => {
@@ -128,6 +135,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     seedDemo(store);
     await app.register(demoRoutes(options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
+  await app.register(
+    wellKnownRoutes(
+      options.appLinks ?? {
+        androidPackage: DEFAULT_APP_ID,
+        androidCertFingerprints: [],
+        iosBundleId: DEFAULT_APP_ID,
+      },
+    ),
+  );
   await registerWebRoot(app, options.webRoot);
   return app;
 }

@@ -1,3 +1,4 @@
+import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './appLinks';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
 /** The environment; the PX_* variables read below are the service's settings. */
@@ -43,6 +44,7 @@ export function readServiceSettings(env: ServiceEnv): {
     writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
     picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
   };
+  const appLinks = readAppLinks(env, problems);
   return {
     options: {
       ...limits,
@@ -56,7 +58,36 @@ export function readServiceSettings(env: ServiceEnv): {
       seedDemo: env.PX_SEED_DEMO === '1',
       codeOrigin,
       log: true,
+      appLinks,
     },
     problems,
   };
+}
+
+/** The app announced in `/.well-known/` for the code domain's links. */
+function readAppLinks(env: ServiceEnv, problems: string[]): AppLinkSettings {
+  const androidPackage = env.PX_ANDROID_PACKAGE || DEFAULT_APP_ID;
+  const iosBundleId = env.PX_IOS_BUNDLE_ID || DEFAULT_APP_ID;
+  for (const [name, value] of [
+    ['PX_ANDROID_PACKAGE', androidPackage],
+    ['PX_IOS_BUNDLE_ID', iosBundleId],
+  ]) {
+    if (!APP_ID.test(value))
+      problems.push(`${name} must be an app id such as ua.pravdex.app: ${value}`);
+  }
+  const androidCertFingerprints = (env.PX_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((fingerprint) => fingerprint.trim().toUpperCase())
+    .filter(Boolean);
+  const badFingerprint = androidCertFingerprints.find((value) => !FINGERPRINT.test(value));
+  if (badFingerprint) {
+    problems.push(
+      `PX_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex pairs joined by ":"): ${badFingerprint}`,
+    );
+  }
+  const iosTeamId = env.PX_IOS_TEAM_ID || undefined;
+  if (iosTeamId && !TEAM_ID.test(iosTeamId)) {
+    problems.push(`PX_IOS_TEAM_ID must be 10 capital letters and digits: ${iosTeamId}`);
+  }
+  return { androidPackage, androidCertFingerprints, iosTeamId, iosBundleId };
 }

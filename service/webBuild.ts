@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompressBuild } from './precompress';
+
 const ROOT = resolve(__dirname, '..');
 
 /** The app's build-time settings for one web build. */
@@ -35,7 +37,8 @@ function bakedIn(outputDir: string, text: string): boolean {
  * Builds the web app into `outputDir` (relative to the project), offline, with the given settings. Production builds
  * write the EXPO_PUBLIC_* values into the bundle, and Metro's cache does not notice when they
  * change: a cached module would keep an earlier build's address and credentials. So every
- * build clears its cache, and the bundle is checked for the address it was given.
+ * build clears its cache, and the bundle is checked for the address it was given. Its text
+ * files get compressed twins (`.br`, `.gz`) for the service to send.
  */
 export function buildWebApp(
   outputDir: string,
@@ -79,7 +82,8 @@ export function buildWebApp(
       } else if (!bakedIn(target, settings.apiUrl)) {
         fail(new Error(`The web build lacks its API address ${settings.apiUrl}:\n${output}`));
       } else {
-        done();
+        // The service sends these instead of compressing the bundle for every request.
+        precompressBuild(target).then(() => done(), fail);
       }
     });
   });

@@ -1,24 +1,56 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { IMMUTABLE } from './delivery';
+import { precompressBuild } from './precompress';
 import type { RunningService } from './server';
 import { AUTHORIZATION, testService } from './test-utils';
 
 const INDEX = '<!DOCTYPE html><title>Pravdex</title>';
+const BUNDLE = `${'console.log("Наведіть камеру на код товару");\n'.repeat(400)}`;
+const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PICTURE_PATH = '/assets/images/pin.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 let webRoot: string;
 let service: RunningService;
 
-beforeAll(() => {
+beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'pravdex-web-'));
   writeFileSync(join(webRoot, 'index.html'), INDEX);
   writeFileSync(join(webRoot, 'app.js'), 'console.log(1);');
+  writeFileSync(join(webRoot, '.env'), 'EXPO_PUBLIC_API_PASSWORD=leaked');
+  mkdirSync(join(webRoot, '.git'));
+  writeFileSync(join(webRoot, '.git', 'config'), '[core]');
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
+  mkdirSync(join(webRoot, 'assets/images'), { recursive: true });
+  writeFileSync(join(webRoot, PICTURE_PATH), 'png');
+  await precompressBuild(webRoot);
 });
 afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 afterEach(() => service.close());
 
 const get = (path: string, headers: Record<string, string> = {}) =>
   fetch(service.url + path, { headers });
+
+/** A GET that leaves the body as sent: fetch would decompress it and hide the encoding. */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      httpRequest(service.url + path, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
 
 describe('with a web build', () => {
   beforeEach(async () => {
@@ -40,6 +72,56 @@ describe('with a web build', () => {
     expect(response.headers.get('content-type')).toContain('javascript');
     expect(await response.text()).toBe('console.log(1);');
   });
+
+  it.each(['/.env', '/.git/config', '/%2eenv', '/assets/.env'])(
+    'never answers the dotfile %s, nor the app in its place',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toContain('application/json');
+      expect(await response.text()).not.toContain('leaked');
+    },
+  );
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the bundle compressed at build time with %s', async (encoding, decompress) => {
+    const answer = await rawGet(BUNDLE_PATH, { 'Accept-Encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 10);
+    expect(decompress(answer.body).toString()).toBe(BUNDLE);
+  });
+
+  it('sends the bundle as it is to a client that accepts no compression', async () => {
+    const answer = await rawGet(BUNDLE_PATH, {});
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(BUNDLE);
+  });
+
+  it.each([
+    [BUNDLE_PATH, IMMUTABLE],
+    [PICTURE_PATH, IMMUTABLE],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/b7e6a1c2-3d4f-4a5b-8c6d-7e8f9a0b1c01/', 'no-cache'],
+  ])('marks %s as %s', async (path, cacheControl) => {
+    const response = await get(path, { 'Accept-Encoding': 'br' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    await response.arrayBuffer();
+  });
+
+  it.each(['/', BUNDLE_PATH, '/.env', '/api/v2/items/1', '/demo-nothing.png'])(
+    'sends nosniff with %s',
+    async (path) => {
+      const response = await get(path);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      await response.arrayBuffer();
+    },
+  );
 
   it.each([
     ['/api/unknown', {}],

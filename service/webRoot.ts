@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
+import { cacheControlFor } from './delivery';
 import { notFound } from './routes/schemas';
 
 function notFoundJson(request: FastifyRequest, reply: FastifyReply) {
@@ -10,8 +11,22 @@ function notFoundJson(request: FastifyRequest, reply: FastifyReply) {
     .send(notFound(`Route ${request.method} ${request.url.split('?')[0]} not found`));
 }
 
+function pathOf(request: FastifyRequest): string {
+  const path = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** `/.env`, `/.git/config`: files a build folder may hold by accident are never answered. */
+const namesDotfile = (path: string) => path.split('/').some((segment) => segment.startsWith('.'));
+
 const wantsApp = (request: FastifyRequest) =>
-  (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  !request.url.startsWith('/api/') &&
+  !namesDotfile(pathOf(request));
 
 /**
  * Serves the web build at `/`. Any other page address gets the app's index.html, so that
@@ -20,7 +35,18 @@ const wantsApp = (request: FastifyRequest) =>
 export async function registerWebRoot(app: FastifyInstance, webRoot: string | undefined) {
   if (webRoot) {
     const root = resolve(webRoot);
-    await app.register(fastifyStatic, { root, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      dotfiles: 'ignore',
+      // `<file>.br` and `<file>.gz` written beside the build's text files at build time.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', cacheControlFor(path));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
     app.setNotFoundHandler((request, reply) =>
       wantsApp(request)
         ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', root)

@@ -1,2 +1,2 @@
-/** Answers true once the app's text font can be used. */
+/** Sets up the app's text font; answers true once the app may draw its texts. */
 export type UseAppFonts = () => boolean;

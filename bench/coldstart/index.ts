@@ -1,0 +1,192 @@
+/**
+ * Cold start in Chromium, from navigation to the scanner title on screen: the app served by its
+ * back-end against a blank Expo + React Navigation app built and served the same way. Runs
+ * alternate between the two, each in a fresh browser context (empty cache), at CPU 1×, CPU 4×,
+ * and CPU 4× on a phone's network, throttled through the DevTools protocol.
+ *
+ *   npm run bench -- coldstart [runs]     (15 runs of each app per mode by default)
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { requireChromium } from '../../e2e/chromium';
+import { precompressBuild } from '../../service/precompress';
+import { startService, type RunningService } from '../../service/server';
+import { buildWebApp } from '../../service/webBuild';
+
+const ROOT = resolve(__dirname, '../..');
+const BLANK = join(__dirname, 'blank');
+const TITLE = 'Наведіть камеру на код товару';
+const RUNS = Number(process.argv[2] ?? 15);
+const GOAL = 1.3;
+
+interface Mode {
+  name: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const MODES: Mode[] = [
+  { name: 'CPU 1×', cpu: 1 },
+  { name: 'CPU 4×', cpu: 4 },
+  {
+    name: 'CPU 4×, phone network (150 ms, 1.6 Mbit/s)',
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+];
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail()));
+    });
+  });
+}
+
+function buildBlank(outputDir: string, cacheDir: string): Promise<void> {
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const args = [cli, 'export', '-p', 'web', '--clear', '--output-dir', outputDir];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: BLANK,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('close', (code) =>
+      code === 0 ? precompressBuild(outputDir).then(() => done(), fail) : fail(new Error(output)),
+    );
+  });
+}
+
+/** Bytes a browser that accepts brotli gets for the build's scripts. */
+function scriptBytes(webRoot: string): number {
+  const dir = join(webRoot, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js.br'))
+    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+// Notes the moment of the first frame that shows the title, measured from navigation start.
+const WATCH_TITLE = `(() => {
+  const title = ${JSON.stringify(TITLE)};
+  const observer = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(title)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__titleShownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function coldStart(browser: Browser, url: string, mode: Mode): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 50.45, longitude: 30.52 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_TITLE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.cpu });
+    if (mode.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { __titleShownAt?: number }).__titleShownAt,
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    );
+    return (await shown.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'pravdex-coldstart-'));
+  const services: RunningService[] = [];
+  try {
+    const port = await freePort();
+    const user = `bench-${randomBytes(4).toString('hex')}`;
+    const password = randomBytes(18).toString('base64url');
+    const appRoot = join(scratch, 'app');
+    const blankRoot = join(scratch, 'blank');
+    console.log('coldstart: building both apps for the web…');
+    await Promise.all([
+      buildWebApp(
+        appRoot,
+        { apiUrl: `http://127.0.0.1:${port}/api/v2/`, codeDomain: 'px.test', user, password },
+        { cacheDir: join(scratch, 'cache-app'), dotenv: false },
+      ),
+      buildBlank(blankRoot, join(scratch, 'cache-blank')),
+    ]);
+    const app = await startService({ port, user, password, webRoot: appRoot });
+    const blank = await startService({ user, password, webRoot: blankRoot });
+    services.push(app, blank);
+    const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+    console.log(
+      `coldstart: scripts sent (brotli): app ${kb(scriptBytes(appRoot))}, blank ${kb(scriptBytes(blankRoot))}`,
+    );
+
+    const browser = await chromium.launch({
+      executablePath: requireChromium(),
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    const rows: string[] = [];
+    let met = true;
+    try {
+      for (const mode of MODES) {
+        const times = { app: [] as number[], blank: [] as number[] };
+        // One warm-up of each, not counted: the browser's first page pays for its own start.
+        await coldStart(browser, `${app.url}/`, mode);
+        await coldStart(browser, `${blank.url}/`, mode);
+        for (let run = 0; run < RUNS; run++) {
+          const order = run % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+          for (const which of order) {
+            const url = `${(which === 'app' ? app : blank).url}/`;
+            times[which].push(await coldStart(browser, url, mode));
+          }
+        }
+        const ratio = median(times.app) / median(times.blank);
+        met &&= ratio <= GOAL;
+        const row =
+          `${mode.name}: app ${Math.round(median(times.app))} ms, blank ${Math.round(median(times.blank))} ms ` +
+          `(medians of ${RUNS}), ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`;
+        console.log(`coldstart: ${row}`);
+        rows.push(row);
+      }
+    } finally {
+      await browser.close();
+    }
+    console.log(`\ncoldstart: ${met ? 'every mode meets' : 'NOT every mode meets'} the goal`);
+    for (const row of rows) console.log(`  ${row}`);
+  } finally {
+    await Promise.all(services.map((service) => service.close()));
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Kinds of build file worth compressing; pictures and fonts are compressed already. */
+const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.css', '.json', '.svg', '.wasm', '.txt']);
+const MIN_SIZE = 1024;
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each text file of a web build, at the strongest
+ * levels, so that the service sends them without compressing anything per request. A variant
+ * that would not be smaller is not written. Answers the bytes before and after (brotli).
+ */
+export async function precompressBuild(dir: string): Promise<{ raw: number; brotli: number }> {
+  const jobs: Promise<{ raw: number; brotli: number }>[] = [];
+  for await (const file of filesUnder(dir)) {
+    if (!TEXT_FILES.has(extname(file))) continue;
+    const { size } = await stat(file);
+    if (size < MIN_SIZE) continue;
+    jobs.push(
+      (async () => {
+        const data = await readFile(file);
+        const [br, gz] = await Promise.all([
+          brotli(data, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+          gzipAsync(data, { level: 9 }),
+        ]);
+        if (br.length < data.length) await writeFile(`${file}.br`, br);
+        if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
+        return { raw: data.length, brotli: Math.min(br.length, data.length) };
+      })(),
+    );
+  }
+  const sizes = await Promise.all(jobs);
+  return sizes.reduce((a, b) => ({ raw: a.raw + b.raw, brotli: a.brotli + b.brotli }), {
+    raw: 0,
+    brotli: 0,
+  });
+}
