@@ -22,6 +22,15 @@ const config: ExpoConfig = {
       },
     ],
     [
+      'react-native-vision-camera',
+      {
+        cameraPermissionText:
+          'Camera access lets Pravdex read product codes and take photos for reports.',
+        enableMicrophonePermission: false,
+        enableCodeScanner: true,
+      },
+    ],
+    [
       'expo-location',
       {
         locationWhenInUsePermission: 'Pravdex records where a product was checked.',

@@ -1,5 +1,6 @@
 import type { Services } from '../modules/app';
 import { foreground } from './appState';
+import { CameraScanner } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
 import { http } from './http';
@@ -25,4 +26,5 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  cameraScanner: CameraScanner,
 };

@@ -1,4 +1,5 @@
 import type { ForegroundEvents } from '../../platform/appState/types';
+import type { CameraScannerView } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
@@ -27,4 +28,6 @@ export interface Services {
   splash: SplashScreen;
   vibration: Vibration;
   appSettings: OpenAppSettings;
+  /** The live camera view that reads QR codes (a component). */
+  cameraScanner: CameraScannerView;
 }

@@ -1,4 +1,5 @@
 import { fakeForeground } from '../../platform/appState/fake';
+import { fakeCameraScanner } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
@@ -53,6 +54,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    cameraScanner: fakeCameraScanner().CameraScanner,
     ...overrides,
   };
 }
