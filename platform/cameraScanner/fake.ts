@@ -17,6 +17,8 @@ export interface FakeCameraScanner {
   /** How many times a view was mounted, and unmounted. */
   mounts: number;
   unmounts: number;
+  /** How many times a view was drawn, first draws included. */
+  renders: number;
   /** Hands a read to the mounted view's reader, as the camera would; false when none is mounted. */
   read(...texts: string[]): boolean;
   /** The pictures asked of the still camera, with their options. */
@@ -36,6 +38,7 @@ export function fakeCameraScanner(
   };
 
   function FakeCamera(props: CameraScannerProps) {
+    fake.renders += 1;
     const self = useRef({ props });
     useEffect(() => {
       self.current.props = props;
@@ -59,6 +62,7 @@ export function fakeCameraScanner(
     current: () => mounted?.props,
     mounts: 0,
     unmounts: 0,
+    renders: 0,
     read(...texts) {
       if (!mounted) return false;
       const read: CameraRead = { data: texts.map((data) => ({ data })) };
