@@ -88,8 +88,11 @@ function WebCameraScanner(props: CameraScannerProps) {
       const context = canvas.getContext('2d', { willReadFrequently: true });
       if (!context) throw new Error('This browser cannot draw camera frames');
       let decodeFailed = false;
+      // After a pause the frame on show is new enough; otherwise wait for one not read yet.
+      let waitForFrame = true;
       while (active) {
-        await nextFrame(element);
+        if (waitForFrame) await nextFrame(element);
+        waitForFrame = true;
         if (!active) return;
         if (element.readyState < element.HAVE_CURRENT_DATA || !element.videoWidth) continue;
         const crop = finderCrop(
@@ -124,6 +127,7 @@ function WebCameraScanner(props: CameraScannerProps) {
         if (texts.length === 0) continue;
         latest.current.onRead({ data: texts.map((data) => ({ data })) });
         await pause(latest.current.reactivateTimeout);
+        waitForFrame = false;
       }
     };
 
@@ -148,6 +152,12 @@ function WebCameraScanner(props: CameraScannerProps) {
       await read();
     };
 
+    // The reader's WebAssembly loads while the camera starts.
+    try {
+      decoder();
+    } catch (error) {
+      report(error);
+    }
     start().catch(report);
     return () => {
       active = false;
