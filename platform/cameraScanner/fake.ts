@@ -1,5 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
 import type { Picture } from '../images/types';
 import type {
@@ -54,7 +53,8 @@ export function fakeCameraScanner(
         entry.props.onCamera(null);
       };
     }, []);
-    return createElement(View, { testID: 'fake-camera', style: props.style });
+    // Draws nothing: the services of the Node tests must load without React Native.
+    return null;
   }
 
   const fake: FakeCameraScanner = {
