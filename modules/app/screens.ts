@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AskOriginScreen } from '../screens/askOrigin';
+import { ItemInfoScreen } from '../screens/itemInfo';
 import { OriginInfoScreen } from '../screens/originInfo';
 import { QrInfoScreen } from '../screens/qrInfo';
 import type { SceneKey } from './navigation';
@@ -13,4 +14,5 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   qrInfo: QrInfoScreen,
   originInfo: OriginInfoScreen,
   askOrigin: AskOriginScreen,
+  itemInfo: ItemInfoScreen,
 };
