@@ -10,6 +10,7 @@ import { appSettings } from './settings';
 import { splash } from './splash';
 import { storage } from './storage';
 import { vibration } from './vibration';
+import { WebView } from './webView';
 
 /** The real platform facilities of this platform (Metro picks each kind's native or web file). */
 export const services: Services = {
@@ -25,4 +26,5 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  webView: WebView,
 };

@@ -9,6 +9,7 @@ import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
+import { fakeWebView } from '../../platform/webView/fake';
 import type { Services } from '../app';
 
 export interface RecordedHttp extends HttpService {
@@ -53,6 +54,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    webView: fakeWebView().WebView,
     ...overrides,
   };
 }
