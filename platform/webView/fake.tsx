@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import type { WebViewComponent } from './types';
 
@@ -23,6 +23,9 @@ export function fakeWebView() {
   };
 
   const WebView: WebViewComponent = ({ uri, allowedOrigin, renderLoading, renderError }) => {
+    // React Native is loaded on first draw, so that the Node tests can build fake services.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+    const { Text, View } = require('react-native') as typeof ReactNative;
     const now = useSyncExternalStore(subscribe, () => phase);
     if (record.uris[record.uris.length - 1] !== uri) {
       record.uris.push(uri);

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewComponent } from './types';
+import type { WebViewComponent, WebViewProps } from './types';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -11,14 +11,14 @@ type Phase = 'loading' | 'shown' | 'failed';
  * the service answers, an error page included, is shown in the frame. The frame is sandboxed
  * (no scripts); links that leave it open in a new tab.
  */
-export const WebView: WebViewComponent = ({ uri, renderLoading, renderError, testID }) => {
+export const WebView: WebViewComponent = (props) => <Frame key={props.uri} {...props} />;
+
+function Frame({ uri, renderLoading, renderError, testID }: WebViewProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [reachable, setReachable] = useState(false);
 
   useEffect(() => {
     let current = true;
-    setPhase('loading');
-    setReachable(false);
     fetch(uri, { credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' })
       .then(() => current && setReachable(true))
       .catch(() => current && setPhase('failed'));
@@ -44,7 +44,7 @@ export const WebView: WebViewComponent = ({ uri, renderLoading, renderError, tes
       {phase === 'loading' ? <View style={styles.cover}>{renderLoading()}</View> : null}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +12,7 @@ export function ItemInfoDetailsScreen() {
   const { webView: WebView } = useServices();
   const id = useAppSelector((state) => state.item.itemData.item.id);
   const insets = useSafeAreaInsets();
-  // Empty until the screen is shown, then the unit's page.
-  const [uri, setUri] = useState('');
-  useEffect(() => setUri(detailsAddress(id)), [id]);
+  const uri = detailsAddress(id);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="scene-itemInfoDetails">
@@ -32,17 +29,13 @@ export function ItemInfoDetailsScreen() {
         </Pressable>
       </View>
       <View style={styles.page}>
-        {uri === '' ? (
-          <LoadingOverlay visible />
-        ) : (
-          <WebView
-            uri={uri}
-            allowedOrigin={serviceOrigin()}
-            renderLoading={() => <LoadingOverlay visible />}
-            renderError={() => <ErrorView />}
-            testID="details-web-view"
-          />
-        )}
+        <WebView
+          uri={uri}
+          allowedOrigin={serviceOrigin()}
+          renderLoading={() => <LoadingOverlay visible />}
+          renderError={() => <ErrorView />}
+          testID="details-web-view"
+        />
       </View>
     </View>
   );
