@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { ScannerScreen } from '../screens/scanner';
+import { AskOriginScreen } from '../screens/askOrigin';
+import { ItemInfoScreen } from '../screens/itemInfo';
+import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
+import { OriginInfoScreen } from '../screens/originInfo';
+import { QrInfoScreen } from '../screens/qrInfo';
 import type { SceneKey } from './navigation';
 
 /**
@@ -9,4 +14,9 @@ import type { SceneKey } from './navigation';
  */
 export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   scanner: ScannerScreen,
+  qrInfo: QrInfoScreen,
+  originInfo: OriginInfoScreen,
+  askOrigin: AskOriginScreen,
+  itemInfo: ItemInfoScreen,
+  itemInfoDetails: ItemInfoDetailsScreen,
 };
