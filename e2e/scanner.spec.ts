@@ -10,6 +10,7 @@ const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 const NOT_OURS = 'Цей QR-код не належить до товару з проекту Pravdex';
 const NOT_SAME = 'Відскановані QR-коди відносяться до різних товарів.';
 const PROBABLE_COUNTERFEIT = 'Товари ймовірно контрафактні.';
+const SEND_PHOTO = 'Надіслати фотографії';
 
 const code = (uuid: string) => `https://${readRun().codeDomain}/${uuid}/`;
 const { genuine, noDeparture } = DEMO_UNITS;
@@ -64,8 +65,10 @@ test('one demo code opens the item check of that unit and releases the camera', 
   await expect(page.getByTestId('camera-video')).toHaveCount(1);
   await expect(page.getByTestId('scanner-progress')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('scanner-scanning.png') });
-  await expect(page.getByTestId('scene-itemInfo')).toBeVisible({ timeout: 10_000 });
+  const itemCheck = page.getByTestId('scene-itemInfo');
+  await expect(itemCheck).toBeVisible({ timeout: 10_000 });
   expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
 
   // The scanner below the item check lets go of the camera.
   await expect(page.getByTestId('camera-video')).toHaveCount(0);
@@ -89,6 +92,10 @@ test('a foreign code registers a check for the nil unit and shows the foreign-co
   await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_OURS)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'horn' });
+  await expect(page.getByTestId('scene-qrInfo').getByTestId('screen-picture')).toHaveAttribute(
+    'data-picture',
+    'horn',
+  );
   expect(query(page)).not.toHaveProperty('showContactUs');
   expect(service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
   await expect.poll(() => liveTracks(page)).toBe(0);
@@ -122,6 +129,8 @@ test('the same code twice in one frame files a report with a still picture and o
   await expect(verdict).toBeVisible({ timeout: 15_000 });
   await expect(verdict.getByText(PROBABLE_COUNTERFEIT)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'alert', showSendPhoto: 'true' });
+  await expect(verdict.getByRole('button', { name: SEND_PHOTO })).toBeVisible();
+  await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'alert');
   await page.screenshot({ path: test.info().outputPath('same-code.png') });
 
   const checks = service.store.checks.ofUuid(uuid).sort((a, b) => a.id - b.id);
