@@ -325,6 +325,8 @@ describe('the answers', () => {
     const clock = {
       now: () => new Date(),
       setTimeout: (callback: () => void, ms: number) => {
+        // The scanner below takes its 100 ms camera timers from the same clock; not this screen's.
+        if (ms === 100) return setTimeout(callback, ms);
         const handle = setTimeout(() => {
           pending.delete(handle);
           fired.push(ms);

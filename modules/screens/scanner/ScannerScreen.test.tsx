@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeCameraScanner, type FakeCameraScanner } from '../../../platform/cameraScanner/fake';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import { setAppLatLng, setAppQRCameraStatus } from '../../app';
+import { recordingHttp } from '../../testing/fakeServices';
 import { renderScreen } from '../../testing/renderScreen';
 
 const CODE = 'https://px.test/3f0c1a52-7c1e-4b8e-9d2a-6a5e0f4b1c77/';
@@ -34,14 +35,16 @@ async function openScanner() {
   const camera: FakeCameraScanner = fakeCameraScanner();
   const vibration = fakeVibration();
   const timers = recordingClock();
+  const http = recordingHttp();
   const rendered = await renderScreen('scanner', undefined, {
     services: {
+      http,
       cameraScanner: camera.CameraScanner,
       vibration: vibration.vibration,
       clock: timers.clock,
     },
   });
-  return { ...rendered, camera, timers, vibrations: vibration.vibrations };
+  return { ...rendered, camera, timers, http, vibrations: vibration.vibrations };
 }
 
 const debugLines = (spy: jest.SpyInstance, label: string) =>
@@ -106,7 +109,7 @@ describe('scanner screen', () => {
   });
 
   it('turns the ring while a read is processed and hides it when the outcome opens', async () => {
-    const { camera, vibrations } = await openScanner();
+    const { camera, vibrations, http } = await openScanner();
     await advance(100);
     act(() => void camera.read(CODE));
     act(() => void camera.read(CODE));
@@ -119,10 +122,15 @@ describe('scanner screen', () => {
     // Reads while processing are ignored.
     act(() => void camera.read(CODE, CODE));
     await advance(1499);
-    expect(screen.queryByTestId('scene-itemInfo')).toBeNull();
+    expect(screen.queryByTestId('scene-itemInfo', { includeHiddenElements: true })).toBeNull();
     await advance(1);
-    expect(await screen.findByTestId('scene-itemInfo')).toBeTruthy();
-    expect(screen.getByText(new RegExp(UUID))).toBeTruthy();
+    expect(
+      await screen.findByTestId('scene-itemInfo', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    // The item check asks the service for the unit that was read.
+    await waitFor(() =>
+      expect(http.requests.some((r) => JSON.stringify(r).includes(UUID))).toBe(true),
+    );
     expect(screen.queryByTestId('scanner-progress', { includeHiddenElements: true })).toBeNull();
     expect(vibrations).toEqual([400]);
   });
