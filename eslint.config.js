@@ -9,6 +9,7 @@ const platformOnly = [
   '@react-native-async-storage/*',
   'react-native-maps',
   'react-native-webview',
+  'react-native-vision-camera',
   'zxing-wasm',
   'zxing-wasm/*',
   'leaflet',

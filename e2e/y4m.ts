@@ -9,6 +9,12 @@ export interface Y4mOptions {
   fps?: number;
   /** Blank modules around each code; the QR standard asks for four. */
   quietZone?: number;
+  /**
+   * The box, centred in the frame, that the codes are drawn into together. The default fits the
+   * app's finder area both in a phone-sized window and in a wide one, where a landscape camera
+   * picture is cut to the window.
+   */
+  box?: { width: number; height: number };
 }
 
 const WHITE = 255;
@@ -19,7 +25,7 @@ const MIN_MODULE_PIXELS = 3;
 
 /**
  * Writes a fake-camera clip in which every frame shows the given QR codes side by side, in
- * order from left to right, on white. No codes gives a blank white picture.
+ * order from left to right, centred on white. No codes gives a blank white picture.
  */
 export function writeQrY4m(texts: readonly string[], file: string, options: Y4mOptions = {}) {
   const { width = 640, height = 480, frames = 3, fps = 30, quietZone = 4 } = options;
@@ -28,19 +34,24 @@ export function writeQrY4m(texts: readonly string[], file: string, options: Y4mO
   const luma = new Uint8Array(width * height).fill(WHITE);
   const matrices = texts.map((text) => QRCode.create(text, { errorCorrectionLevel: 'M' }).modules);
   if (matrices.length > 0) {
-    // Every code gets the same cell and the same module size, so equal texts look equal.
-    const cellWidth = Math.floor(width / matrices.length);
-    const side = Math.max(...matrices.map((m) => m.size)) + 2 * quietZone;
-    const modulePixels = Math.floor(Math.min(cellWidth, height) / side);
-    if (modulePixels < MIN_MODULE_PIXELS) {
+    // Every code gets the same module size, so equal texts look equal; neighbours keep a quiet
+    // zone between them.
+    const { width: boxWidth, height: boxHeight } = options.box ?? { width: 220, height: 150 };
+    const sizes = matrices.map((m) => m.size);
+    const across = sizes.reduce((sum, size) => sum + size, 0) + quietZone * (sizes.length - 1);
+    const tallest = Math.max(...sizes);
+    const fit = Math.floor(Math.min(boxWidth / across, boxHeight / tallest));
+    const modulePixels = Math.max(MIN_MODULE_PIXELS, fit);
+    const drawnWidth = across * modulePixels;
+    if (drawnWidth + 2 * quietZone * modulePixels > width || tallest * modulePixels > height) {
       throw new Error(
-        `${texts.length} code(s) of up to ${side} modules leave ${modulePixels} px per module ` +
-          `in a ${width}×${height} frame; make the frame larger or the texts shorter`,
+        `${texts.length} code(s) of up to ${tallest} modules need ${MIN_MODULE_PIXELS} px per ` +
+          `module, more than a ${width}×${height} frame holds; make it larger or the texts shorter`,
       );
     }
-    matrices.forEach((matrix, index) => {
+    let left = Math.floor((width - drawnWidth) / 2);
+    matrices.forEach((matrix) => {
       const drawn = matrix.size * modulePixels;
-      const left = index * cellWidth + Math.floor((cellWidth - drawn) / 2);
       const top = Math.floor((height - drawn) / 2);
       for (let row = 0; row < matrix.size; row++) {
         for (let col = 0; col < matrix.size; col++) {
@@ -51,6 +62,7 @@ export function writeQrY4m(texts: readonly string[], file: string, options: Y4mO
           }
         }
       }
+      left += drawn + quietZone * modulePixels;
     });
   }
 

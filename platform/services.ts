@@ -1,5 +1,6 @@
 import type { Services } from '../modules/app';
 import { foreground } from './appState';
+import { CameraScanner } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
 import { http } from './http';
@@ -10,6 +11,7 @@ import { appSettings } from './settings';
 import { splash } from './splash';
 import { storage } from './storage';
 import { vibration } from './vibration';
+import { WebView } from './webView';
 
 /** The real platform facilities of this platform (Metro picks each kind's native or web file). */
 export const services: Services = {
@@ -25,4 +27,6 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  cameraScanner: CameraScanner,
+  webView: WebView,
 };

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { fakeServices } from '../testing/fakeServices';
+import { fakeServices, recordingHttp, type RecordedHttp } from '../testing/fakeServices';
 import { AppNav } from './AppNav';
 import { linking, unitOfPath } from './linking';
 import { ServicesProvider } from './servicesContext';
@@ -67,6 +67,7 @@ describe('which addresses are read', () => {
 
 describe('links that open the app', () => {
   let onUrl: ((event: { url: string }) => void) | undefined;
+  let http: RecordedHttp;
 
   function renderNav(initialUrl: string | null) {
     onUrl = undefined;
@@ -78,7 +79,9 @@ describe('links that open the app', () => {
       onUrl = handler;
       return { remove: () => undefined };
     }) as typeof Linking.addEventListener);
-    const services = fakeServices();
+    // The service fails every call, so the item check stays on its error view.
+    http = recordingHttp(() => ({ status: 500 }));
+    const services = fakeServices({ http });
     const store = configureStore(undefined, services);
     render(
       <Provider store={store}>
@@ -124,6 +127,9 @@ describe('links that open the app', () => {
       await act(async () => onUrl!({ url }));
     }
     expect(await screen.findByTestId('scene-itemInfo')).toBeTruthy();
-    expect(screen.getByTestId('param-uuid')).toHaveTextContent(`uuid: "${UNIT}"`);
+    // The item check registers a check of that very unit.
+    await waitFor(() =>
+      expect(http.requests.some((request) => (request.body ?? '').includes(UNIT))).toBe(true),
+    );
   });
 });

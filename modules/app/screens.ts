@@ -1,9 +1,22 @@
 import type { ComponentType } from 'react';
 
+import { ScannerScreen } from '../screens/scanner';
+import { AskOriginScreen } from '../screens/askOrigin';
+import { ItemInfoScreen } from '../screens/itemInfo';
+import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
+import { OriginInfoScreen } from '../screens/originInfo';
+import { QrInfoScreen } from '../screens/qrInfo';
 import type { SceneKey } from './navigation';
 
 /**
  * The screen drawn for each scene. A scene missing here shows the parameters it was opened with,
  * so that the app runs end to end while its screens are built one by one.
  */
-export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {};
+export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+  scanner: ScannerScreen,
+  qrInfo: QrInfoScreen,
+  originInfo: OriginInfoScreen,
+  askOrigin: AskOriginScreen,
+  itemInfo: ItemInfoScreen,
+  itemInfoDetails: ItemInfoDetailsScreen,
+};

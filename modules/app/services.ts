@@ -1,4 +1,5 @@
 import type { ForegroundEvents } from '../../platform/appState/types';
+import type { CameraScannerView } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
@@ -9,6 +10,7 @@ import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
+import type { WebViewComponent } from '../../platform/webView/types';
 
 /**
  * The platform facilities the app works through. The store hands them to its asynchronous
@@ -27,4 +29,8 @@ export interface Services {
   splash: SplashScreen;
   vibration: Vibration;
   appSettings: OpenAppSettings;
+  /** The live camera view that reads QR codes (a component). */
+  cameraScanner: CameraScannerView;
+  /** Shows a web page (the unit's details page). */
+  webView: WebViewComponent;
 }

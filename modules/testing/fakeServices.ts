@@ -1,4 +1,5 @@
 import { fakeForeground } from '../../platform/appState/fake';
+import { fakeCameraScanner } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
@@ -9,6 +10,7 @@ import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
+import { fakeWebView } from '../../platform/webView/fake';
 import type { Services } from '../app';
 
 export interface RecordedHttp extends HttpService {
@@ -60,6 +62,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    cameraScanner: fakeCameraScanner().CameraScanner,
+    webView: fakeWebView().WebView,
     ...overrides,
   };
 }

@@ -1,0 +1,128 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
+import { useNavigator } from '../../app/ui';
+import type { TimerHandle } from '../../../platform/clock/types';
+import { log } from '../../utils';
+import { createScanAnalysis, type ScanAnalysis } from '../../verification';
+import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+
+/** The window's size, taken once when the app starts. */
+const WINDOW = Dimensions.get('window');
+/** Codes are read only in this band across the middle of the camera view. */
+export const FINDER = { width: WINDOW.width, height: 350 };
+/** The camera pauses this long after each read. */
+export const REACTIVATE_MS = 300;
+/** The camera view follows the scanner's being current this long after each change. */
+export const CAMERA_DELAY_MS = 100;
+
+/**
+ * The first scene: the live camera behind the overlay. Every read goes to the scan analysis,
+ * which opens what comes next. The screen only decides when the camera view exists.
+ */
+function Scanner() {
+  const qrCameraStatus = useAppSelector((state) => state.app.qrCameraStatus);
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const { vibration, clock, device, cameraScanner: CameraScanner } = useServices();
+  const [showCamera, setShowCamera] = useState(false);
+  const [isScanning, setIsScanning] = useState(false);
+
+  // The analysis waits for the screen to show a new `isScanning` before it goes on.
+  const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
+  const [analysis] = useState<ScanAnalysis>(() =>
+    createScanAnalysis({
+      dispatch,
+      getState: store.getState,
+      navigator,
+      vibration,
+      clock,
+      device,
+      screen: {
+        setScanning(flag) {
+          const state = scanning;
+          if (!state.mounted || state.value === flag) return Promise.resolve();
+          state.value = flag;
+          return new Promise<void>((shown) => {
+            state.shown.push(shown);
+            setIsScanning(flag);
+          });
+        },
+      },
+    }),
+  );
+  useEffect(() => {
+    const waiting = scanning.shown.splice(0);
+    waiting.forEach((shown) => shown());
+  }, [isScanning, scanning]);
+
+  const timers = useRef(new Set<TimerHandle>());
+  const later = useCallback(
+    (apply: () => void) => {
+      const handle = clock.setTimeout(() => {
+        timers.current.delete(handle);
+        apply();
+      }, CAMERA_DELAY_MS);
+      timers.current.add(handle);
+    },
+    [clock],
+  );
+
+  useEffect(() => {
+    log('scanner::componentDidMount');
+    const state = scanning;
+    const pending = timers.current;
+    later(() => setShowCamera(true));
+    return () => {
+      log('scanner::componentWillUnmount');
+      pending.forEach((handle) => clock.clearTimeout(handle));
+      pending.clear();
+      state.mounted = false;
+      state.shown.splice(0).forEach((shown) => shown());
+      analysis.dispose();
+      analysis.getCameraRef(null);
+      setShowCamera(false);
+    };
+  }, [analysis, clock, later, scanning]);
+
+  // The first show has its own timer above; every later change of the input gets one too.
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    log('scanner::componentDidUpdate', { qrCameraStatus });
+    later(() => setShowCamera(store.getState().app.qrCameraStatus));
+  }, [qrCameraStatus, later, store]);
+
+  const onCameraError = useCallback((error: Error) => log('scanner::camera', error.message), []);
+
+  return (
+    <View testID="scene-scanner" style={styles.root}>
+      {showCamera && (
+        <CameraScanner
+          style={StyleSheet.absoluteFill}
+          onRead={analysis.onSuccessScan}
+          reactivateTimeout={REACTIVATE_MS}
+          finder={FINDER}
+          onCamera={analysis.getCameraRef}
+          onError={onCameraError}
+        />
+      )}
+      <ScannerOverlay
+        width={WINDOW.width}
+        height={WINDOW.height - BAR_HEIGHT}
+        isScanning={isScanning}
+      />
+    </View>
+  );
+}
+
+/** Redraws only for its own state and `qrCameraStatus`, never because the scene was redrawn. */
+export const ScannerScreen = memo(Scanner, () => true);
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } });
