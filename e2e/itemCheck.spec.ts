@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
@@ -298,3 +300,57 @@ for (const row of ROWS) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('the verdicts’ buttons lead on: the movement report, the form, photos over the form, the scanner', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { store } = service;
+  const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
+
+  // Original: the movement report and the feedback form.
+  const first = seedUnit(store);
+  const { page, consoleErrors } = await openUnit(launchApp, first.uuid);
+  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await page.getByRole('button', { name: T.MORE }).click();
+  await expect(scene(page, 'itemInfoExt')).toBeVisible();
+  await page.getByTestId('back-control').last().click();
+  await page.getByRole('button', { name: T.CONTACT_US }).click();
+  await expect(scene(page, 'contactUs')).toBeVisible();
+
+  // No movement: the photo capture opens on top of the form, and going back lands in the form.
+  const unmoved = seedUnit(store, {
+    transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: HERE }],
+  });
+  await page.goto(`/${unmoved.uuid}/`);
+  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await expect(scene(page, 'originInfo').getByTestId('verdict-accent')).toBeVisible();
+  await shot(page, testInfo, 'no movement');
+  // The picture's box is a third of the window tall; the buttons hold the screen's lower quarter.
+  const verdict = (await scene(page, 'originInfo').boundingBox())!;
+  const pictureBox = (await scene(page, 'originInfo').getByTestId('screen-picture').boundingBox())!;
+  const buttonsBox = (await page.getByTestId('scene-originInfo-buttons').boundingBox())!;
+  expect(pictureBox.height).toBeCloseTo(844 / 3, 0);
+  expect(buttonsBox.y).toBeCloseTo(verdict.y + (verdict.height * 3) / 4, 0);
+  expect(buttonsBox.y + buttonsBox.height).toBeCloseTo(verdict.y + verdict.height, 0);
+  await page.getByRole('button', { name: T.SEND_PHOTO }).click();
+  await expect(scene(page, 'photoForm')).toBeVisible();
+  await scene(page, 'photoForm').getByTestId('back-control').click();
+  await expect(scene(page, 'contactUs')).toBeVisible();
+  await expect(scene(page, 'photoForm')).toHaveCount(0);
+
+  // Another unit: scanning again returns to the scanner and reports the open check as cancelled.
+  const shared = seedUnit(store);
+  seedChecks(store, shared.uuid, { count: 1, today: true, gps: HERE, device: true });
+  await page.goto(`/${shared.uuid}/`);
+  await expect(page.getByTestId('item-question')).toBeVisible();
+  const check = currentCheck(store, shared.uuid);
+  expect(check.applicationId).toBe(DEVICE);
+  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await scene(page, 'askOrigin').getByRole('button', { name: T.NO, exact: true }).click();
+  await scene(page, 'originInfo').getByRole('button', { name: T.DO_SCAN }).click();
+  await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
+  await expect.poll(() => store.checks.get(check.id)?.status).toBe('CANCELED_BY_CUSTOMER');
+  expect(store.checks.get(check.id)?.algorithmResolutionPath).toBe(9);
+  expect(consoleErrors).toEqual([]);
+});

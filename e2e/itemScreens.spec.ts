@@ -28,13 +28,14 @@ async function phone(page: Page) {
 }
 
 /** A downward drag at the top of the item check's content, by mouse. */
-async function pullByMouse(page: Page) {
+async function pullByMouse(page: Page, onPulled?: () => Promise<void>) {
   const box = (await page.getByTestId('refreshable-scroll').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 16);
   await expect(page.getByTestId('refreshable-scroll-indicator')).toBeVisible();
+  await onPulled?.();
   await page.mouse.up();
 }
 
@@ -133,7 +134,7 @@ test('a failed load shows the error view; pulling down by mouse, then by touch, 
   expect(await audit(page)).toEqual([]);
 
   // Still failing: the pull shows its indicator and ends, the error view stays.
-  await pullByMouse(page);
+  await pullByMouse(page, () => shot(page, testInfo, 'pulled'));
   await expect(page.getByTestId('refreshable-scroll-indicator')).toHaveCount(0);
   await expect(page.getByText(T.LOADING_ERROR)).toBeVisible();
 

@@ -22,17 +22,20 @@ export interface VerdictLayoutProps {
 export function VerdictLayout({ image, children, buttons, row, testID }: VerdictLayoutProps) {
   return (
     <View style={styles.root} testID={testID}>
-      <ScrollView
-        style={styles.upper}
-        contentContainerStyle={styles.upperContent}
-        // Reachable by keyboard, so that a long text can be scrolled without a pointer.
-        tabIndex={0}
-      >
-        <ScreenPicture image={image} />
-        <View style={styles.texts}>{children}</View>
-      </ScrollView>
-      <View style={[styles.lower, row ? styles.row : styles.column]} testID={`${testID}-buttons`}>
-        {buttons}
+      <View style={styles.upper}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.upperContent}
+          // Reachable by keyboard, so that a long text can be scrolled without a pointer.
+          tabIndex={0}
+        >
+          <ScreenPicture image={image} />
+          <View style={styles.texts}>{children}</View>
+        </ScrollView>
+      </View>
+      {/* The padding sits inside, so that the two parts share the height exactly 3 : 1. */}
+      <View style={styles.lower} testID={`${testID}-buttons`}>
+        <View style={[styles.buttons, row ? styles.row : styles.column]}>{buttons}</View>
       </View>
     </View>
   );
@@ -42,10 +45,12 @@ const styles = StyleSheet.create({
   // Filled in place rather than grown with the content: in the browser a stack card grows with
   // what it holds, and the page itself does not scroll, so the content would be cut off.
   root: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
-  upper: { flex: 3 },
+  upper: { flex: 3, minHeight: 0 },
+  fill: { flex: 1 },
   upperContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
   texts: { paddingHorizontal: 24, paddingTop: 16, alignItems: 'center' },
-  lower: { flex: 1, paddingHorizontal: 16, paddingBottom: 16, justifyContent: 'flex-end', gap: 10 },
+  lower: { flex: 1, minHeight: 0, justifyContent: 'flex-end' },
+  buttons: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
 });

@@ -196,6 +196,21 @@ describe('the item check loads the unit', () => {
   });
 });
 
+describe('a new unit for the open screen', () => {
+  it('loads again, under the overlay, when the uuid parameter changes', async () => {
+    const { http, go } = await open({});
+    await screen.findByTestId('item-question');
+    const other = '11111111-2222-4333-8444-555555555555';
+    go((n) => n.refresh({ uuid: other }));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    const registered = http.requests
+      .filter((request) => request.url.endsWith('/verifications'))
+      .map((request) => JSON.parse(request.body ?? '{}').uuid);
+    expect(registered).toEqual([UUID, other]);
+  });
+});
+
 describe('a unit the service does not know', () => {
   it.each<[string, Unit]>([
     ['the item answers 404', { itemStatus: 404 }],
