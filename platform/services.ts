@@ -6,8 +6,10 @@ import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
 import { permissions } from './permissions';
+import { PhotoLibraryPicker } from './photoLibrary';
 import { appSettings } from './settings';
 import { splash } from './splash';
+import { StillCamera } from './stillCamera';
 import { storage } from './storage';
 import { vibration } from './vibration';
 
@@ -25,4 +27,6 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  stillCamera: StillCamera,
+  photoLibrary: PhotoLibraryPicker,
 };

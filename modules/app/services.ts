@@ -5,8 +5,10 @@ import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
 import type { PermissionsService } from '../../platform/permissions/types';
+import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
+import type { StillCameraView } from '../../platform/stillCamera/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
 
@@ -27,4 +29,8 @@ export interface Services {
   splash: SplashScreen;
   vibration: Vibration;
   appSettings: OpenAppSettings;
+  /** The photo capture's camera view. */
+  stillCamera: StillCameraView;
+  /** The gallery's photo library grid. */
+  photoLibrary: PhotoLibraryPicker;
 }

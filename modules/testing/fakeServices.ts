@@ -5,8 +5,10 @@ import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
+import { fakePhotoLibrary } from '../../platform/photoLibrary/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
+import { fakeStillCamera } from '../../platform/stillCamera/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
 import type { Services } from '../app';
@@ -53,6 +55,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    stillCamera: fakeStillCamera().StillCamera,
+    photoLibrary: fakePhotoLibrary().PhotoLibraryPicker,
     ...overrides,
   };
 }

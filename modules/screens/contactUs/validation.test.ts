@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { TextConstants } from '../../constants';
 import { isValidComment, isValidEmail, isValidName, isValidPhone, validate } from './validation';
