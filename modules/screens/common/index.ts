@@ -24,3 +24,4 @@ export { headerTitlesAt, QUESTION_RISE, TITLE_FADE } from './scrollTitles';
 export { SCROLL_HEADER_HEIGHT, ScrollTitleHeader } from './ScrollTitleHeader';
 export type { ScrollTitleHeaderProps } from './ScrollTitleHeader';
 export { Colors } from './theme';
+export { ArrowIcon, PictureIcon, PlusIcon, RefreshIcon } from './photoIcons';
