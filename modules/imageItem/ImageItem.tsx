@@ -46,7 +46,11 @@ export function ImageItem({
       onPress={handleClick}
       style={{ marginRight: imageMargin, marginBottom: imageMargin }}
     >
-      <Image source={{ uri: item.node.image.uri }} style={{ width: side, height: side }} />
+      <Image
+        source={{ uri: item.node.image.uri }}
+        style={{ width: side, height: side }}
+        testID="library-photo-image"
+      />
       {isSelected
         ? (selectedMarker ?? (
             <Image source={circleCheck} style={styles.marker} testID="selected-marker" />
