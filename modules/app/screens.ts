@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { AskOriginScreen } from '../screens/askOrigin';
+import { ItemInfoScreen } from '../screens/itemInfo';
+import { OriginInfoScreen } from '../screens/originInfo';
+import { QrInfoScreen } from '../screens/qrInfo';
 import { CameraRollScreen } from '../screens/cameraRoll/CameraRollScreen';
 import { ContactUsScreen } from '../screens/contactUs/ContactUsScreen';
 import { PhotoFormScreen } from '../screens/photoForm/PhotoFormScreen';
@@ -10,6 +14,10 @@ import type { SceneKey } from './navigation';
  * so that the app runs end to end while its screens are built one by one.
  */
 export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+  qrInfo: QrInfoScreen,
+  originInfo: OriginInfoScreen,
+  askOrigin: AskOriginScreen,
+  itemInfo: ItemInfoScreen,
   contactUs: ContactUsScreen,
   photoForm: PhotoFormScreen,
   cameraRoll: CameraRollScreen,
