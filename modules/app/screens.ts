@@ -4,9 +4,9 @@ import { AskOriginScreen } from '../screens/askOrigin';
 import { ItemInfoScreen } from '../screens/itemInfo';
 import { OriginInfoScreen } from '../screens/originInfo';
 import { QrInfoScreen } from '../screens/qrInfo';
-import { CameraRollScreen } from '../screens/cameraRoll/CameraRollScreen';
-import { ContactUsScreen } from '../screens/contactUs/ContactUsScreen';
-import { PhotoFormScreen } from '../screens/photoForm/PhotoFormScreen';
+import { CameraRollScreen } from '../screens/cameraRoll';
+import { ContactUsScreen } from '../screens/contactUs';
+import { PhotoFormScreen } from '../screens/photoForm';
 import type { SceneKey } from './navigation';
 
 /**

@@ -42,6 +42,7 @@ export function ImageItem({
         item.filename ? `${TextConstants.TITLE_PHOTO} ${item.filename}` : TextConstants.TITLE_PHOTO
       }
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       testID={`library-photo-${item.node.image.uri}`}
       onPress={handleClick}
       style={{ marginRight: imageMargin, marginBottom: imageMargin }}

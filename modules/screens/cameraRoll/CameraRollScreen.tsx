@@ -117,16 +117,21 @@ export function CameraRollScreen() {
           ) : null}
         </View>
       </View>
-      {photoPermission ? (
-        <PhotoLibraryPicker
-          {...PICKER_SETTINGS}
-          maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - currenImageCount)}
-          selected={selected}
-          callback={getSelectedImages}
-          Tile={ImageItem}
-          texts={PICKER_TEXTS}
-        />
-      ) : null}
+      {/* Laid over the body rather than in its flow, so that the grid scrolls within the window. */}
+      <View style={styles.body}>
+        {photoPermission ? (
+          <View style={styles.fill}>
+            <PhotoLibraryPicker
+              {...PICKER_SETTINGS}
+              maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - currenImageCount)}
+              selected={selected}
+              callback={getSelectedImages}
+              Tile={ImageItem}
+              texts={PICKER_TEXTS}
+            />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -141,5 +146,7 @@ const styles = StyleSheet.create({
   },
   side: { width: 56, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
+  body: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
   title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },
 });

@@ -129,7 +129,8 @@ export function ContactUsScreen() {
 
   return (
     <View style={styles.root} testID="scene-contactUs">
-      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+      {/* Laid over the screen rather than in its flow, so that it scrolls within the window. */}
+      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {TextConstants.TEXT_CONTACT_US_INFO}
         </Text>
@@ -178,6 +179,7 @@ export function ContactUsScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={text}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`issue-${value}`}
                 onPress={() => setIssue(value)}
                 style={styles.issueRow}
@@ -268,6 +270,7 @@ export function ContactUsScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
+  scroll: { ...StyleSheet.absoluteFill },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 17, fontWeight: '600', color: Colors.navy, marginBottom: 20 },
   label: { fontSize: 13, fontWeight: '600', color: Colors.navy, marginBottom: 6 },
