@@ -5,13 +5,41 @@ import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
-import { fakePhotoLibrary } from '../../platform/photoLibrary/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
-import { fakeStillCamera } from '../../platform/stillCamera/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
 import type { Services } from '../app';
+import { createElement, type ComponentType } from 'react';
+import type * as PhotoLibraryFake from '../../platform/photoLibrary/fake';
+import type * as StillCameraFake from '../../platform/stillCamera/fake';
+
+/**
+ * A fake component loaded when first drawn: the screen fakes need React Native, which the Node
+ * tests that use these services do not load.
+ */
+function drawnLazily<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  return function Lazy(props: P) {
+    loaded ??= load();
+    return createElement(loaded, props);
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded lazily, see above */
+const lazyStillCamera = () =>
+  drawnLazily(
+    () =>
+      (require('../../platform/stillCamera/fake') as typeof StillCameraFake).fakeStillCamera()
+        .StillCamera,
+  );
+const lazyPhotoLibrary = () =>
+  drawnLazily(
+    () =>
+      (require('../../platform/photoLibrary/fake') as typeof PhotoLibraryFake).fakePhotoLibrary()
+        .PhotoLibraryPicker,
+  );
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface RecordedHttp extends HttpService {
   requests: HttpRequest[];
@@ -55,8 +83,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
-    stillCamera: fakeStillCamera().StillCamera,
-    photoLibrary: fakePhotoLibrary().PhotoLibraryPicker,
+    stillCamera: lazyStillCamera(),
+    photoLibrary: lazyPhotoLibrary(),
     ...overrides,
   };
 }
