@@ -67,6 +67,19 @@ async function audit(page: Page) {
  */
 async function openFromVerdict(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
+  // Counts the camera tracks the page holds open.
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    (window as unknown as { liveTracks: () => number }).liveTracks = () =>
+      tracks.filter((track) => track.readyState === 'live').length;
+  });
   await page.goto(`/${DEMO_UNITS.manyEarlier.uuid}/`);
   await page.getByRole('button', { name: YES }).click();
   const verdict = page.getByTestId('scene-originInfo');
@@ -90,6 +103,9 @@ async function fill(page: Page) {
   await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill(VALUES.email);
   await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill(VALUES.comment);
 }
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
 
 const jpegSize = (dataUri: string) => {
   expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
@@ -122,6 +138,8 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   const form = page.getByTestId('scene-contactUs');
   await expect(form).toBeVisible();
   await expect(form.getByTestId('report-picture')).toHaveCount(1);
+  // The camera went with its screen.
+  await expect.poll(() => liveTracks(page)).toBe(0);
   // The verdict left the route of its decision; the form suggests the issue it stands for.
   await expect(form.getByRole('radio', { checked: true })).toHaveCount(1);
 
@@ -131,8 +149,11 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
     4,
   );
   await shot(page, testInfo, 'camera');
+  expect(await liveTracks(page)).toBe(1);
   await page.getByRole('button', { name: 'Додати фотографію з галереї' }).click();
   const gallery = page.getByTestId('scene-cameraRoll');
+  // Nor does the camera run under the gallery.
+  await expect.poll(() => liveTracks(page)).toBe(0);
   await expect(gallery.getByRole('heading', { name: 'Фото галерея' })).toBeVisible();
   await expect(gallery.getByTestId('gallery-add')).toHaveCount(0);
   await gallery.getByRole('button', { name: CHOOSE }).click();
