@@ -12,6 +12,7 @@ import { splash } from './splash';
 import { StillCamera } from './stillCamera';
 import { storage } from './storage';
 import { vibration } from './vibration';
+import { WebView } from './webView';
 
 /** The real platform facilities of this platform (Metro picks each kind's native or web file). */
 export const services: Services = {
@@ -27,6 +28,7 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,
 };

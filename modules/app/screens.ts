@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AskOriginScreen } from '../screens/askOrigin';
 import { ItemInfoScreen } from '../screens/itemInfo';
+import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
 import { OriginInfoScreen } from '../screens/originInfo';
 import { QrInfoScreen } from '../screens/qrInfo';
 import { CameraRollScreen } from '../screens/cameraRoll';
@@ -18,6 +19,7 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   originInfo: OriginInfoScreen,
   askOrigin: AskOriginScreen,
   itemInfo: ItemInfoScreen,
+  itemInfoDetails: ItemInfoDetailsScreen,
   contactUs: ContactUsScreen,
   photoForm: PhotoFormScreen,
   cameraRoll: CameraRollScreen,

@@ -11,6 +11,7 @@ import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
+import type { WebViewComponent } from '../../platform/webView/types';
 
 /**
  * The platform facilities the app works through. The store hands them to its asynchronous
@@ -29,6 +30,8 @@ export interface Services {
   splash: SplashScreen;
   vibration: Vibration;
   appSettings: OpenAppSettings;
+  /** Shows a web page (the unit's details page). */
+  webView: WebViewComponent;
   /** The photo capture's camera view. */
   stillCamera: StillCameraView;
   /** The gallery's photo library grid. */

@@ -9,6 +9,7 @@ import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
+import { fakeWebView } from '../../platform/webView/fake';
 import type { Services } from '../app';
 import { createElement, type ComponentType } from 'react';
 import type * as PhotoLibraryFake from '../../platform/photoLibrary/fake';
@@ -83,6 +84,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),
     ...overrides,
