@@ -133,6 +133,7 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   await openFromVerdict(page);
   await capture(page);
   await shot(page, testInfo, 'preview');
+  expect(await audit(page)).toEqual([]);
   await page.getByRole('button', { name: 'Додати фотографію' }).click();
 
   const form = page.getByTestId('scene-contactUs');
@@ -150,6 +151,7 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   );
   await shot(page, testInfo, 'camera');
   expect(await liveTracks(page)).toBe(1);
+  expect(await audit(page)).toEqual([]);
   await page.getByRole('button', { name: 'Додати фотографію з галереї' }).click();
   const gallery = page.getByTestId('scene-cameraRoll');
   // Nor does the camera run under the gallery.
