@@ -10,7 +10,9 @@ const PATTERN_LIMIT_MS = 1000;
 const SIZES = [10_000, 100_000];
 
 /** Word characters, then "!", which no address may hold: the text as a whole fails. */
-const failingText = (length: number) => 'a'.repeat(length - 1) + '!';
+// Built flat, as a typed value would be, rather than as a joined pair of strings.
+const failingText = (length: number) =>
+  Buffer.from('a'.repeat(length - 1) + '!', 'latin1').toString('latin1');
 
 /** Milliseconds per check of `text`, over a batch of about ten million characters. */
 function batch(text: string): number {
