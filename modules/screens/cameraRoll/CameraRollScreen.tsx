@@ -28,7 +28,9 @@ const PICKER_SETTINGS = {
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
   const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
-  const given = route.params?.currentImageCount;
+  // A reloaded page hands the count over as text.
+  const param: unknown = route.params?.currentImageCount;
+  const given = typeof param === 'string' && param.trim() !== '' ? Number(param) : param;
   const navigator = useNavigator();
   const { permissions, photoLibrary: PhotoLibraryPicker } = useServices();
 
@@ -66,7 +68,7 @@ export function CameraRollScreen() {
   const [received, setReceived] = useState<unknown>(undefined);
   if (given !== received) {
     setReceived(given);
-    if (typeof given === 'number' && Number.isFinite(given) && given !== 0) {
+    if (typeof given === 'number' && Number.isInteger(given) && given > 0) {
       setCurrenImageCount(given);
     }
   }

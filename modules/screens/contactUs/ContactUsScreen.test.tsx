@@ -276,6 +276,18 @@ describe('contactUs', () => {
     expect(screen.getByText(TextConstants.ALERT_WAS_RESPONSE_SENT)).toBeTruthy();
   });
 
+  it('sends once when the button is pressed twice before it is drawn disabled', async () => {
+    const http = service();
+    await openForm(undefined, { services: { http } });
+    fill();
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await settle();
+    expect(calls(http)).toEqual(['POST end-user-responses']);
+  });
+
   it('keeps everything after a failed upload, and a second send starts over with a new report', async () => {
     const http = service({ failImage: 2 });
     await openForm({ images: [photo(1), photo(2), photo(3)] }, { services: { http } });

@@ -106,13 +106,17 @@ export function ContactUsScreen() {
   const sentButtonDisabled =
     inProgress || email === '' || name === '' || phone === '' || !issue || comment === '';
 
+  // A second press can land before the disabled button is drawn; it must not send twice.
+  const sending = useRef(false);
   const send = async () => {
+    if (sending.current) return;
     const found = validate({ name, phone, email, comment }, TextConstants);
     setErrors(found);
     if (hasErrors(found)) {
       scroll.current?.scrollTo({ y: 0, animated: true });
       return;
     }
+    sending.current = true;
     setInProgress(true);
     try {
       await dispatch(sendReport({ name, email, phone, issue, comment }, images));
@@ -121,6 +125,7 @@ export function ContactUsScreen() {
       log('contactUs::contactUs: ', error);
       setOutcome('failed');
     }
+    sending.current = false;
     setInProgress(false);
   };
 
