@@ -25,7 +25,7 @@ const VALUES = {
   comment: 'Етикетка клеєна поверх іншої, код розмитий',
 };
 
-/** A 1600 × 1200 JPEG photo and a text file, for the file chooser to hand over. */
+/** A 1600 × 1200 JPEG photo and two files that are not pictures, for the file chooser. */
 function chooserFiles(): string[] {
   const dir = join(TMP_DIR, 'photos');
   mkdirSync(dir, { recursive: true });
@@ -45,7 +45,10 @@ function chooserFiles(): string[] {
   writeFileSync(photo, encode({ data, width, height }, 90).data);
   const note = join(dir, 'note.txt');
   writeFileSync(note, 'not a picture');
-  return [photo, note];
+  // Named as a picture, but no picture inside.
+  const broken = join(dir, 'broken.jpg');
+  writeFileSync(broken, 'not a picture either');
+  return [photo, note, broken];
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
@@ -159,7 +162,10 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   await expect(gallery.getByRole('heading', { name: 'Фото галерея' })).toBeVisible();
   await expect(gallery.getByTestId('gallery-add')).toHaveCount(0);
   await gallery.getByRole('button', { name: CHOOSE }).click();
-  await expect(gallery.getByRole('alert')).toContainText('«note.txt»');
+  await expect(gallery.getByRole('alert')).toHaveText(
+    'Файли «note.txt», «broken.jpg» не є фотографіями, їх не додано',
+  );
+  await expect(gallery.getByRole('checkbox')).toHaveCount(1);
   const tile = gallery.getByRole('checkbox', { name: 'Фото label.jpg' });
   await tile.click();
   await expect(tile).toBeChecked();
