@@ -55,9 +55,10 @@ export function RefreshableScroll({
     onResponderMove: (event: GestureResponderEvent) =>
       setPull(Math.max(0, Math.min(PULL_MAX, dragOf(event).dy * PULL_FOLLOW))),
     onResponderRelease: (event: GestureResponderEvent) => {
+      const pulled = dragOf(event).dy * PULL_FOLLOW;
       setPull(0);
       start.current = null;
-      if (dragOf(event).dy * PULL_FOLLOW >= PULL_THRESHOLD && !refreshing) onRefresh();
+      if (pulled >= PULL_THRESHOLD && !refreshing) onRefresh();
     },
     onResponderTerminate: () => {
       setPull(0);
@@ -97,6 +98,8 @@ export function RefreshableScroll({
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}
         style={styles.scroll}
+        // Reachable by keyboard, so that the content can be scrolled without a pointer.
+        tabIndex={0}
       >
         {children}
       </Animated.ScrollView>
