@@ -144,6 +144,7 @@ export function ContactUsScreen() {
           value={name}
           onChangeText={setName}
           keyboardType="default"
+          autoCapitalize="words"
           error={errors.nameError}
           editable={!inProgress}
           testID="field-name"
@@ -203,6 +204,7 @@ export function ContactUsScreen() {
           value={comment}
           onChangeText={setComment}
           keyboardType="default"
+          autoCapitalize="sentences"
           error={errors.commentError}
           editable={!inProgress}
           testID="field-comment"

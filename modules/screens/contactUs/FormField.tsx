@@ -15,6 +15,8 @@ export interface FormFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
+  /** Capitals the keyboard offers on its own; none by default. */
+  autoCapitalize?: 'none' | 'words' | 'sentences';
   error: string;
   editable: boolean;
   testID: string;
@@ -29,6 +31,7 @@ export function FormField({
   value,
   onChangeText,
   keyboardType,
+  autoCapitalize = 'none',
   error,
   editable,
   testID,
@@ -48,7 +51,7 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         editable={editable}
         accessibilityLabel={shownLabel}
