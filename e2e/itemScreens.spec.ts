@@ -201,8 +201,8 @@ test('the answers No and doubt open the feedback form with their issue', async (
     await page.getByRole('button', { name: label, exact: true }).click();
     const form = page.getByTestId('scene-contactUs');
     await expect(form).toBeVisible();
-    // The form's own screen shows the issue it preselects; until it exists, its parameters.
-    await expect(form).toContainText(issue);
+    // The form preselects the issue it was opened with.
+    await expect(form.getByTestId(`issue-${issue}`)).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('back-control').last().click();
     await expect(page.getByTestId('item-question')).toBeVisible();
   }

@@ -7,8 +7,10 @@ import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
 import { permissions } from './permissions';
+import { PhotoLibraryPicker } from './photoLibrary';
 import { appSettings } from './settings';
 import { splash } from './splash';
+import { StillCamera } from './stillCamera';
 import { storage } from './storage';
 import { vibration } from './vibration';
 import { WebView } from './webView';
@@ -29,4 +31,6 @@ export const services: Services = {
   appSettings,
   cameraScanner: CameraScanner,
   webView: WebView,
+  stillCamera: StillCamera,
+  photoLibrary: PhotoLibraryPicker,
 };

@@ -6,6 +6,9 @@ import { ItemInfoScreen } from '../screens/itemInfo';
 import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
 import { OriginInfoScreen } from '../screens/originInfo';
 import { QrInfoScreen } from '../screens/qrInfo';
+import { CameraRollScreen } from '../screens/cameraRoll';
+import { ContactUsScreen } from '../screens/contactUs';
+import { PhotoFormScreen } from '../screens/photoForm';
 import type { SceneKey } from './navigation';
 
 /**
@@ -19,4 +22,7 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   askOrigin: AskOriginScreen,
   itemInfo: ItemInfoScreen,
   itemInfoDetails: ItemInfoDetailsScreen,
+  contactUs: ContactUsScreen,
+  photoForm: PhotoFormScreen,
+  cameraRoll: CameraRollScreen,
 };

@@ -6,8 +6,10 @@ import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
 import type { PermissionsService } from '../../platform/permissions/types';
+import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
+import type { StillCameraView } from '../../platform/stillCamera/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
 import type { WebViewComponent } from '../../platform/webView/types';
@@ -33,4 +35,8 @@ export interface Services {
   cameraScanner: CameraScannerView;
   /** Shows a web page (the unit's details page). */
   webView: WebViewComponent;
+  /** The photo capture's camera view. */
+  stillCamera: StillCameraView;
+  /** The gallery's photo library grid. */
+  photoLibrary: PhotoLibraryPicker;
 }

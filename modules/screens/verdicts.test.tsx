@@ -42,7 +42,10 @@ describe('qrInfo', () => {
     const rendered = await renderScreen('qrInfo', { text: 'x', image: 'stop' });
     fireEvent.press(screen.getByRole('button', { name: T.BUTTON_TEXT_CONTACT_US }));
     expect(await screen.findByTestId('scene-contactUs')).toBeTruthy();
-    expect(screen.getByTestId('param-issue').props.children).toEqual(['issue', ': ', '""']);
+    // Opened without an issue: the form picks it by the route code, 1 at first.
+    expect(screen.getByTestId('issue-DOUBT_FOR_ORIGINALITY').props.accessibilityState.checked).toBe(
+      true,
+    );
     rendered.go((n) => n.back());
     fireEvent.press(await screen.findByRole('button', { name: T.TEXT_DONE_WITH_SCANNER }));
     expect(await screen.findByTestId('scene-scanner')).toBeTruthy();

@@ -12,6 +12,36 @@ import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
 import { fakeWebView } from '../../platform/webView/fake';
 import type { Services } from '../app';
+import { createElement, type ComponentType } from 'react';
+import type * as PhotoLibraryFake from '../../platform/photoLibrary/fake';
+import type * as StillCameraFake from '../../platform/stillCamera/fake';
+
+/**
+ * A fake component loaded when first drawn: the screen fakes need React Native, which the Node
+ * tests that use these services do not load.
+ */
+function drawnLazily<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  return function Lazy(props: P) {
+    loaded ??= load();
+    return createElement(loaded, props);
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded lazily, see above */
+const lazyStillCamera = () =>
+  drawnLazily(
+    () =>
+      (require('../../platform/stillCamera/fake') as typeof StillCameraFake).fakeStillCamera()
+        .StillCamera,
+  );
+const lazyPhotoLibrary = () =>
+  drawnLazily(
+    () =>
+      (require('../../platform/photoLibrary/fake') as typeof PhotoLibraryFake).fakePhotoLibrary()
+        .PhotoLibraryPicker,
+  );
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface RecordedHttp extends HttpService {
   requests: HttpRequest[];
@@ -64,6 +94,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     appSettings: fakeAppSettings().appSettings,
     cameraScanner: fakeCameraScanner().CameraScanner,
     webView: fakeWebView().WebView,
+    stillCamera: lazyStillCamera(),
+    photoLibrary: lazyPhotoLibrary(),
     ...overrides,
   };
 }

@@ -27,3 +27,4 @@ export { Colors } from './theme';
 export { VerdictLayout } from './VerdictLayout';
 export type { VerdictLayoutProps } from './VerdictLayout';
 export { AccentText, VerdictText } from './VerdictText';
+export { ArrowIcon, PictureIcon, PlusIcon, RefreshIcon } from './photoIcons';

@@ -307,7 +307,7 @@ describe('the answers', () => {
     const { store } = await open({});
     fireEvent.press(await screen.findByRole('button', { name: label }));
     await screen.findByTestId('scene-contactUs');
-    expect(screen.getByTestId('param-issue').props.children).toEqual(['issue', ': ', `"${issue}"`]);
+    expect(screen.getByTestId(`issue-${issue}`).props.accessibilityState.checked).toBe(true);
     expect(store.getState().verification.verificationStatus).toBe('INITIALIZED');
   });
 

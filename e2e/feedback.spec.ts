@@ -1,0 +1,283 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { decode, encode } from 'jpeg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEMO_UNITS } from '../service/demo';
+import { expect, test, type Service } from './fixtures';
+import { TMP_DIR } from './run';
+
+test.use({ seedDemo: true });
+
+const SEND_PHOTO = 'Надіслати фотографії';
+const YES = 'Так';
+const SEND = 'Надіслати повідомлення';
+const ADD_MORE = 'Додати ще';
+const SENT = 'Ваш запит надіслано на опрацювання';
+const ERROR = 'Помилка. Спробуйте повторити запит ще раз';
+const CHOOSE = 'Вибрати фотографії';
+
+const VALUES = {
+  name: 'Олена Петренко-Ґудзь',
+  phone: '+380501234567',
+  email: 'olena.p@example.com.ua',
+  comment: 'Етикетка клеєна поверх іншої, код розмитий',
+};
+
+/** A 1600 × 1200 JPEG photo and two files that are not pictures, for the file chooser. */
+function chooserFiles(): string[] {
+  const dir = join(TMP_DIR, 'photos');
+  mkdirSync(dir, { recursive: true });
+  const width = 1600;
+  const height = 1200;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 4;
+      data[at] = (x * 255) / width;
+      data[at + 1] = (y * 255) / height;
+      data[at + 2] = 140;
+      data[at + 3] = 255;
+    }
+  }
+  const photo = join(dir, 'label.jpg');
+  writeFileSync(photo, encode({ data, width, height }, 90).data);
+  const note = join(dir, 'note.txt');
+  writeFileSync(note, 'not a picture');
+  // Named as a picture, but no picture inside.
+  const broken = join(dir, 'broken.jpg');
+  writeFileSync(broken, 'not a picture either');
+  return [photo, note, broken];
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const body = await page.screenshot();
+  writeFileSync(join(TMP_DIR, `feedback-${name}.png`), body);
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+}
+
+async function audit(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+/**
+ * From the link of a unit checked many times here to its probable-counterfeit verdict, which
+ * leaves the check open, then the verdict's send-photo button.
+ */
+async function openFromVerdict(page: Page) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Counts the camera tracks the page holds open.
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    (window as unknown as { liveTracks: () => number }).liveTracks = () =>
+      tracks.filter((track) => track.readyState === 'live').length;
+  });
+  await page.goto(`/${DEMO_UNITS.manyEarlier.uuid}/`);
+  await page.getByRole('button', { name: YES }).click();
+  const verdict = page.getByTestId('scene-originInfo');
+  await expect(verdict).toBeVisible();
+  await verdict.getByRole('button', { name: SEND_PHOTO }).click();
+  await expect(page.getByTestId('scene-photoForm')).toBeVisible();
+}
+
+/** Takes a picture with the filmed camera and uses it. */
+async function capture(page: Page) {
+  const camera = page.getByTestId('scene-photoForm');
+  await expect(camera.locator('video')).toHaveJSProperty('readyState', 4);
+  await camera.getByRole('button', { name: 'Зробити знімок' }).click();
+  await expect(page.getByTestId('photo-preview')).toBeVisible();
+}
+
+async function fill(page: Page) {
+  const form = page.getByTestId('scene-contactUs');
+  await form.getByLabel("ІМ'Я").fill(VALUES.name);
+  await form.getByLabel('ТЕЛЕФОН').fill(VALUES.phone);
+  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill(VALUES.email);
+  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill(VALUES.comment);
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+
+const jpegSize = (dataUri: string) => {
+  expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
+  const { width, height } = decode(Buffer.from(dataUri.split(',')[1], 'base64'));
+  return { width, height };
+};
+
+function checkOf(service: Service) {
+  const unit = service.store.catalogue.findItem(DEMO_UNITS.manyEarlier.uuid)!;
+  const checks = service.store.checks.ofItem(unit.id);
+  // The check this run registered: the newest, after the seeded ones.
+  return checks.reduce((newest, check) => (check.id > newest.id ? check : newest));
+}
+
+test('a report with a camera photo and a chosen file reaches the service, bound to the check', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({
+    path: null,
+    // What the camera films when the shopper takes the picture.
+    codes: [`https://px.test/${DEMO_UNITS.manyEarlier.uuid}/`],
+    photoFiles: chooserFiles(),
+  });
+  await openFromVerdict(page);
+  await capture(page);
+  await shot(page, testInfo, 'preview');
+  expect(await audit(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Додати фотографію' }).click();
+
+  const form = page.getByTestId('scene-contactUs');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('report-picture')).toHaveCount(1);
+  // The camera went with its screen.
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  // The verdict left the route of its decision; the form suggests the issue it stands for.
+  await expect(form.getByRole('radio', { checked: true })).toHaveCount(1);
+
+  await form.getByRole('button', { name: ADD_MORE }).click();
+  await expect(page.getByTestId('scene-photoForm').locator('video')).toHaveJSProperty(
+    'readyState',
+    4,
+  );
+  await shot(page, testInfo, 'camera');
+  expect(await liveTracks(page)).toBe(1);
+  expect(await audit(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Додати фотографію з галереї' }).click();
+  const gallery = page.getByTestId('scene-cameraRoll');
+  // Nor does the camera run under the gallery.
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await expect(gallery.getByRole('heading', { name: 'Фото галерея' })).toBeVisible();
+  await expect(gallery.getByTestId('gallery-add')).toHaveCount(0);
+  await gallery.getByRole('button', { name: CHOOSE }).click();
+  await expect(gallery.getByRole('alert')).toHaveText(
+    'Файли «note.txt», «broken.jpg» не є фотографіями, їх не додано',
+  );
+  await expect(gallery.getByRole('checkbox')).toHaveCount(1);
+  const tile = gallery.getByRole('checkbox', { name: 'Фото label.jpg' });
+  await tile.click();
+  await expect(tile).toBeChecked();
+  await shot(page, testInfo, 'gallery');
+  expect(await audit(page)).toEqual([]);
+  await gallery.getByTestId('gallery-add').click();
+
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('scene-photoForm')).toHaveCount(0);
+  await expect(form.getByTestId('report-picture')).toHaveCount(2);
+  await fill(page);
+  await form.getByRole('radio', { name: 'Товар не відповідає фотографії' }).click();
+  await shot(page, testInfo, 'form');
+  await form.getByRole('button', { name: SEND }).scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'form-end');
+  expect(await audit(page)).toEqual([]);
+  await form.getByRole('button', { name: SEND }).click();
+
+  const popup = page.getByTestId('popup');
+  await expect(popup.getByText(SENT)).toBeVisible();
+  await shot(page, testInfo, 'sent');
+
+  const reports = service.store.reports.list();
+  expect(reports).toHaveLength(1);
+  const check = checkOf(service);
+  expect(reports[0]).toMatchObject({
+    verificationId: check.id,
+    name: VALUES.name,
+    telephone: VALUES.phone,
+    email: VALUES.email,
+    description: VALUES.comment,
+    reason: 'FOTO_NOT_EQUAL',
+    type: 'MANUAL',
+  });
+  const pictures = service.store.pictures
+    .list()
+    .filter((picture) => picture.endUserResponseId === reports[0].id);
+  expect(pictures).toHaveLength(2);
+  const [camera, chosen] = pictures.map((picture) => jpegSize(picture.data));
+  expect(Math.max(camera.width, camera.height)).toBeLessThanOrEqual(1024);
+  expect(chosen).toEqual({ width: 1024, height: 768 });
+  // The hand-over carries the route the decision took (checked more than 20 times by other
+  // devices here, days ago: 6); the form sets the default route 1 only after it, for what follows.
+  expect(check).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 6 });
+
+  await popup.getByRole('button', { name: 'ОК' }).click();
+  await expect(page.getByTestId('scene-scanner')).toBeVisible();
+  await expect(page.getByTestId('scene-contactUs')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a service failure while sending shows the error popup and keeps the form as it was', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({ path: null });
+  await openFromVerdict(page);
+  await capture(page);
+  await page.getByRole('button', { name: 'Додати фотографію' }).click();
+  const form = page.getByTestId('scene-contactUs');
+  await fill(page);
+  // The service takes the report but fails on the picture.
+  await page.route('**/api/v2/images', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+  );
+  await form.getByRole('button', { name: SEND }).click();
+  const popup = page.getByTestId('popup');
+  await expect(popup.getByText(ERROR)).toBeVisible();
+  await shot(page, testInfo, 'error');
+  await popup.getByRole('button', { name: 'ОК' }).click();
+  await expect(popup).toHaveCount(0);
+
+  await expect(form.getByLabel("ІМ'Я")).toHaveValue(VALUES.name);
+  await expect(form.getByLabel('ТЕЛЕФОН')).toHaveValue(VALUES.phone);
+  await expect(form.getByLabel('ЕЛЕКТРОННА АДРЕСА')).toHaveValue(VALUES.email);
+  await expect(form.getByLabel('КОМЕНТАР СПОЖИВАЧА')).toHaveValue(VALUES.comment);
+  await expect(form.getByTestId('report-picture')).toHaveCount(1);
+  expect(service.store.reports.list()).toHaveLength(1);
+  expect(checkOf(service).status).not.toBe('ON_VERIFICATION');
+  // The failed request is the only error the page reports.
+  expect(consoleErrors.filter((line) => !line.includes('500'))).toEqual([]);
+});
+
+test('invalid values show every error at once and nothing is sent', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({ path: null });
+  await openFromVerdict(page);
+  await page.getByRole('button', { name: 'Закрити камеру' }).click();
+  const form = page.getByTestId('scene-contactUs');
+  await form.getByLabel("ІМ'Я").fill('Ян');
+  await form.getByLabel('ТЕЛЕФОН').fill('380501234567');
+  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill('olena@example.info');
+  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill('ok');
+  await form.getByRole('button', { name: SEND }).click();
+  for (const field of ['name', 'phone', 'email', 'comment']) {
+    await expect(form.getByTestId(`field-${field}-error`)).toBeVisible();
+    await expect(form.getByTestId(`field-${field}`)).toHaveAttribute('aria-invalid', 'true');
+  }
+  // The form went back to its top, where the first error is.
+  await expect
+    .poll(() =>
+      form
+        .locator('> div')
+        .first()
+        .evaluate((scroller) => scroller.scrollTop),
+    )
+    .toBe(0);
+  await expect(page.getByText("Зворотній зв'язок")).toBeInViewport();
+  await shot(page, testInfo, 'errors');
+  expect(await audit(page)).toEqual([]);
+  expect(service.store.reports.list()).toHaveLength(0);
+  expect(consoleErrors).toEqual([]);
+});

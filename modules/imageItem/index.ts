@@ -1,0 +1,1 @@
+export { ImageItem, tileSide } from './ImageItem';

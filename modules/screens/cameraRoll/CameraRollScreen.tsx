@@ -1,0 +1,154 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
+import { useServices, type SceneParamList } from '../../app';
+import { useNavigator } from '../../app/ui';
+import { ConfigConstants, TextConstants } from '../../constants';
+import { ImageItem } from '../../imageItem';
+import { Scale } from '../../utils';
+import { BackArrowIcon, Colors, PlusIcon } from '../common';
+import { PICKER_TEXTS } from './pickerTexts';
+
+const PICKER_SETTINGS = {
+  groupTypes: 'SavedPhotos',
+  assetType: 'Photos',
+  imagesPerRow: 3,
+  imageMargin: 5,
+  initialFetch: 50,
+  batchSize: 5,
+  initialListSize: 1,
+  pageSize: 1,
+  scrollRenderAheadDistance: 50,
+  onEndReachedThreshold: 50,
+  removeClippedSubviews: false,
+} as const;
+
+/** Picks photos from the library, as many as the form still has room for. */
+export function CameraRollScreen() {
+  const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
+  // A reloaded page hands the count over as text.
+  const param: unknown = route.params?.currentImageCount;
+  const given = typeof param === 'string' && param.trim() !== '' ? Number(param) : param;
+  const navigator = useNavigator();
+  const { permissions, photoLibrary: PhotoLibraryPicker } = useServices();
+
+  const [photoPermission, setPhotoPermission] = useState(false);
+  const [currenImageCount, setCurrenImageCount] = useState(0);
+  const [num, setNum] = useState(0);
+  const [selected, setSelected] = useState<LibraryPhoto[]>([]);
+
+  const asked = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (asked.current) return;
+      asked.current = true;
+      void (async () => {
+        try {
+          let status: string = await permissions.check('photo');
+          if (!status || status === 'undetermined') status = await permissions.request('photo');
+          if (alive.current && status === 'authorized') setPhotoPermission(true);
+        } catch {
+          // No access: the gallery shows its header alone.
+        }
+      })();
+    }, [permissions]),
+  );
+
+  // The form's count as last received; a count of 0 leaves the initial 0.
+  const [received, setReceived] = useState<unknown>(undefined);
+  if (given !== received) {
+    setReceived(given);
+    if (typeof given === 'number' && Number.isInteger(given) && given > 0) {
+      setCurrenImageCount(given);
+    }
+  }
+
+  const getSelectedImages = useCallback((images: LibraryPhoto[]) => {
+    setNum(images.length);
+    setSelected(images);
+  }, []);
+
+  const selectPhoto = () => {
+    navigator.backTo('contactUs');
+    navigator.refresh({
+      images: selected.map(({ uri, width, height }) => ({ uri, width, height })),
+    });
+  };
+
+  return (
+    <View style={styles.root} testID="scene-cameraRoll">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="gallery-back"
+          onPress={() => navigator.back()}
+          hitSlop={8}
+          style={styles.side}
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <Text
+          style={[styles.title, { fontSize: Scale.fontTitle(16) }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {TextConstants.TITLE_PHOTO_GALLERY}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {num > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={TextConstants.TEXT_ADD_PHOTO}
+              testID="gallery-add"
+              onPress={selectPhoto}
+              hitSlop={8}
+            >
+              <PlusIcon />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {/* Laid over the body rather than in its flow, so that the grid scrolls within the window. */}
+      <View style={styles.body}>
+        {photoPermission ? (
+          <View style={styles.fill}>
+            <PhotoLibraryPicker
+              {...PICKER_SETTINGS}
+              maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - currenImageCount)}
+              selected={selected}
+              callback={getSelectedImages}
+              Tile={ImageItem}
+              texts={PICKER_TEXTS}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  side: { width: 56, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  right: { alignItems: 'flex-end' },
+  body: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },
+});

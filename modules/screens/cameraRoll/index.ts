@@ -1,0 +1,1 @@
+export { CameraRollScreen } from './CameraRollScreen';

@@ -1,0 +1,141 @@
+import * as fc from 'fast-check';
+
+import { TextConstants } from '../../constants';
+import { isValidComment, isValidEmail, isValidName, isValidPhone, validate } from './validation';
+
+// The rule the e-mail check must agree with, run here only on short texts.
+const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+
+describe('isValidName', () => {
+  it.each([
+    ['Іван Петренко', true],
+    ['ҐАНЯ-марія', true],
+    ['John Smith', true],
+    ['іван', true],
+    ['   ', true],
+    ['Ян', false],
+    ['Оля\tОля', true],
+    ['Євген', false],
+    ['євген', false],
+    ['Їжак', false],
+    ['їжак', false],
+    ['Ёлка', false],
+    ['ёлка', false],
+    ["Ім'я", false],
+    ['Іван2', false],
+    ['Ivan.', false],
+    ['a'.repeat(30), true],
+    ['a'.repeat(31), false],
+    ['', false],
+    ['Ja\u{1F600}n', false],
+  ])('%j → %s', (name, valid) => {
+    expect(isValidName(name)).toBe(valid);
+  });
+});
+
+describe('isValidPhone', () => {
+  it.each([
+    ['+380501234567', true],
+    ['+' + '1'.repeat(15), true],
+    ['+' + '1'.repeat(11), false],
+    ['+' + '1'.repeat(16), false],
+    ['380501234567', false],
+    ['+380 501234567', false],
+    ['+38050123456a', false],
+    ['+٣٨٠٥٠١٢٣٤٥٦٧', false],
+    ['', false],
+  ])('%j → %s', (phone, valid) => {
+    expect(isValidPhone(phone)).toBe(valid);
+  });
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['user@example.ua', true],
+    ['user@example.com', true],
+    ['user@example.info', false],
+    ['first.last-name@mail.example.co', true],
+    ['user@mail.longlabel.ua', true],
+    ['user@example.com.ua', true],
+    ['user+tag@example.com', false],
+    ['user..name@example.com', false],
+    ['user@example..com', false],
+    ['user@localhost', false],
+    ['юзер@example.com', false],
+    ['user@приклад.com', false],
+    ['.user@example.com', false],
+    ['user.@example.com', false],
+    ['user@-example.com', false],
+    ['user@example-.com', false],
+    ['user@example.c', false],
+    ['user@@example.com', false],
+    ['user@ex@ample.com', false],
+    ['user@example.co-ua', false],
+    ['user@example.com ', false],
+    ['', false],
+    ['a\u{1F600}@example.com', false],
+  ])('%j → %s', (email, valid) => {
+    expect(isValidEmail(email)).toBe(valid);
+    expect(EMAIL_PATTERN.test(email)).toBe(valid);
+  });
+
+  it('agrees with the pattern on random short texts', () => {
+    const alphabet = fc.constantFrom('a', 'b', 'Z', '0', '_', '.', '-', '@');
+    fc.assert(
+      fc.property(
+        fc.array(alphabet, { maxLength: 14 }).map((chars) => chars.join('')),
+        (text) => {
+          expect(isValidEmail(text)).toBe(EMAIL_PATTERN.test(text));
+        },
+      ),
+      { numRuns: 20000 },
+    );
+  });
+});
+
+describe('isValidComment', () => {
+  it.each([
+    ['a'.repeat(4), false],
+    ['a'.repeat(5), true],
+    ['a'.repeat(256), true],
+    ['a'.repeat(257), false],
+    ['перший\nдругий', false],
+    ['перший\rдругий', false],
+    ['перший\u2028другий', false],
+    ['таб\tтаб', true],
+    ['a'.repeat(254) + '\u{1F600}', true],
+    ['a'.repeat(255) + '\u{1F600}', false],
+    ['abc\u{1F600}', true],
+    ['ab\u{1F600}', false],
+    ['', false],
+  ])('%j → %s', (comment, valid) => {
+    expect(isValidComment(comment)).toBe(valid);
+  });
+});
+
+describe('validate', () => {
+  it('gives every failing field its text and clears every passing one', () => {
+    expect(
+      validate({ name: 'Ян', phone: '+380501234567', email: 'bad', comment: 'abc' }, TextConstants),
+    ).toEqual({
+      nameError: TextConstants.TEXT_ERROR_NAME,
+      phoneError: '',
+      emailError: TextConstants.TEXT_ERROR_EMAIL,
+      commentError: TextConstants.TEXT_ERROR_COMMENT,
+    });
+  });
+
+  it('checks values as they are, untrimmed', () => {
+    expect(
+      validate(
+        { name: ' Іван ', phone: '+380501234567 ', email: 'a@b.ua', comment: ' 1234' },
+        TextConstants,
+      ),
+    ).toEqual({
+      nameError: '',
+      phoneError: TextConstants.TEXT_ERROR_PHONE,
+      emailError: '',
+      commentError: '',
+    });
+  });
+});

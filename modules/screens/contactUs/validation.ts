@@ -1,0 +1,175 @@
+// The form's four checks. Each one reads its value once, from left to right, with no regular
+// expression, so that its time grows with the value's length and nothing else. No value is
+// trimmed: what is checked is what is sent.
+
+import type { TextKey } from '../../constants';
+
+const code = (text: string, index: number) => text.charCodeAt(index);
+
+const isAsciiDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isAsciiLetter = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+/** Letters of the ASCII alphabet, digits and the underscore. */
+const isWordChar = (c: number) => isAsciiLetter(c) || isAsciiDigit(c) || c === 0x5f;
+
+/** The white-space characters: tab to carriage return, the space and the Unicode spaces. */
+function isWhiteSpace(c: number): boolean {
+  return (
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0x20 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+const isLineBreak = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
+
+/**
+ * Latin letters, the hyphen, white space, the Cyrillic letters А to я, and І, і, Ґ, ґ. Not Є, Ї
+ * or Ё in either case, no apostrophe, no digit.
+ */
+function isNameChar(c: number): boolean {
+  return (
+    isAsciiLetter(c) ||
+    c === 0x2d ||
+    isWhiteSpace(c) ||
+    (c >= 0x0410 && c <= 0x044f) ||
+    c === 0x0406 ||
+    c === 0x0456 ||
+    c === 0x0490 ||
+    c === 0x0491
+  );
+}
+
+function every(text: string, test: (c: number) => boolean, from = 0): boolean {
+  for (let index = from; index < text.length; index += 1) {
+    if (!test(code(text, index))) return false;
+  }
+  return true;
+}
+
+/** 3 to 30 name characters. */
+export function isValidName(name: string): boolean {
+  return name.length >= 3 && name.length <= 30 && every(name, isNameChar);
+}
+
+/** A plus sign and 12 to 15 ASCII digits. */
+export function isValidPhone(phone: string): boolean {
+  return (
+    phone.length >= 13 &&
+    phone.length <= 16 &&
+    code(phone, 0) === 0x2b &&
+    every(phone, isAsciiDigit, 1)
+  );
+}
+
+/** 5 to 256 UTF-16 code units, none a line break. */
+export function isValidComment(comment: string): boolean {
+  return comment.length >= 5 && comment.length <= 256 && every(comment, (c) => !isLineBreak(c));
+}
+
+/**
+ * The states of the e-mail reader. The local part is runs of word characters joined by single
+ * dots or hyphens; so is the domain, whose last separator must be a dot followed by two or
+ * three word characters at the very end.
+ */
+enum Email {
+  /** Nothing read yet: a word character must come. */
+  LocalStart,
+  /** In the local part, after a word character. */
+  LocalWord,
+  /** In the local part, after a dot or hyphen: a word character must come. */
+  LocalSeparator,
+  /** Just after "@": a word character must come. */
+  DomainStart,
+  /** In the domain, in a run that did not follow a dot, or that has grown past three. */
+  DomainWord,
+  /** In the domain, after a dot. */
+  DomainDot,
+  /** In the domain, after a hyphen. */
+  DomainHyphen,
+  /** In the domain, one, two or three word characters after a dot. */
+  AfterDot1,
+  AfterDot2,
+  AfterDot3,
+  Rejected,
+}
+
+const DOT = 0x2e;
+const HYPHEN = 0x2d;
+const AT = 0x40;
+
+function nextEmailState(state: Email, c: number): Email {
+  const word = isWordChar(c);
+  switch (state) {
+    case Email.LocalStart:
+    case Email.LocalSeparator:
+      return word ? Email.LocalWord : Email.Rejected;
+    case Email.LocalWord:
+      if (word) return Email.LocalWord;
+      if (c === DOT || c === HYPHEN) return Email.LocalSeparator;
+      return c === AT ? Email.DomainStart : Email.Rejected;
+    case Email.DomainStart:
+    case Email.DomainHyphen:
+      return word ? Email.DomainWord : Email.Rejected;
+    case Email.DomainDot:
+      return word ? Email.AfterDot1 : Email.Rejected;
+    case Email.DomainWord:
+    case Email.AfterDot1:
+    case Email.AfterDot2:
+    case Email.AfterDot3:
+      if (word) {
+        if (state === Email.AfterDot1) return Email.AfterDot2;
+        if (state === Email.AfterDot2) return Email.AfterDot3;
+        return Email.DomainWord;
+      }
+      if (c === DOT) return Email.DomainDot;
+      return c === HYPHEN ? Email.DomainHyphen : Email.Rejected;
+    default:
+      return Email.Rejected;
+  }
+}
+
+export function isValidEmail(email: string): boolean {
+  let state = Email.LocalStart;
+  for (let index = 0; index < email.length && state !== Email.Rejected; index += 1) {
+    state = nextEmailState(state, code(email, index));
+  }
+  return state === Email.AfterDot2 || state === Email.AfterDot3;
+}
+
+export interface FormValues {
+  name: string;
+  phone: string;
+  email: string;
+  comment: string;
+}
+
+export type FormErrors = { [K in keyof FormValues as `${K}Error`]: string };
+
+const RULES: { field: keyof FormValues; check: (value: string) => boolean; error: TextKey }[] = [
+  { field: 'name', check: isValidName, error: 'TEXT_ERROR_NAME' },
+  { field: 'phone', check: isValidPhone, error: 'TEXT_ERROR_PHONE' },
+  { field: 'email', check: isValidEmail, error: 'TEXT_ERROR_EMAIL' },
+  { field: 'comment', check: isValidComment, error: 'TEXT_ERROR_COMMENT' },
+];
+
+/**
+ * Every field's error text: the rule's text where the value fails, empty where it passes. All
+ * four are checked, so that every error shows after one press.
+ */
+export function validate(values: FormValues, texts: Record<TextKey, string>): FormErrors {
+  const errors = {} as FormErrors;
+  for (const { field, check, error } of RULES) {
+    errors[`${field}Error`] = check(values[field]) ? '' : texts[error];
+  }
+  return errors;
+}
+
+export const hasErrors = (errors: FormErrors) => Object.values(errors).some((text) => text !== '');

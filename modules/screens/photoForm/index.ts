@@ -1,0 +1,1 @@
+export { PhotoFormScreen } from './PhotoFormScreen';

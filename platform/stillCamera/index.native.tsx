@@ -1,0 +1,4 @@
+import { makeStillCamera } from './ExpoStillCamera';
+import type { StillCameraView } from './types';
+
+export const StillCamera: StillCameraView = makeStillCamera({});
