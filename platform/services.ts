@@ -5,6 +5,7 @@ import { device } from './device';
 import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
+import { AppMapView } from './map';
 import { permissions } from './permissions';
 import { appSettings } from './settings';
 import { splash } from './splash';
@@ -25,4 +26,5 @@ export const services: Services = {
   splash,
   vibration,
   appSettings,
+  MapView: AppMapView,
 };

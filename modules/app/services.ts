@@ -4,6 +4,7 @@ import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
+import type { MapViewComponent } from '../../platform/map/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
@@ -27,4 +28,6 @@ export interface Services {
   splash: SplashScreen;
   vibration: Vibration;
   appSettings: OpenAppSettings;
+  /** The map view component of this platform. */
+  MapView: MapViewComponent;
 }

@@ -4,6 +4,7 @@ import { fakeDevice } from '../../platform/device/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
+import { fakeMap } from '../../platform/map/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
@@ -53,6 +54,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     splash: fakeSplash().splash,
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
+    MapView: fakeMap().MapView,
     ...overrides,
   };
 }

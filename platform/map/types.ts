@@ -46,6 +46,8 @@ export interface MapViewProps {
   customMapStyle: readonly MapStyleRule[];
   onMarkerPress: (id: string) => void;
   onMapPress: (event: MapPressEvent) => void;
+  /** Browser only: the tile address template ({z}, {x}, {y}); none draws the outline map. */
+  tileUrl?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<MapViewHandle>;

@@ -30,7 +30,11 @@ const FIXED: InfoRow[] = [
   { kind: 'value', text: '01.02.2024' },
 ];
 
-const move = (type: string, gps: string, creationTimestamp = '2024-08-24 11:05:46'): Transaction => ({
+const move = (
+  type: string,
+  gps: string,
+  creationTimestamp = '2024-08-24 11:05:46',
+): Transaction => ({
   id: 1,
   type,
   gps,
