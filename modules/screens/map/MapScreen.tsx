@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import type { EdgeInsets, MapPressEvent, MapViewHandle } from '../../../platform/map/types';
+import { useAppDispatch, useAppSelector, useServices } from '../../app';
+import { useNavigator } from '../../app/ui';
+import { AppSettings, TextConstants } from '../../constants';
+import { log } from '../../utils';
+import { fetchAllVerrification } from '../../verification';
+import { ErrorView, LoadingOverlay } from '../common';
+import { mapStyle } from './mapStyle';
+import {
+  buildMarkers,
+  checksOf,
+  collectEvents,
+  legendKey,
+  markerLabel,
+  PIN_TYPES,
+  pinImages,
+  type EventRecord,
+  type MarkerStore,
+} from './markers';
+
+const EDGE_INSETS: EdgeInsets = { top: 50, right: 30, bottom: 50, left: 30 };
+/** How long the overlay stays over the freshly drawn markers before the map is fitted. */
+export const FIT_DELAY_MS = 1000;
+const LEGEND_REST = 20;
+
+/** The marker store as last published for drawing. */
+interface Published {
+  store: MarkerStore;
+}
+
+/**
+ * Where the unit has been: its checks, its movements, its producer and the shopper, one marker
+ * per spot, with a panel that lists a spot's events and a legend of the marker pictures.
+ */
+export function MapScreen() {
+  const { MapView, clock } = useServices();
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const itemData = useAppSelector((state) => state.item.itemData);
+  const appLatLng = useAppSelector((state) => state.app.appLatLng);
+  const window = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(true);
+  const [refresh, setRefresh] = useState(false);
+  const [error, setError] = useState(false);
+  const [showCallout, setShowCallout] = useState(false);
+  const [selectedMarker, setSelectedMarker] = useState<EventRecord[]>([]);
+  const [published, setPublished] = useState<Published | null>(null);
+  const [fitKeys, setFitKeys] = useState<string[] | null>(null);
+  const [panelHeight] = useState(() => new Animated.Value(0));
+  const [legendOffset] = useState(() => new Animated.Value(LEGEND_REST));
+  const map = useRef<MapViewHandle>(null);
+  const alive = useRef(true);
+  const calloutOpen = useRef(false);
+  // The loading reads the record and the position as they are when the service answers.
+  const latest = useRef({ itemData, appLatLng });
+  latest.current = { itemData, appLatLng };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fetchData = useCallback(
+    async (byRefresh: boolean) => {
+      if (!byRefresh) setLoading(true);
+      let answer: unknown;
+      try {
+        answer = await dispatch(fetchAllVerrification(latest.current.itemData.item.id));
+      } catch (failure) {
+        if (!alive.current) return;
+        log('map::fetchData', failure);
+        setError(true);
+        setLoading(false);
+        return;
+      }
+      if (!alive.current) return;
+      setError(false);
+      const { itemData: record, appLatLng: position } = latest.current;
+      const store = buildMarkers(collectEvents(checksOf(answer), record, position));
+      log('map::markers', Object.fromEntries(store.markers));
+      setPublished({ store });
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void fetchData(false);
+  }, [fetchData]);
+
+  // Once the markers are drawn: the overlay stays a moment, then goes, then the map is fitted.
+  useEffect(() => {
+    if (!published) return;
+    const timer = clock.setTimeout(() => {
+      setLoading(false);
+      setFitKeys(published.store.markerKeys);
+    }, FIT_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, [published, clock]);
+
+  useEffect(() => {
+    if (loading || !fitKeys) return;
+    map.current?.fitToMarkers(fitKeys, { edgePadding: EDGE_INSETS, animated: false });
+    setFitKeys(null);
+  }, [loading, fitKeys]);
+
+  const refreshData = useCallback(async () => {
+    setRefresh(true);
+    await fetchData(true);
+    if (alive.current) setRefresh(false);
+  }, [fetchData]);
+
+  const openCallout = (data: EventRecord[]) => {
+    setSelectedMarker(data);
+    setShowCallout(true);
+    calloutOpen.current = true;
+    panelHeight.setValue(0);
+    Animated.spring(panelHeight, { toValue: window.height / 4, useNativeDriver: false }).start();
+    Animated.spring(legendOffset, { toValue: -window.height, useNativeDriver: false }).start();
+  };
+
+  const hideCallout = (event: MapPressEvent) => {
+    log('map::hideCallout', event);
+    // A phone reports a tap on a marker to the map as well; that tap opened the panel.
+    if (event.action === 'marker-press' || !calloutOpen.current) return;
+    panelHeight.setValue(window.height / 4);
+    Animated.spring(panelHeight, { toValue: 0, useNativeDriver: false }).start();
+    setShowCallout(false);
+    calloutOpen.current = false;
+    legendOffset.setValue(-window.height);
+    Animated.spring(legendOffset, { toValue: LEGEND_REST, useNativeDriver: false }).start();
+  };
+
+  const onMarkerPress = (id: string) => {
+    const entry = published?.store.markers.get(id);
+    if (entry) openCallout(entry.data);
+  };
+
+  const markers = useMemo(
+    () =>
+      [...(published?.store.markers ?? [])].map(([id, entry]) => ({
+        id,
+        latitude: entry.latlng.latitude,
+        longitude: entry.latlng.longitude,
+        image: pinImages[entry.type],
+        label: markerLabel(entry),
+      })),
+    [published],
+  );
+
+  return (
+    <View style={styles.root} testID="scene-map">
+      {error ? (
+        <ScrollView
+          contentContainerStyle={styles.errorContent}
+          refreshControl={<RefreshControl refreshing={refresh} onRefresh={refreshData} />}
+          testID="map-error"
+        >
+          <ErrorView />
+        </ScrollView>
+      ) : (
+        <View style={styles.root}>
+          <MapView
+            ref={map}
+            markers={markers}
+            customMapStyle={mapStyle}
+            tileUrl={AppSettings.mapTileUrl || undefined}
+            onMarkerPress={onMarkerPress}
+            onMapPress={hideCallout}
+            style={StyleSheet.absoluteFill}
+            testID="map-view"
+          />
+          <Animated.View
+            style={[
+              styles.legend,
+              { bottom: safeArea.bottom + 16, transform: [{ translateY: legendOffset }] },
+            ]}
+            testID="map-legend"
+          >
+            {PIN_TYPES.map((type) => (
+              <View key={type} style={styles.legendRow}>
+                <Image source={pinImages[type]} style={styles.legendPin} accessible={false} />
+                <Text style={styles.legendText}>{TextConstants[legendKey(type)]}</Text>
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      )}
+      <Animated.View
+        style={[styles.panel, { height: panelHeight }]}
+        testID="map-callout"
+        accessibilityLiveRegion="polite"
+      >
+        {showCallout ? (
+          <ScrollView
+            contentContainerStyle={[styles.panelContent, { paddingTop: safeArea.top + 12 }]}
+          >
+            {selectedMarker.map((record, index) => (
+              <View key={index} style={styles.block} testID="map-callout-event">
+                <Text role="heading" style={[styles.blockTitle, { color: record.pinColor }]}>
+                  {record.title}
+                </Text>
+                <Text style={styles.blockText}>{record.description}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </Animated.View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TextConstants.TEXT_BACK_TO_PRODUCT_INFO_EXT}
+        testID="map-close"
+        onPress={() => navigator.back()}
+        hitSlop={8}
+        style={[styles.close, { top: safeArea.top + 8 }]}
+      >
+        <Svg width={18} height={18} viewBox="0 0 18 18">
+          <Path d="M3 3 L15 15 M15 3 L3 15" stroke="#1f3b57" strokeWidth={2.5} />
+        </Svg>
+      </Pressable>
+      <LoadingOverlay visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  errorContent: { flexGrow: 1 },
+  legend: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  legendRow: { flexDirection: 'row', alignItems: 'center' },
+  legendPin: { width: 50, height: 50 },
+  legendText: { flex: 1, marginLeft: 8, fontSize: 14, color: '#1f3b57' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  panelContent: { paddingHorizontal: 16, paddingBottom: 12, paddingRight: 56 },
+  block: { marginBottom: 10 },
+  blockTitle: { fontSize: 16, fontWeight: '600' },
+  blockText: { fontSize: 14, color: '#1f3b57', marginTop: 2 },
+  close: {
+    position: 'absolute',
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+});
