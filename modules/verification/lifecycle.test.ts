@@ -175,6 +175,44 @@ describe('prevVerificationFinishIfNeeded', () => {
     },
   );
 
+  it('keeps the record of a check opened while the cancellation of the old one is under way', async () => {
+    const storage = fakeStorage({ [STORAGE_KEY]: record(81) });
+    const sent: HttpRequest[] = [];
+    let answer = () => {};
+    const held = recordingHttp();
+    const http = {
+      async send(request: HttpRequest) {
+        sent.push(request);
+        await new Promise<void>((resolve) => (answer = resolve));
+        return held.send(request);
+      },
+    };
+    const store = configureStore(undefined, fakeServices({ http, storage: storage.store }));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const closing = store.dispatch(prevVerificationFinishIfNeeded());
+    await settle();
+    expect(sent.map((request) => request.url)).toEqual([BASE + 'verifications/81']);
+
+    store.dispatch(setItemData({ verificationId: 82 }));
+    await store.dispatch(updateVerification(VerificationStatus.INITIALIZED));
+    await settle();
+    expect(storage.values.get(STORAGE_KEY)).toBe(record(82));
+
+    answer();
+    await closing;
+    expect(storage.values.get(STORAGE_KEY)).toBe(record(82));
+
+    const reporting = store.dispatch(updateVerification(VerificationStatus.ORIGINAL));
+    await settle();
+    expect(sent.map((request) => request.url)).toEqual([
+      BASE + 'verifications/81',
+      BASE + 'verifications/82',
+    ]);
+    answer();
+    await reporting;
+  });
+
   it('does nothing without a record', async () => {
     const { store, http } = setup();
     await store.dispatch(prevVerificationFinishIfNeeded());

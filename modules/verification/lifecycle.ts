@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '../../platform/storage/types';
 import { createApi } from '../api';
 import type { AppThunk } from '../app';
 import { VerificationStatus, type VerificationStatusValue } from '../constants';
@@ -5,11 +6,16 @@ import { log } from '../utils';
 import { initVerification, setVerificationStatus } from './actions';
 import { newRecord, parseRecord, STORAGE_KEY, statusReport } from './record';
 
+/** How many record writes each store has been asked for, so that a closing can tell it is late. */
+const writesStarted = new WeakMap<KeyValueStore, number>();
+const writesOf = (storage: KeyValueStore) => writesStarted.get(storage) ?? 0;
+
 /** Writes the record of the verification just opened. A failed write is only logged. */
 export function saveVerificationObject(): AppThunk<Promise<void>> {
   return async (_dispatch, getState, { storage }) => {
     log('verification::saveVerificationObject');
     const record = newRecord(getState().item.itemData.verificationId);
+    writesStarted.set(storage, writesOf(storage) + 1);
     try {
       await storage.setItem(STORAGE_KEY, JSON.stringify(record));
     } catch (error) {
@@ -61,26 +67,44 @@ export function updateVerification(status: VerificationStatusValue): AppThunk<Pr
   };
 }
 
-/** Reports a verification that an earlier launch left open as cancelled, then forgets it. */
+/**
+ * Reports a verification that an earlier launch left open as cancelled, then forgets it. A check
+ * opened meanwhile (a link or a quick scan at start) writes its own record while the report is
+ * under way; that record is kept, so only the record that was read is ever removed.
+ */
 export function prevVerificationFinishIfNeeded(): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, services) => {
+    const { storage } = services;
     const label = 'verification::prevVerificationFinishIfNeeded';
     log(label);
+    const writesBefore = writesOf(storage);
+    let stored: string | null;
     try {
-      const stored = await services.storage.getItem(STORAGE_KEY);
-      log(label, stored ?? '');
-      if (stored !== null) {
-        const record = parseRecord(stored);
-        await createApi(services).updateVerification(record.verificationId, {
-          ...record.verificationData,
-          status: VerificationStatus.CANCELED_BY_CUSTOMER,
-        });
-      }
+      stored = await storage.getItem(STORAGE_KEY);
+    } catch (error) {
+      log(label, error);
+      return;
+    }
+    log(label, stored ?? '');
+    if (stored === null) return;
+    try {
+      const record = parseRecord(stored);
+      await createApi(services).updateVerification(record.verificationId, {
+        ...record.verificationData,
+        status: VerificationStatus.CANCELED_BY_CUSTOMER,
+      });
     } catch (error) {
       log(label, error);
     }
     try {
-      await services.storage.removeItem(STORAGE_KEY);
+      const now = await storage.getItem(STORAGE_KEY);
+      // Writes are applied in the order started: one started since the first read may still be
+      // queued behind this read, so it counts as newer even when the text looks the same.
+      if (now !== stored || writesOf(storage) !== writesBefore) {
+        log(label, 'kept the record of a newer verification');
+        return;
+      }
+      await storage.removeItem(STORAGE_KEY);
     } catch (error) {
       log(label, error);
     }

@@ -236,6 +236,13 @@ describe('decide', () => {
       { route: 1, ...ORIGINAL },
     ],
     [
+      'elsewhere, a device flag that is not true: asked and routed as other devices',
+      elsewhere({ verificationsQuantity: 2, verifiedByApplicationId: 1 as unknown as boolean }),
+      FRIEND_BOUGHT,
+      false,
+      { route: 2, ...NOT_BOUGHT },
+    ],
+    [
       'elsewhere, today 5, this device: not bought',
       elsewhere({
         verificationsQuantity: 30,

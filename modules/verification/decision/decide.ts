@@ -14,6 +14,9 @@ type Branch = 'true' | 'false';
 /** The branches taken on the way down, by condition. */
 type Taken = Readonly<Partial<Record<RouteConditionName, boolean>>>;
 
+/** One test for the purchase question's wording and the route it leads to. */
+const checkedOnThisDevice = (stats: StatModelState) => stats.verifiedByApplicationId === true;
+
 /** The conditions that the statistics decide. All comparisons are strict. */
 const TESTS: Readonly<
   Partial<Record<RouteConditionName, (stats: StatModelState, taken: Taken) => boolean>>
@@ -24,7 +27,7 @@ const TESTS: Readonly<
   // date is not compared and its false branch is taken.
   DATE_IS_SAME: (stats, taken) =>
     taken.GPS_IS_SAME === true && stats.todayVerificationsQuantity > 0,
-  APP_IS_SAME: (stats) => stats.verifiedByApplicationId === true,
+  APP_IS_SAME: (stats) => checkedOnThisDevice(stats),
   MORE_THEN_3RD_CHECK: (stats) => stats.todayVerificationsQuantity > 2,
   MORE_THEN_5TH_CHECK: (stats) => stats.todayVerificationsQuantity > 4,
   MORE_THEN_10TH_CHECK: (stats) => stats.verificationsQuantity > 9,
@@ -60,7 +63,7 @@ function ask(node: RouteCondition, question: QuestionKind, stats: StatModelState
   const text =
     question === 'sameUnit'
       ? TextConstants.ALERT_QUESTION_SCAN_ITEM_ALREADY_TEXT
-      : stats.verifiedByApplicationId
+      : checkedOnThisDevice(stats)
         ? TextConstants.ALERT_DID_YOU_BUY_ITEM_TEXT
         : TextConstants.ALERT_DID_YOU_OR_FRIEND_BUY_ITEM_TEXT;
   return { kind: 'question', question, node, scene: 'askOrigin', params: { text, image: 'horn' } };

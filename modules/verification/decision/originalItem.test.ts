@@ -17,10 +17,20 @@ const MANY_TOTAL = {
 /** The item check screen around the decision, recording what it is asked to do in order. */
 async function setup(answers: { status?: number; body?: unknown }[]) {
   const events: string[] = [];
-  const http = recordingHttp((request) => {
+  const recorded = recordingHttp((request) => {
     events.push(`${request.method} ${request.url.replace(/\?.*/, '')}`);
     return answers.shift() ?? { status: 500 };
   });
+  // Answers wait while `held` is set, so that a test can act with a request in flight.
+  const gate = { held: null as Promise<void> | null };
+  const http = {
+    requests: recorded.requests,
+    async send(request: Parameters<typeof recorded.send>[0]) {
+      const response = await recorded.send(request);
+      if (gate.held) await gate.held;
+      return response;
+    },
+  };
   const store = configureStore(undefined, fakeServices({ http, storage: fakeStorage().store }));
   store.dispatch(setItemData({ verificationId: 81, item: { uuid: 'aaaa-1111' } }));
   await store.dispatch(updateVerification('INITIALIZED'));
@@ -54,7 +64,15 @@ async function setup(answers: { status?: number; body?: unknown }[]) {
     overlay,
     popup,
   };
-  return { store, deps, events, http, popup };
+  const hold = () => {
+    let release = () => {};
+    gate.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      gate.held = null;
+      release();
+    };
+  };
+  return { store, deps, events, http, popup, hold };
 }
 
 const STATISTICS_URL = 'GET http://127.0.0.1:8080/api/v2/verifications/statistics';
@@ -113,4 +131,68 @@ describe('originalItem', () => {
       expect(store.getState().verification.verificationRoute).toBe(6);
     },
   );
+});
+
+describe('originalItem after the item check screen went away', () => {
+  const FIRST = { itemManufactured: true, itemDeparted: true };
+  const SAME_UNIT = {
+    ...MANY_TOTAL,
+    verifiedByApplicationId: true,
+    verificationsQuantity: 4,
+    todayVerificationsQuantity: 1,
+  };
+
+  it.each([
+    ['before the press', 'before', FIRST],
+    ['with the statistics request in flight', 'fetch', FIRST],
+    ['during the delay before the decision', 'delay', FIRST],
+    ['with the verdict report in flight', 'report', FIRST],
+    ['during the delay before the error popup', 'delay', null],
+    ['with the question open, before the answer', 'question', SAME_UNIT],
+  ] as const)('aborted %s: nothing more opens or is reported', async (_name, when, body) => {
+    const { store, deps, events, http, hold } = await setup([
+      body === null ? { status: 500 } : { body },
+      { body: {} },
+    ]);
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const before = store.getState().statistics;
+
+    if (when === 'before') controller.abort();
+    const release = when === 'fetch' ? hold() : () => {};
+    const pressed = originalItem({ ...deps, signal });
+    if (when === 'fetch') {
+      await jest.advanceTimersByTimeAsync(0);
+      controller.abort();
+      release();
+    }
+    await pressed;
+    if (when === 'delay') controller.abort();
+    const releaseReport = when === 'report' ? hold() : () => {};
+    await jest.advanceTimersByTimeAsync(350);
+    if (when === 'report') {
+      expect(http.requests.map((request) => request.method)).toEqual(['GET', 'PATCH']);
+      controller.abort();
+      releaseReport();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    if (when === 'question') {
+      const open = deps.navigator.open as jest.Mock;
+      expect(open).toHaveBeenCalledWith('askOrigin', expect.anything());
+      controller.abort();
+      open.mock.calls[0][1].funcYes();
+      open.mock.calls[0][1].funcNo();
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+
+    const opened = events.filter((event) => event.startsWith('open ') || event.startsWith('popup'));
+    expect(opened).toEqual(when === 'question' ? ['open askOrigin'] : []);
+    const reports = http.requests.filter((request) => request.method === 'PATCH');
+    // A verdict report only if it left before the abort.
+    expect(reports).toHaveLength(when === 'report' ? 1 : 0);
+    if (when === 'before' || when === 'fetch') {
+      expect(store.getState().statistics).toBe(before);
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

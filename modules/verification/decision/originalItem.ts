@@ -25,39 +25,71 @@ export interface OriginalItemDeps extends OutcomeDeps {
   clock: Clock;
   overlay: LoadingOverlay;
   popup: MessagePopupControl;
+  /**
+   * Aborted when the item check screen goes away: pending steps and timers then do nothing,
+   * no verdict or question opens and nothing is reported.
+   */
+  signal?: AbortSignal;
 }
 
 /** The decision over the statistics record as the store holds it now, with its effects. */
-export function algorithmProcess(deps: OutcomeDeps): Promise<void> {
+export async function algorithmProcess(deps: OutcomeDeps): Promise<void> {
   const stats = deps.getState().statistics.statisticsData;
   log('algorithmProcess', stats);
-  return runOutcome(decide(stats), deps);
+  await runOutcome(decide(stats), deps);
 }
 
 export function errorAlert(popup: MessagePopupControl): void {
   popup.show(TextConstants.ALERT_ERROR_TEXT, TextConstants.TEXT_OK, () => popup.hide());
 }
 
+/** Runs `step` after `ms` unless the signal is aborted first or by then. */
+function later(clock: Clock, signal: AbortSignal | undefined, ms: number, step: () => void) {
+  if (signal?.aborted) return;
+  const onAbort = () => clock.clearTimeout(handle);
+  const handle = clock.setTimeout(() => {
+    signal?.removeEventListener('abort', onAbort);
+    if (!signal?.aborted) step();
+  }, ms);
+  signal?.addEventListener('abort', onAbort, { once: true });
+}
+
 /**
  * The shopper confirmed that picture and information match: fetch the unit's statistics under
- * the overlay, then run the decision. A failed request leaves everything as it was and offers
- * the error popup. Resolves once the delayed step is scheduled; nothing waits for the decision.
+ * the overlay, then run the decision. Any failure on the way (the request, an answer that is no
+ * statistics record, storing it, the overlay, the decision itself) leaves the verification as
+ * it was and offers the error popup. Resolves once the delayed step is scheduled; nothing waits
+ * for the decision. Never rejects.
  */
 export async function originalItem(deps: OriginalItemDeps): Promise<void> {
-  const { dispatch, clock, overlay, popup } = deps;
-  await overlay.show();
-  let answer: unknown;
-  try {
-    answer = await dispatch(getStatistics());
-  } catch (error) {
+  const { dispatch, clock, overlay, popup, signal } = deps;
+  const failed = async (error: unknown) => {
     log('originalItem', error);
+    if (signal?.aborted) return;
+    try {
+      await overlay.hide();
+    } catch (hideError) {
+      log('originalItem', hideError);
+    }
+    later(clock, signal, DECISION_DELAY_MS, () => errorAlert(popup));
+  };
+
+  if (signal?.aborted) return;
+  try {
+    await overlay.show();
+    if (signal?.aborted) return;
+    const answer = await dispatch(getStatistics());
+    if (signal?.aborted) return;
+    dispatch(setStatisticsData(answer));
     await overlay.hide();
-    clock.setTimeout(() => errorAlert(popup), DECISION_DELAY_MS);
+  } catch (error) {
+    await failed(error);
     return;
   }
-  dispatch(setStatisticsData(answer));
-  await overlay.hide();
-  clock.setTimeout(() => {
-    algorithmProcess(deps).catch((error: unknown) => log('algorithmProcess', error));
-  }, DECISION_DELAY_MS);
+  later(clock, signal, DECISION_DELAY_MS, () => {
+    algorithmProcess(deps).catch((error: unknown) => {
+      log('algorithmProcess', error);
+      if (!signal?.aborted) errorAlert(popup);
+    });
+  });
 }

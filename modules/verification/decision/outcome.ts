@@ -9,16 +9,29 @@ export interface OutcomeDeps {
   dispatch: AppDispatch;
   getState: () => RootState;
   navigator: Navigator;
+  /**
+   * Aborted when the screen that asked for the decision goes away: from then on nothing is
+   * stored, reported or opened for it.
+   */
+  signal?: AbortSignal;
 }
+
+const gone = (signal: AbortSignal | undefined) => signal?.aborted === true;
 
 /**
  * Stores the verdict's route code, reports its status where it has one and waits for the
  * report, and only then opens the verdict screen. Storing first makes the report carry the
  * route code of this verdict.
  */
-export async function showVerdict(verdict: Verdict, { dispatch, navigator }: OutcomeDeps) {
+export async function showVerdict(
+  verdict: Verdict,
+  { dispatch, navigator, signal }: OutcomeDeps,
+): Promise<void> {
+  if (gone(signal)) return;
   dispatch(setVerificationRoute(verdict.route));
   if (verdict.status !== null) await dispatch(updateVerification(verdict.status));
+  // A report already sent stays sent; only the screen is not opened once the check went away.
+  if (gone(signal)) return;
   if (verdict.verdict === 'original') log('actionIsOriginal');
   navigator.open(verdict.scene, verdict.params);
 }
@@ -28,7 +41,9 @@ export async function showVerdict(verdict: Verdict, { dispatch, navigator }: Out
  * stored when the shopper presses it, and shows its verdict.
  */
 function askQuestion(question: Question, deps: OutcomeDeps): void {
+  if (gone(deps.signal)) return;
   const onAnswer = (yes: boolean) => () => {
+    if (gone(deps.signal)) return;
     const stats = deps.getState().statistics.statisticsData;
     showVerdict(answerQuestion(question, yes, stats), deps).catch((error: unknown) =>
       log('decision::answer', error),

@@ -1,0 +1,47 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Colors } from './theme';
+
+interface IconProps {
+  color?: string;
+  size?: number;
+}
+
+/** A chevron pointing right, after a label that leads on. */
+export function ForwardArrowIcon({ color = Colors.navy, size = 16 }: IconProps) {
+  return (
+    <Svg width={size * 0.6} height={size} viewBox="0 0 12 20" accessible={false}>
+      <Path d="M2 2 L10 10 L2 18" stroke={color} strokeWidth={2.5} fill="none" />
+    </Svg>
+  );
+}
+
+/** A back arrow for the screens that draw their own header. */
+export function BackArrowIcon({ color = Colors.navy, size = 24 }: IconProps) {
+  return (
+    <Svg width={size * 0.58} height={size} viewBox="0 0 14 24" accessible={false}>
+      <Path d="M12 2 L3 12 L12 22" stroke={color} strokeWidth={2.5} fill="none" />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ color = Colors.navy, size = 22 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 22 22" accessible={false}>
+      <Path d="M3 3 L19 19 M19 3 L3 19" stroke={color} strokeWidth={2.5} fill="none" />
+    </Svg>
+  );
+}
+
+/** A map pin, before a label that opens the map. */
+export function MapPinIcon({ color = Colors.orange, size = 20 }: IconProps) {
+  return (
+    <Svg width={size * 0.75} height={size} viewBox="0 0 15 20" accessible={false}>
+      <Path
+        d="M7.5 0C3.4 0 0 3.3 0 7.4 0 12.9 7.5 20 7.5 20S15 12.9 15 7.4C15 3.3 11.6 0 7.5 0z"
+        fill={color}
+      />
+      <Circle cx={7.5} cy={7.4} r={2.8} fill="#fff" />
+    </Svg>
+  );
+}
