@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { ItemInfoExtScreen } from '../screens/itemInfoExt';
+import { MapScreen } from '../screens/map';
 import type { SceneKey } from './navigation';
 
 /**
  * The screen drawn for each scene. A scene missing here shows the parameters it was opened with,
  * so that the app runs end to end while its screens are built one by one.
  */
-export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {};
+export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+  itemInfoExt: ItemInfoExtScreen,
+  map: MapScreen,
+};

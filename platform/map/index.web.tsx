@@ -64,9 +64,11 @@ export const AppMapView: MapViewComponent = ({
   const map = useRef<L.Map | null>(null);
   const pins = useRef<L.LayerGroup | null>(null);
   const handlers = useRef({ onMarkerPress, onMapPress });
-  handlers.current = { onMarkerPress, onMapPress };
   const drawnMarkers = useRef(markers);
-  drawnMarkers.current = markers;
+  useEffect(() => {
+    handlers.current = { onMarkerPress, onMapPress };
+    drawnMarkers.current = markers;
+  });
 
   useEffect(() => {
     const element = box.current;

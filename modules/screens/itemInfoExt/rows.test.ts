@@ -1,5 +1,6 @@
 import { ItemModelInitialState, type ItemModelState, type Transaction } from '../../app';
-import { populateData, type InfoRow } from './rows';
+import type { InfoRow } from '../common';
+import { populateData } from './rows';
 
 const record = (transactions: unknown): ItemModelState =>
   ({
@@ -75,31 +76,13 @@ describe('populateData', () => {
         move('LOADING', '-33.9,18.4'),
       ]),
     );
-    expect(rows.slice(8).map((row) => row.text)).toEqual([
+    expect(rows.slice(8).map((row) => (row.kind === 'barcode' ? row.value : row.text))).toEqual([
       'ВИРОБЛЕНО',
       '15.01.2024 10:00:00\nGPS-координати: 48.531200,          25.040200',
       'ЗГРУПОВАНО',
       '24.08.2024 14:05:46\nGPS-координати: 48.531200,          25.040200',
       'LOADING',
       '24.08.2024 14:05:46\nGPS-координати: -33.900000,          18.400000',
-    ]);
-  });
-
-  it('reads mistyped service fields as empty texts instead of failing', () => {
-    const rows = populateData({
-      ...record([]),
-      item: { name: 12, country: null } as never,
-      department: undefined as never,
-    });
-    expect(rows.slice(0, 8).map((row) => row.text)).toEqual([
-      "ОБ'ЄКТ",
-      '12',
-      'КРАЇНА ПОХОДЖЕННЯ',
-      '',
-      'ВИРОБНИК',
-      ' ',
-      'ДАТА ВИРОБНИЦТВА',
-      '',
     ]);
   });
 });

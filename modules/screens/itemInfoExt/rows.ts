@@ -1,22 +1,9 @@
 import type { ItemModelState } from '../../app';
 import { TextConstants, textFor } from '../../constants';
 import { DateUtil, Gps } from '../../utils';
-
-/** One line of the movement report: a small header with a rule under it, or a larger value. */
-export interface InfoRow {
-  kind: 'header' | 'value';
-  text: string;
-}
+import { baseInfoRows, displayText, upper, type InfoRow } from '../common';
 
 const TEN_SPACES = ' '.repeat(10);
-
-/** A field of the service's record as text; anything that is not a text or a number reads empty. */
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-const header = (value: string): InfoRow => ({ kind: 'header', text: value.toUpperCase() });
-const value = (value: string): InfoRow => ({ kind: 'value', text: value });
 
 /**
  * The header of a transaction: its type's catalogue text, or the bare type when the catalogue
@@ -26,38 +13,36 @@ function transactionTitle(type: string): string {
   return textFor(`TEXT_TRANSACTION_TYPE_${type}`) ?? type;
 }
 
+const field = (entry: unknown, name: string): unknown =>
+  typeof entry === 'object' && entry !== null
+    ? (entry as Record<string, unknown>)[name]
+    : undefined;
+
+/** A position from the service: a text or a number; anything else reads as no position. */
+function coordsOf(gps: unknown) {
+  return typeof gps === 'string' || typeof gps === 'number' ? Gps.getCoordsFromString(gps) : false;
+}
+
 /**
  * The rows of the movement report: the unit's four facts, then two rows for every transaction
- * whose position can be read, in the order the record holds them. The record comes from the
- * service, so every field is read defensively.
+ * whose position can be read, in the order the record holds them. The entries of the list come
+ * from the service as they are, so each is read defensively.
  */
 export function populateData(itemData: ItemModelState): InfoRow[] {
-  const item = itemData?.item ?? ({} as Partial<ItemModelState['item']>);
-  const department = itemData?.department ?? ({} as Partial<ItemModelState['department']>);
-  const rows: InfoRow[] = [
-    header(TextConstants.TEXT_OBJECT),
-    value(text(item.name)),
-    header(TextConstants.TEXT_COUNTRY_ORIGIN),
-    value(text(item.country)),
-    header(TextConstants.TEXT_DEPARTMENT),
-    value(`${text(department.name)} ${text(department.address)}`),
-    header(TextConstants.TEXT_MANUFACTURED_DATE),
-    value(text(item.manufacturedDate)),
-  ];
-  const transactions: unknown[] = Array.isArray(itemData?.transactions)
-    ? itemData.transactions
-    : [];
+  const rows = baseInfoRows(itemData);
+  const transactions: unknown[] = Array.isArray(itemData.transactions) ? itemData.transactions : [];
   for (const entry of transactions) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { type, gps, creationTimestamp } = entry as Record<string, unknown>;
-    const coords = Gps.getCoordsFromString(typeof gps === 'number' ? gps : text(gps));
+    const coords = coordsOf(field(entry, 'gps'));
     if (!coords) continue;
+    const created = field(entry, 'creationTimestamp');
     rows.push(
-      header(transactionTitle(text(type))),
-      value(
-        `${DateUtil.toLocalDate(text(creationTimestamp))}\n` +
+      { kind: 'header', text: upper(transactionTitle(displayText(field(entry, 'type')))) },
+      {
+        kind: 'value',
+        text:
+          `${DateUtil.toLocalDate(typeof created === 'string' ? created : '')}\n` +
           `${TextConstants.TEXT_GPS_COORD}: ${coords.latitude},${TEN_SPACES}${coords.longitude}`,
-      ),
+      },
     );
   }
   return rows;

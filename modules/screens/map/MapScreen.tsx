@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,15 +10,16 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { EdgeInsets, MapPressEvent, MapViewHandle } from '../../../platform/map/types';
-import { useAppDispatch, useAppSelector, useServices } from '../../app';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useServices, type RootState } from '../../app';
 import { useNavigator } from '../../app/ui';
 import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
 import { fetchAllVerrification } from '../../verification';
-import { ErrorView, LoadingOverlay } from '../common';
+import { CloseIcon, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
 import { mapStyle } from './mapStyle';
 import {
   buildMarkers,
@@ -51,8 +51,6 @@ export function MapScreen() {
   const { MapView, clock } = useServices();
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const itemData = useAppSelector((state) => state.item.itemData);
-  const appLatLng = useAppSelector((state) => state.app.appLatLng);
   const window = useWindowDimensions();
   const safeArea = useSafeAreaInsets();
 
@@ -68,9 +66,7 @@ export function MapScreen() {
   const map = useRef<MapViewHandle>(null);
   const alive = useRef(true);
   const calloutOpen = useRef(false);
-  // The loading reads the record and the position as they are when the service answers.
-  const latest = useRef({ itemData, appLatLng });
-  latest.current = { itemData, appLatLng };
+  const store = useStore<RootState>();
 
   useEffect(() => {
     alive.current = true;
@@ -79,31 +75,29 @@ export function MapScreen() {
     };
   }, []);
 
-  const fetchData = useCallback(
-    async (byRefresh: boolean) => {
-      if (!byRefresh) setLoading(true);
-      let answer: unknown;
-      try {
-        answer = await dispatch(fetchAllVerrification(latest.current.itemData.item.id));
-      } catch (failure) {
-        if (!alive.current) return;
-        log('map::fetchData', failure);
-        setError(true);
-        setLoading(false);
-        return;
-      }
+  // The overlay is up from the start; a pull-to-refresh loads again without it.
+  const fetchData = useCallback(async () => {
+    let answer: unknown;
+    try {
+      answer = await dispatch(fetchAllVerrification(store.getState().item.itemData.item.id));
+    } catch (failure) {
       if (!alive.current) return;
-      setError(false);
-      const { itemData: record, appLatLng: position } = latest.current;
-      const store = buildMarkers(collectEvents(checksOf(answer), record, position));
-      log('map::markers', Object.fromEntries(store.markers));
-      setPublished({ store });
-    },
-    [dispatch],
-  );
+      log('map::fetchData', failure);
+      setError(true);
+      setLoading(false);
+      return;
+    }
+    if (!alive.current) return;
+    setError(false);
+    // The record and the position as they are when the service answers.
+    const { item, app } = store.getState();
+    const markers = buildMarkers(collectEvents(checksOf(answer), item.itemData, app.appLatLng));
+    log('map::markers', Object.fromEntries(markers.markers));
+    setPublished({ store: markers });
+  }, [dispatch, store]);
 
   useEffect(() => {
-    void fetchData(false);
+    void fetchData();
   }, [fetchData]);
 
   // Once the markers are drawn: the overlay stays a moment, then goes, then the map is fitted.
@@ -119,12 +113,11 @@ export function MapScreen() {
   useEffect(() => {
     if (loading || !fitKeys) return;
     map.current?.fitToMarkers(fitKeys, { edgePadding: EDGE_INSETS, animated: false });
-    setFitKeys(null);
   }, [loading, fitKeys]);
 
   const refreshData = useCallback(async () => {
     setRefresh(true);
-    await fetchData(true);
+    await fetchData();
     if (alive.current) setRefresh(false);
   }, [fetchData]);
 
@@ -169,13 +162,14 @@ export function MapScreen() {
   return (
     <View style={styles.root} testID="scene-map">
       {error ? (
-        <ScrollView
-          contentContainerStyle={styles.errorContent}
-          refreshControl={<RefreshControl refreshing={refresh} onRefresh={refreshData} />}
+        <RefreshableScroll
+          refreshing={refresh}
+          onRefresh={() => void refreshData()}
+          contentContainerStyle={[styles.errorContent, { paddingTop: safeArea.top + 56 }]}
           testID="map-error"
         >
-          <ErrorView />
-        </ScrollView>
+          <ErrorView hint={TextConstants.TEXT_PULL_TO_REFRESH} />
+        </RefreshableScroll>
       ) : (
         <View style={styles.root}>
           <MapView
@@ -232,9 +226,7 @@ export function MapScreen() {
         hitSlop={8}
         style={[styles.close, { top: safeArea.top + 8 }]}
       >
-        <Svg width={18} height={18} viewBox="0 0 18 18">
-          <Path d="M3 3 L15 15 M15 3 L3 15" stroke="#1f3b57" strokeWidth={2.5} />
-        </Svg>
+        <CloseIcon size={18} />
       </Pressable>
       <LoadingOverlay visible={loading} />
     </View>
