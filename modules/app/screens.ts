@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { AskOriginScreen } from '../screens/askOrigin';
 import { ItemInfoExtScreen } from '../screens/itemInfoExt';
 import { MapScreen } from '../screens/map';
+import { OriginInfoScreen } from '../screens/originInfo';
+import { QrInfoScreen } from '../screens/qrInfo';
 import type { SceneKey } from './navigation';
 
 /**
@@ -9,6 +12,9 @@ import type { SceneKey } from './navigation';
  * so that the app runs end to end while its screens are built one by one.
  */
 export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+  qrInfo: QrInfoScreen,
+  originInfo: OriginInfoScreen,
+  askOrigin: AskOriginScreen,
   itemInfoExt: ItemInfoExtScreen,
   map: MapScreen,
 };

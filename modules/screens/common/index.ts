@@ -24,3 +24,6 @@ export { headerTitlesAt, QUESTION_RISE, TITLE_FADE } from './scrollTitles';
 export { SCROLL_HEADER_HEIGHT, ScrollTitleHeader } from './ScrollTitleHeader';
 export type { ScrollTitleHeaderProps } from './ScrollTitleHeader';
 export { Colors } from './theme';
+export { VerdictLayout } from './VerdictLayout';
+export type { VerdictLayoutProps } from './VerdictLayout';
+export { AccentText, VerdictText } from './VerdictText';

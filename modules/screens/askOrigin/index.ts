@@ -1,0 +1,1 @@
+export { AskOriginScreen } from './AskOriginScreen';

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ScreenPicture } from './ScreenPicture';
+
+export interface VerdictLayoutProps {
+  /** A picture key; any other value shows "alert". */
+  image: unknown;
+  /** The texts under the picture. */
+  children: ReactNode;
+  /** The buttons, in the lower quarter. */
+  buttons: ReactNode;
+  /** Lays the buttons side by side instead of in a column. */
+  row?: boolean;
+  testID: string;
+}
+
+/**
+ * The verdict and question screens' layout: the upper three quarters hold the picture, in a box
+ * a third of the window tall, and the centred text under it; the lower quarter the buttons.
+ */
+export function VerdictLayout({ image, children, buttons, row, testID }: VerdictLayoutProps) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent}>
+        <ScreenPicture image={image} />
+        <View style={styles.texts}>{children}</View>
+      </ScrollView>
+      <View style={[styles.lower, row ? styles.row : styles.column]} testID={`${testID}-buttons`}>
+        {buttons}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  upper: { flex: 3 },
+  upperContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
+  texts: { paddingHorizontal: 24, paddingTop: 16, alignItems: 'center' },
+  lower: { flex: 1, paddingHorizontal: 16, paddingBottom: 16, justifyContent: 'flex-end', gap: 10 },
+  column: { flexDirection: 'column' },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+});

@@ -1,0 +1,2 @@
+export { OriginInfoScreen } from './OriginInfoScreen';
+export { verdictLines } from './lines';

@@ -1,0 +1,1 @@
+export { QrInfoScreen } from './QrInfoScreen';
