@@ -47,7 +47,9 @@ const panelText = () =>
   screen
     .queryAllByTestId('map-callout-event')
     .map((block) =>
-      (block.children as { props: { children: string } }[]).map((text) => text.props.children),
+      (block.children as unknown as { props: { children: string } }[]).map(
+        (text) => text.props.children,
+      ),
     );
 
 /** The pull-to-refresh of the screen's scroll area, if it has one. */

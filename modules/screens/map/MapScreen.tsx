@@ -19,7 +19,7 @@ import { useNavigator } from '../../app/ui';
 import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
 import { fetchAllVerrification } from '../../verification';
-import { CloseIcon, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
+import { CloseIcon, Colors, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
 import { mapStyle } from './mapStyle';
 import {
   buildMarkers,
@@ -247,14 +247,15 @@ const styles = StyleSheet.create({
   },
   legendRow: { flexDirection: 'row', alignItems: 'center' },
   legendPin: { width: 50, height: 50 },
-  legendText: { flex: 1, marginLeft: 8, fontSize: 14, color: '#1f3b57' },
+  legendText: { flex: 1, marginLeft: 8, fontSize: 14, color: Colors.navy },
   panel: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    // Navy, so that every kind's title colour reads against it.
+    backgroundColor: Colors.navy,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     shadowColor: '#000000',
@@ -265,8 +266,8 @@ const styles = StyleSheet.create({
   },
   panelContent: { paddingHorizontal: 16, paddingBottom: 12, paddingRight: 56 },
   block: { marginBottom: 10 },
-  blockTitle: { fontSize: 16, fontWeight: '600' },
-  blockText: { fontSize: 14, color: '#1f3b57', marginTop: 2 },
+  blockTitle: { fontSize: 19, fontWeight: '700' },
+  blockText: { fontSize: 15, color: '#ffffff', marginTop: 2 },
   close: {
     position: 'absolute',
     right: 12,

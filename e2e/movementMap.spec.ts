@@ -1,0 +1,177 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { DEMO_UNITS } from '../service/demo';
+import { expect, test, type Service } from './fixtures';
+
+test.use({ seedDemo: true });
+
+/** The shopper stands in Kharkiv, away from every place of the unit's history. */
+const POSITION = { latitude: 49.9935, longitude: 36.2304 };
+const PHONE = { width: 390, height: 844 };
+
+const TYPE_TEXT: Record<string, string> = {
+  MANUFACTURE: 'Вироблено',
+  DEPARTURE: 'Вибуло',
+  ARRIVAL: 'Прийнято',
+  DISMISSAL: 'Списано',
+  GROUP: 'Згруповано',
+  REALIZATION: 'Реалізовано',
+};
+/** The order of a unit's life; types without a place in it come last. */
+const LIFE_ORDER = ['MANUFACTURE', 'DEPARTURE', 'ARRIVAL', 'DISMISSAL', 'REALIZATION'];
+const lifeIndex = (type: string) =>
+  LIFE_ORDER.includes(type) ? LIFE_ORDER.indexOf(type) : LIFE_ORDER.length;
+
+const six = (gps: string) =>
+  gps
+    .split(',')
+    .map((part) => Number(part).toFixed(6))
+    .join(',');
+
+/** A UTC time of the service as the browser's zone shows it. */
+function localText(utc: string): string {
+  const date = new Date(`${utc.replace(' ', 'T')}Z`);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+function history(service: Service) {
+  const { catalogue, checks } = service.store;
+  const found = catalogue.findItem(DEMO_UNITS.genuine.uuid)!;
+  const unit = catalogue.describeItem(found.id)!;
+  const transactions = [...unit.transactions].sort((a, b) => lifeIndex(a.type) - lifeIndex(b.type));
+  return { unit, transactions, checks: checks.ofItem(found.id) };
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+test('from the original verdict: the movement report, the map with its markers, the panel and back', async ({
+  service,
+  launchApp,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+    position: POSITION,
+  });
+  await page.setViewportSize(PHONE);
+
+  // The item check, then the original verdict.
+  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await expect(page.getByTestId('scene-originInfo')).toBeVisible();
+  await page.getByRole('button', { name: 'Детальнiше' }).click();
+
+  const report = page.getByTestId('scene-itemInfoExt');
+  await expect(report).toBeVisible();
+  const { unit, transactions, checks } = history(service);
+  const movements = transactions.flatMap((transaction) => [
+    TYPE_TEXT[transaction.type].toUpperCase(),
+    `${localText(transaction.creationTimestamp)}\nGPS-координати: ` +
+      six(transaction.gps).replace(',', `,${' '.repeat(10)}`),
+  ]);
+  const rows = report.locator('[data-testid="info-row-header"], [data-testid="info-row-value"]');
+  await expect(rows).toHaveText([
+    "ОБ'ЄКТ",
+    unit.item.name,
+    'КРАЇНА ПОХОДЖЕННЯ',
+    unit.item.country,
+    'ВИРОБНИК',
+    `${unit.department.name} ${unit.department.address}`,
+    'ДАТА ВИРОБНИЦТВА',
+    unit.item.manufacturedDate,
+    ...movements,
+  ]);
+  await expect(report.getByTestId('picture-slider')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await testInfo.attach('movement report', {
+    body: await page.screenshot({ fullPage: true }),
+    contentType: 'image/png',
+  });
+
+  // The map: a marker per distinct spot of the checks, movements, producer and shopper.
+  await report.getByRole('button', { name: 'Переглянути на мапi' }).click();
+  const map = page.getByTestId('scene-map');
+  await expect(map).toBeVisible();
+  await expect(map.getByTestId('loading-overlay')).toBeHidden();
+  expect(checks.length).toBeGreaterThan(0);
+  const spots = new Set(
+    [
+      ...checks.map((check) => check.gps),
+      ...transactions.map((transaction) => transaction.gps),
+      unit.department.gps,
+      `${POSITION.latitude},${POSITION.longitude}`,
+    ].map(six),
+  );
+  const markers = map.locator('[data-marker-id]');
+  await expect(markers).toHaveCount(spots.size);
+  const factory = map.locator(
+    `[data-marker-id="marker-${six(unit.department.gps).replace(',', '-')}"]`,
+  );
+  await expect(factory).toHaveAttribute('src', /pin_combine/);
+  await expect(factory).toHaveAccessibleName('Місце співпадіння кількох подій (4)');
+  const shopper = map.locator(`[data-marker-id="marker-49.993500-36.230400"]`);
+  // The shopper's own check and position meet.
+  await expect(shopper).toHaveAttribute('src', /pin_combine/);
+  expect(await seriousViolations(page)).toEqual([]);
+  await testInfo.attach('map', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The panel lists the spot's movements in the record's order, then the producer.
+  await factory.click();
+  const events = map.getByTestId('map-callout-event');
+  const atFactory = transactions.filter(
+    (transaction) => six(transaction.gps) === six(unit.department.gps),
+  );
+  await expect(events.getByRole('heading')).toHaveText([
+    ...atFactory.map((transaction) => TYPE_TEXT[transaction.type]),
+    unit.department.name,
+  ]);
+  await expect(events.first()).toContainText(`Дата ${localText(atFactory[0].creationTimestamp)}`);
+  await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
+  await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
+  await expect(map.getByTestId('map-legend')).not.toBeInViewport();
+  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await testInfo.attach('panel', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // Another marker replaces the list; a tap on the map closes the panel.
+  await shopper.click();
+  await expect(events.getByRole('heading')).toHaveText([
+    'GPS-координати перевірок',
+    'Ваші GPS-координати',
+  ]);
+  await page.mouse.click(30, PHONE.height - 30);
+  await expect(events).toHaveCount(0);
+  await expect(map.getByTestId('map-legend')).toBeInViewport();
+
+  await map.getByRole('button', { name: 'До звіту' }).click();
+  await expect(page.getByTestId('scene-itemInfoExt')).toBeVisible();
+  await expect(page.getByTestId('scene-map')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed load of the checks shows the error view instead of the map', async ({
+  launchApp,
+}) => {
+  const { page, context } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+    position: POSITION,
+  });
+  await page.setViewportSize(PHONE);
+  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await page.getByRole('button', { name: 'Детальнiше' }).click();
+  await context.route(/\/verifications\/\?item\.id=/, (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+  );
+  await page.getByRole('button', { name: 'Переглянути на мапi' }).click();
+  const map = page.getByTestId('scene-map');
+  await expect(map.getByTestId('error-view')).toContainText('Помилка при завантаженні даних.');
+  await expect(map.locator('[data-marker-id]')).toHaveCount(0);
+  await expect(map.getByTestId('loading-overlay')).toHaveCount(0);
+});
