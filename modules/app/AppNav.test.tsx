@@ -96,11 +96,8 @@ describe('AppNav', () => {
   it('gives a scene its parameter defaults', async () => {
     const { go } = await renderNav();
     go((n) => n.open('qrInfo', { text: 'Повідомлення' }));
-    expect((await screen.findByTestId('param-image')).props.children.join('')).toBe(
-      'image: "alert"',
-    );
-    expect(screen.getByTestId('param-showContactUs').props.children.join('')).toBe(
-      'showContactUs: true',
-    );
+    // The verdict screen shows its default picture and its contact button.
+    expect((await screen.findByTestId('screen-picture')).props.dataSet.picture).toBe('alert');
+    expect(screen.getByRole('button', { name: TextConstants.BUTTON_TEXT_CONTACT_US })).toBeTruthy();
   });
 });

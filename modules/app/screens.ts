@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AskOriginScreen } from '../screens/askOrigin';
+import { ItemInfoScreen } from '../screens/itemInfo';
 import { ItemInfoExtScreen } from '../screens/itemInfoExt';
 import { MapScreen } from '../screens/map';
 import { OriginInfoScreen } from '../screens/originInfo';
@@ -15,6 +16,7 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   qrInfo: QrInfoScreen,
   originInfo: OriginInfoScreen,
   askOrigin: AskOriginScreen,
+  itemInfo: ItemInfoScreen,
   itemInfoExt: ItemInfoExtScreen,
   map: MapScreen,
 };
