@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
@@ -23,11 +23,18 @@ const LIFE_ORDER = ['MANUFACTURE', 'DEPARTURE', 'ARRIVAL', 'DISMISSAL', 'REALIZA
 const lifeIndex = (type: string) =>
   LIFE_ORDER.includes(type) ? LIFE_ORDER.indexOf(type) : LIFE_ORDER.length;
 
-const six = (gps: string) =>
-  gps
-    .split(',')
+/** A position text with six decimals, or null when it holds no position. */
+function six(gps: string | null): string | null {
+  const parts = (gps ?? '').split(',');
+  if (parts.length < 2 || parts.slice(0, 2).some((part) => !Number.isFinite(Number(part)))) {
+    return null;
+  }
+  return parts
+    .slice(0, 2)
     .map((part) => Number(part).toFixed(6))
     .join(',');
+}
+const keyOf = (spot: string) => `marker-${spot.replace(',', '-')}`;
 
 /** A UTC time of the service as the browser's zone shows it. */
 function localText(utc: string): string {
@@ -47,11 +54,26 @@ function history(service: Service) {
   return { unit, transactions, checks: checks.ofItem(found.id) };
 }
 
+/** A phone-sized picture of the page, kept with the test's results. */
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
 async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The shared picture slider's sideways scroller is not focusable itself (its page dots are the
+  // keyboard's way through the pictures); it is audited with its own screen.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="picture-slider"]')
+    .analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ` +
+        violation.nodes.map((node) => `${node.target} ${node.html.slice(0, 160)}`).join(' | '),
+    );
 }
 
 test('from the original verdict: the movement report, the map with its markers, the panel and back', async ({
@@ -75,7 +97,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   const movements = transactions.flatMap((transaction) => [
     TYPE_TEXT[transaction.type].toUpperCase(),
     `${localText(transaction.creationTimestamp)}\nGPS-координати: ` +
-      six(transaction.gps).replace(',', `,${' '.repeat(10)}`),
+      six(transaction.gps)!.replace(',', `,${' '.repeat(10)}`),
   ]);
   const rows = report.locator('[data-testid="info-row-header"], [data-testid="info-row-value"]');
   await expect(rows).toHaveText([
@@ -91,10 +113,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   ]);
   await expect(report.getByTestId('picture-slider')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await testInfo.attach('movement report', {
-    body: await page.screenshot({ fullPage: true }),
-    contentType: 'image/png',
-  });
+  await shoot(page, testInfo, 'movement-report');
 
   // The map: a marker per distinct spot of the checks, movements, producer and shopper.
   await report.getByRole('button', { name: 'Переглянути на мапi' }).click();
@@ -108,27 +127,32 @@ test('from the original verdict: the movement report, the map with its markers, 
       ...transactions.map((transaction) => transaction.gps),
       unit.department.gps,
       `${POSITION.latitude},${POSITION.longitude}`,
-    ].map(six),
+    ]
+      .map(six)
+      .filter((spot) => spot !== null),
   );
   const markers = map.locator('[data-marker-id]');
   await expect(markers).toHaveCount(spots.size);
-  const factory = map.locator(
-    `[data-marker-id="marker-${six(unit.department.gps).replace(',', '-')}"]`,
-  );
+  // The producer's spot is also where the unit was made, grouped and sent off.
+  const factorySpot = six(unit.department.gps)!;
+  const atFactory = transactions.filter((transaction) => six(transaction.gps) === factorySpot);
+  expect(atFactory.length).toBeGreaterThan(0);
+  const factory = map.locator(`[data-marker-id="${keyOf(factorySpot)}"]`);
   await expect(factory).toHaveAttribute('src', /pin_combine/);
-  await expect(factory).toHaveAccessibleName('Місце співпадіння кількох подій (4)');
-  const shopper = map.locator(`[data-marker-id="marker-49.993500-36.230400"]`);
-  // The shopper's own check and position meet.
-  await expect(shopper).toHaveAttribute('src', /pin_combine/);
+  await expect(factory).toHaveAccessibleName(
+    `Місце співпадіння кількох подій (${atFactory.length + 1})`,
+  );
+  // The shopper's own check was registered where they stand, unless no position was known yet.
+  const shopperSpot = six(`${POSITION.latitude},${POSITION.longitude}`)!;
+  const checksHere = checks.filter((check) => six(check.gps) === shopperSpot);
+  const shopper = map.locator(`[data-marker-id="${keyOf(shopperSpot)}"]`);
+  await expect(shopper).toHaveAttribute('src', checksHere.length ? /pin_combine/ : /pin_my/);
   expect(await seriousViolations(page)).toEqual([]);
-  await testInfo.attach('map', { body: await page.screenshot(), contentType: 'image/png' });
+  await shoot(page, testInfo, 'map');
 
   // The panel lists the spot's movements in the record's order, then the producer.
   await factory.click();
   const events = map.getByTestId('map-callout-event');
-  const atFactory = transactions.filter(
-    (transaction) => six(transaction.gps) === six(unit.department.gps),
-  );
   await expect(events.getByRole('heading')).toHaveText([
     ...atFactory.map((transaction) => TYPE_TEXT[transaction.type]),
     unit.department.name,
@@ -138,12 +162,12 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
   await page.waitForTimeout(800); // let the panel's spring settle for the picture
-  await testInfo.attach('panel', { body: await page.screenshot(), contentType: 'image/png' });
+  await shoot(page, testInfo, 'map-panel');
 
   // Another marker replaces the list; a tap on the map closes the panel.
   await shopper.click();
   await expect(events.getByRole('heading')).toHaveText([
-    'GPS-координати перевірок',
+    ...checksHere.map(() => 'GPS-координати перевірок'),
     'Ваші GPS-координати',
   ]);
   await page.mouse.click(30, PHONE.height - 30);
@@ -156,22 +180,38 @@ test('from the original verdict: the movement report, the map with its markers, 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a failed load of the checks shows the error view instead of the map', async ({
+test('a failed load of the checks shows the error view; pulling it down loads the map', async ({
   launchApp,
-}) => {
-  const { page, context } = await launchApp({
+}, testInfo) => {
+  const { page, context, consoleErrors } = await launchApp({
     path: `/${DEMO_UNITS.genuine.uuid}/`,
     position: POSITION,
   });
   await page.setViewportSize(PHONE);
   await page.getByRole('button', { name: 'Так', exact: true }).click();
   await page.getByRole('button', { name: 'Детальнiше' }).click();
-  await context.route(/\/verifications\/\?item\.id=/, (route) =>
+  const checkList = /\/verifications\/\?item\.id=/;
+  await context.route(checkList, (route) =>
     route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
   );
   await page.getByRole('button', { name: 'Переглянути на мапi' }).click();
   const map = page.getByTestId('scene-map');
-  await expect(map.getByTestId('error-view')).toContainText('Помилка при завантаженні даних.');
+  await expect(map.getByTestId('error-view')).toHaveText(
+    'Помилка при завантаженні даних.Потягнути, щоб оновити',
+  );
   await expect(map.locator('[data-marker-id]')).toHaveCount(0);
   await expect(map.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, testInfo, 'map-error');
+
+  // The service is back; the shopper pulls the error view down.
+  await context.unroute(checkList);
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 310; y <= 500; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(map.locator('[data-marker-id]')).not.toHaveCount(0);
+  await expect(map.getByTestId('error-view')).toHaveCount(0);
+  // The browser logs the failed request itself; nothing else went wrong.
+  expect(consoleErrors.filter((error) => !error.includes('502'))).toEqual([]);
 });

@@ -55,9 +55,11 @@ export function RefreshableScroll({
     onResponderMove: (event: GestureResponderEvent) =>
       setPull(Math.max(0, Math.min(PULL_MAX, dragOf(event).dy * PULL_FOLLOW))),
     onResponderRelease: (event: GestureResponderEvent) => {
+      // Measured before the start is forgotten, or every pull would measure as none.
+      const pulled = dragOf(event).dy * PULL_FOLLOW;
       setPull(0);
       start.current = null;
-      if (dragOf(event).dy * PULL_FOLLOW >= PULL_THRESHOLD && !refreshing) onRefresh();
+      if (pulled >= PULL_THRESHOLD && !refreshing) onRefresh();
     },
     onResponderTerminate: () => {
       setPull(0);
