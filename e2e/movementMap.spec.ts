@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { DEMO_UNITS } from '../service/demo';
@@ -139,6 +139,9 @@ test('from the original verdict: the movement report, the map with its markers, 
   expect(atFactory.length).toBeGreaterThan(0);
   const factory = map.locator(`[data-marker-id="${keyOf(factorySpot)}"]`);
   await expect(factory).toHaveAttribute('src', /pin_combine/);
+  // The pin picture and Leaflet's style sheet came with the app's build.
+  expect(await factory.evaluate((pin: HTMLImageElement) => pin.naturalWidth)).toBeGreaterThan(0);
+  await expect(factory).toHaveCSS('position', 'absolute');
   await expect(factory).toHaveAccessibleName(
     `Місце співпадіння кількох подій (${atFactory.length + 1})`,
   );

@@ -1,5 +1,4 @@
 import { useImperativeHandle } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import type { EdgeInsets, MapMarker, MapPressEvent, MapViewComponent } from './types';
 
@@ -18,6 +17,9 @@ export function fakeMap() {
   const fits: FitCall[] = [];
   const drawn: MapMarker[][] = [];
   const MapView: MapViewComponent = ({ markers, onMarkerPress, onMapPress, testID, ref }) => {
+    // Loaded on drawing, so that the Node tests' fake services need no React Native.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Pressable, Text, View } = require('react-native') as typeof import('react-native');
     useImperativeHandle(
       ref,
       () => ({

@@ -37,6 +37,15 @@ function pictureUri(source: ImageSourcePropType): string {
   return (source as { uri?: string }).uri ?? '';
 }
 
+// Leaflet's own marker pictures come from the app's build too, not from a path its style sheet
+// guesses, for any marker drawn without one of the app's pins.
+L.Icon.Default.imagePath = '';
+L.Icon.Default.mergeOptions({
+  iconUrl: pictureUri(require('leaflet/dist/images/marker-icon.png')),
+  iconRetinaUrl: pictureUri(require('leaflet/dist/images/marker-icon-2x.png')),
+  shadowUrl: pictureUri(require('leaflet/dist/images/marker-shadow.png')),
+});
+
 let outlines: GeoJSON.GeoJsonObject | undefined;
 /** The countries of the world, read once from the bundled outlines. */
 function countryOutlines(): GeoJSON.GeoJsonObject {
