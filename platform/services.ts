@@ -11,6 +11,7 @@ import { appSettings } from './settings';
 import { splash } from './splash';
 import { storage } from './storage';
 import { vibration } from './vibration';
+import { WebView } from './webView';
 
 /** The real platform facilities of this platform (Metro picks each kind's native or web file). */
 export const services: Services = {
@@ -27,4 +28,5 @@ export const services: Services = {
   vibration,
   appSettings,
   MapView: AppMapView,
+  webView: WebView,
 };

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AskOriginScreen } from '../screens/askOrigin';
 import { ItemInfoScreen } from '../screens/itemInfo';
+import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
 import { ItemInfoExtScreen } from '../screens/itemInfoExt';
 import { MapScreen } from '../screens/map';
 import { OriginInfoScreen } from '../screens/originInfo';
@@ -19,4 +20,5 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   itemInfo: ItemInfoScreen,
   itemInfoExt: ItemInfoExtScreen,
   map: MapScreen,
+  itemInfoDetails: ItemInfoDetailsScreen,
 };

@@ -10,6 +10,7 @@ import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
+import type { WebViewComponent } from '../../platform/webView/types';
 
 /**
  * The platform facilities the app works through. The store hands them to its asynchronous
@@ -30,4 +31,6 @@ export interface Services {
   appSettings: OpenAppSettings;
   /** The map view component of this platform. */
   MapView: MapViewComponent;
+  /** Shows a web page (the unit's details page). */
+  webView: WebViewComponent;
 }

@@ -10,6 +10,7 @@ import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
+import { fakeWebView } from '../../platform/webView/fake';
 import type { Services } from '../app';
 
 export interface RecordedHttp extends HttpService {
@@ -55,6 +56,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
     MapView: fakeMap().MapView,
+    webView: fakeWebView().WebView,
     ...overrides,
   };
 }

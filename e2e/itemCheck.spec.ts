@@ -1,0 +1,299 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
+import { hoursBefore, utcText } from '../service/time';
+import type { ServiceStore } from '../service/store';
+import { expect, test, type LaunchedApp } from './fixtures';
+
+const DEVICE = 'e2e-device-11';
+const KYIV = { latitude: 50.4501, longitude: 30.5234 };
+const HERE = '50.4501,30.5234';
+const FAR = '49.8397,24.0297';
+
+const T = {
+  YES: 'Так',
+  NO: 'Ні',
+  ITEM_IS_SAME: 'Фотографія та інформація відповідають товару?',
+  ORIGINAL: 'Товар оригінальний, усі дані у базі даних Pravdex збігаються з фактичними.',
+  NO_MOVEMENT:
+    'Товар ймовірно контрафактний, бо відомості про його виробництво відсутні у базі даних Pravdex.',
+  SEND_PHOTO_TEXT:
+    'Надішліть нам, будь ласка, фотографії його з кодом та фото іншої одиниці такого ж товару з кодом (якщо це можливо) для виявлення контрафакту та отримайте бонуси на Ваш рахунок.',
+  MANY_TITLE: 'Товари ймовірно контрафактні.',
+  MANY: 'Надішліть нам, будь ласка, їх фотографії з кодом для виявлення контрафакту та отримайте бонуси на Ваш рахунок.',
+  QRS: 'Поставьте їх, будь ласка, поруч, QR-кодами до себе, наведіть камеру з відкритим додатком, щоб відсканувати їх одночасно та отримайте бонуси на Ваш рахунок.',
+  SAME_UNIT: 'Ви щойно сканували цей код. Ви скануєте код на тому ж самому товарі?',
+  BOUGHT: 'Ви придбали цей товар?',
+  FRIEND_BOUGHT: 'Ви чи Ваш знайомий придбали цей товар?',
+  NOT_FOUND: 'Товар ймовірно контрафактний, бо відомості про нього відсутні у базі даних Pravdex.',
+  MORE: 'Детальнiше',
+  DETAILS: 'Детальніше',
+  SEND_PHOTO: 'Надіслати фотографії',
+  CONTACT_US: "Зв'язок зі службою підтримки",
+  DO_SCAN: 'Зісканувати',
+  DONE: 'Завершити перевірку',
+  SCANNER_TITLE: 'Наведіть камеру на код товару',
+  LOADING_ERROR: 'Помилка при завантаженні даних.',
+  PULL: 'Потягнути, щоб оновити',
+};
+
+/** Opens the app at a unit's link as a shopper whose device id is known to the test. */
+async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: string) {
+  const app = await launchApp({ path: null, position: KYIV });
+  await app.context.addInitScript((id) => localStorage.setItem('PX:DEVICE:ID', id), DEVICE);
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.goto(`/${uuid}/`);
+  await expect(app.page.getByTestId('item-question')).toBeVisible();
+  return app;
+}
+
+/** Earlier checks of the unit, as the statistics of a row need them. */
+function seedChecks(
+  store: ServiceStore,
+  uuid: string,
+  checks: { count: number; today: boolean; gps: string; device: boolean },
+) {
+  const at = utcText(checks.today ? hoursBefore(store.now(), 1) : hoursBefore(store.now(), 72));
+  for (let i = 0; i < checks.count; i += 1) {
+    store.checks.add({
+      uuid,
+      at,
+      gps: checks.gps,
+      applicationId: checks.device && i === 0 ? DEVICE : `other-${i}`,
+    });
+  }
+}
+
+/** The check the app registered when it opened the unit: the newest one. */
+const currentCheck = (store: ServiceStore, uuid: string) => store.checks.ofUuid(uuid)[0];
+
+const picture = (page: Page) =>
+  page.locator('[data-testid="screen-picture"]').getAttribute('data-picture');
+
+type Verdict = 'original' | 'noMovement' | 'many' | 'anotherUnit' | 'repeatedToday' | 'notBought';
+
+const VERDICTS: Record<
+  Verdict,
+  { main: string | RegExp; accent?: string; picture: string; buttons: string[] }
+> = {
+  original: { main: T.ORIGINAL, picture: 'original', buttons: [T.MORE, T.CONTACT_US] },
+  noMovement: {
+    main: T.NO_MOVEMENT,
+    accent: T.SEND_PHOTO_TEXT,
+    picture: 'alert',
+    buttons: [T.SEND_PHOTO],
+  },
+  many: { main: T.MANY_TITLE, accent: T.MANY, picture: 'alert', buttons: [T.SEND_PHOTO] },
+  anotherUnit: { main: T.MANY_TITLE, accent: T.QRS, picture: 'alert', buttons: [T.DO_SCAN] },
+  repeatedToday: {
+    main: 'Товар можливо контрафактний, бо перевірявся більше 3 раз за добу з одного пристрою.',
+    picture: 'alert',
+    buttons: [T.SEND_PHOTO, T.CONTACT_US],
+  },
+  notBought: {
+    // The day and time of the last check in local time, then where it was made.
+    main: /^Товар можливо контрафактний бо цей товар перевірявся {12}\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d GPS-координати 49\.839700,24\.029700$/,
+    picture: 'alert',
+    buttons: [T.SEND_PHOTO, T.CONTACT_US],
+  },
+};
+
+interface Row {
+  name: string;
+  moved?: boolean;
+  checks?: { count: number; today: boolean; gps: string; device: boolean };
+  question?: string;
+  answer?: 'yes' | 'no';
+  route: number;
+  /** The status the back-end stores; null where the verdict reports none (the check stays open). */
+  status: string | null;
+  verdict: Verdict;
+}
+
+const ROWS: Row[] = [
+  { name: 'no movement', moved: false, route: 1, status: 'COMPLETED', verdict: 'noMovement' },
+  { name: 'first check', route: 1, status: 'COMPLETED', verdict: 'original' },
+  {
+    name: 'radius, today, this device: another unit',
+    checks: { count: 1, today: true, gps: HERE, device: true },
+    question: T.SAME_UNIT,
+    answer: 'no',
+    route: 9,
+    status: null,
+    verdict: 'anotherUnit',
+  },
+  {
+    name: 'radius, today 3, this device: the same unit',
+    checks: { count: 3, today: true, gps: HERE, device: true },
+    question: T.SAME_UNIT,
+    answer: 'yes',
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'repeatedToday',
+  },
+  {
+    name: 'radius, today 2, this device: the same unit',
+    checks: { count: 2, today: true, gps: HERE, device: true },
+    question: T.SAME_UNIT,
+    answer: 'yes',
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+  {
+    name: 'radius, today 5, other devices',
+    checks: { count: 5, today: true, gps: HERE, device: false },
+    route: 8,
+    status: null,
+    verdict: 'many',
+  },
+  {
+    name: 'radius, today 4, other devices',
+    checks: { count: 4, today: true, gps: HERE, device: false },
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+  {
+    name: 'radius, earlier, this device, total 10',
+    checks: { count: 10, today: false, gps: HERE, device: true },
+    route: 7,
+    status: null,
+    verdict: 'many',
+  },
+  {
+    name: 'radius, earlier, this device, total 9',
+    checks: { count: 9, today: false, gps: HERE, device: true },
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+  {
+    name: 'radius, earlier, other devices, total 20',
+    checks: { count: 20, today: false, gps: HERE, device: false },
+    route: 6,
+    status: null,
+    verdict: 'many',
+  },
+  {
+    name: 'radius, earlier, other devices, total 19',
+    checks: { count: 19, today: false, gps: HERE, device: false },
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+  {
+    name: 'elsewhere, this device: not bought',
+    checks: { count: 2, today: true, gps: FAR, device: true },
+    question: T.BOUGHT,
+    answer: 'no',
+    route: 3,
+    status: null,
+    verdict: 'notBought',
+  },
+  {
+    name: 'elsewhere, this device: bought',
+    checks: { count: 2, today: true, gps: FAR, device: true },
+    question: T.BOUGHT,
+    answer: 'yes',
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+  {
+    name: 'elsewhere, other devices: not bought',
+    checks: { count: 2, today: false, gps: FAR, device: false },
+    question: T.FRIEND_BOUGHT,
+    answer: 'no',
+    route: 2,
+    status: null,
+    verdict: 'notBought',
+  },
+  {
+    name: 'elsewhere, other devices: bought',
+    checks: { count: 2, today: false, gps: FAR, device: false },
+    question: T.FRIEND_BOUGHT,
+    answer: 'yes',
+    route: 1,
+    status: 'COMPLETED',
+    verdict: 'original',
+  },
+];
+
+const RESULTS: Record<Verdict, [string | null, string | null]> = {
+  original: ['ORIGINAL', null],
+  noMovement: ['COUNTERFEIT', 'NO_TRANSACTIONS'],
+  repeatedToday: ['POSSIBLE_COUNTERFEIT', null],
+  many: [null, null],
+  anotherUnit: [null, null],
+  notBought: [null, null],
+};
+
+for (const row of ROWS) {
+  test(`decision: ${row.name} → ${row.verdict}, route ${row.route}`, async ({
+    launchApp,
+    service,
+  }, testInfo) => {
+    const { store } = service;
+    const { uuid } = seedUnit(
+      store,
+      row.moved === false
+        ? { transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: HERE }] }
+        : {},
+    );
+    if (row.checks) seedChecks(store, uuid, row.checks);
+    const { page, consoleErrors } = await openUnit(launchApp, uuid);
+    const check = currentCheck(store, uuid);
+    expect(check.applicationId).toBe(DEVICE);
+
+    await page.getByRole('button', { name: T.YES, exact: true }).click();
+    if (row.question) {
+      const asked = page.getByTestId('scene-askOrigin');
+      await expect(asked.getByTestId('verdict-text')).toHaveText(row.question);
+      expect(
+        await asked.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
+      ).toBe('horn');
+      await asked.getByRole('button', { name: row.answer === 'yes' ? T.YES : T.NO }).click();
+    }
+
+    const verdict = page.getByTestId('scene-originInfo');
+    const expected = VERDICTS[row.verdict];
+    await expect(verdict.getByTestId('verdict-text')).toHaveText(expected.main);
+    if (expected.accent)
+      await expect(verdict.getByTestId('verdict-accent')).toHaveText(expected.accent);
+    else await expect(verdict.getByTestId('verdict-accent')).toHaveCount(0);
+    expect(
+      await verdict.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
+    ).toBe(expected.picture);
+    const buttons = verdict.getByTestId('scene-originInfo-buttons').getByRole('button');
+    await expect(buttons).toHaveText(expected.buttons);
+
+    const [result, resultReason] = RESULTS[row.verdict];
+    if (row.status) {
+      await expect.poll(() => store.checks.get(check.id)?.status).toBe(row.status);
+      expect(store.checks.get(check.id)).toMatchObject({
+        result,
+        resultReason,
+        algorithmResolutionPath: row.route,
+      });
+    } else {
+      // No status yet: the check stays open until the shopper leaves, which reports the route.
+      expect(store.checks.get(check.id)).toMatchObject({
+        status: null,
+        algorithmResolutionPath: null,
+      });
+      await page.getByTestId('back-control').last().click();
+      await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
+      await expect.poll(() => store.checks.get(check.id)?.status).toBe('CANCELED_BY_CUSTOMER');
+      expect(store.checks.get(check.id)?.algorithmResolutionPath).toBe(row.route);
+    }
+    if (testInfo.retry === 0 && ['noMovement', 'original'].includes(row.verdict)) {
+      await testInfo.attach(row.verdict, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector, useServices } from '../../app';
+import { useNavigator } from '../../app/ui';
+import { CloseIcon, ErrorView, LoadingOverlay } from '../common';
+import { detailsAddress, serviceOrigin } from './address';
+
+/** The service's own page about the unit, in a web view, with a close button. */
+export function ItemInfoDetailsScreen() {
+  const navigator = useNavigator();
+  const { webView: WebView } = useServices();
+  const id = useAppSelector((state) => state.item.itemData.item.id);
+  const insets = useSafeAreaInsets();
+  const uri = detailsAddress(id);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="scene-itemInfoDetails">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрити"
+          onPress={() => navigator.back()}
+          hitSlop={10}
+          style={styles.close}
+          testID="details-close"
+        >
+          <CloseIcon />
+        </Pressable>
+      </View>
+      <View style={styles.page}>
+        <WebView
+          uri={uri}
+          allowedOrigin={serviceOrigin()}
+          renderLoading={() => <LoadingOverlay visible />}
+          renderError={() => <ErrorView />}
+          testID="details-web-view"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+export { ItemInfoDetailsScreen } from './ItemInfoDetailsScreen';
+export { detailsAddress, serviceOrigin } from './address';
