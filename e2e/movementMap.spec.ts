@@ -166,6 +166,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
   await page.waitForTimeout(800); // let the panel's spring settle for the picture
   await shoot(page, testInfo, 'map-panel');
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Another marker replaces the list; a tap on the map closes the panel.
   await shopper.click();

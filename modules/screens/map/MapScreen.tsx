@@ -59,6 +59,7 @@ export function MapScreen() {
   const [error, setError] = useState(false);
   const [showCallout, setShowCallout] = useState(false);
   const [selectedMarker, setSelectedMarker] = useState<EventRecord[]>([]);
+  const [selectedLabel, setSelectedLabel] = useState('');
   const [published, setPublished] = useState<Published | null>(null);
   const [fitKeys, setFitKeys] = useState<string[] | null>(null);
   const [panelHeight] = useState(() => new Animated.Value(0));
@@ -121,8 +122,9 @@ export function MapScreen() {
     if (alive.current) setRefresh(false);
   }, [fetchData]);
 
-  const openCallout = (data: EventRecord[]) => {
+  const openCallout = (data: EventRecord[], label: string) => {
     setSelectedMarker(data);
+    setSelectedLabel(label);
     setShowCallout(true);
     calloutOpen.current = true;
     panelHeight.setValue(0);
@@ -144,7 +146,7 @@ export function MapScreen() {
 
   const onMarkerPress = (id: string) => {
     const entry = published?.store.markers.get(id);
-    if (entry) openCallout(entry.data);
+    if (entry) openCallout(entry.data, markerLabel(entry));
   };
 
   const markers = useMemo(
@@ -206,6 +208,10 @@ export function MapScreen() {
         {showCallout ? (
           <ScrollView
             contentContainerStyle={[styles.panelContent, { paddingTop: safeArea.top + 12 }]}
+            // A region of its own that a keyboard can reach and scroll, named after the spot.
+            role="region"
+            accessibilityLabel={selectedLabel}
+            focusable
           >
             {selectedMarker.map((record, index) => (
               <View key={index} style={styles.block} testID="map-callout-event">
