@@ -36,6 +36,7 @@ import {
 const EDGE_INSETS: EdgeInsets = { top: 50, right: 30, bottom: 50, left: 30 };
 /** How long the overlay stays over the freshly drawn markers before the map is fitted. */
 export const FIT_DELAY_MS = 1000;
+/** The legend's resting offset: it sits this far below its anchor, springing away from there. */
 const LEGEND_REST = 20;
 
 /** The marker store as last published for drawing. */
@@ -187,7 +188,10 @@ export function MapScreen() {
           <Animated.View
             style={[
               styles.legend,
-              { bottom: safeArea.bottom + 16, transform: [{ translateY: legendOffset }] },
+              {
+                bottom: safeArea.bottom + LEGEND_REST + 16,
+                transform: [{ translateY: legendOffset }],
+              },
             ]}
             testID="map-legend"
           >
