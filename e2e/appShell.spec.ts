@@ -128,14 +128,15 @@ for (const path of [
 ]) {
   test(`the link ${path} opens the item check for that unit, whose back control leads to the scanner`, async ({
     launchApp,
+    service,
   }) => {
+    seedUnit(service.store, { uuid: '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f' });
     const { page, consoleErrors } = await launchApp({ path });
 
     const itemCheck = page.getByTestId('scene-itemInfo');
     await expect(itemCheck).toBeVisible();
-    await expect(itemCheck.getByTestId('param-uuid')).toHaveText(
-      'uuid: "6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f"',
-    );
+    await expect(itemCheck.getByTestId('info-rows')).toContainText('Мед гречаний, 400 г');
+    expect(service.store.checks.ofUuid('6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f')).toHaveLength(1);
     await itemCheck.getByTestId('back-control').click();
     await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
     await expect(page.getByTestId('scene-itemInfo')).toHaveCount(0);

@@ -1,10 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
-import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
+import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchedApp } from './fixtures';
+import { audit, shot } from './screenHelpers';
 
 const DEVICE = 'e2e-device-11';
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
@@ -41,7 +39,14 @@ const T = {
 /** Opens the app at a unit's link as a shopper whose device id is known to the test. */
 async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: string) {
   const app = await launchApp({ path: null, position: KYIV });
-  await app.context.addInitScript((id) => localStorage.setItem('PX:DEVICE:ID', id), DEVICE);
+  await app.context.addInitScript((id) => {
+    // Frames without storage (the audit's own) have nothing to seed.
+    try {
+      localStorage.setItem('PX:DEVICE:ID', id);
+    } catch {
+      /* no storage in this frame */
+    }
+  }, DEVICE);
   await app.page.setViewportSize({ width: 390, height: 844 });
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
@@ -67,9 +72,6 @@ function seedChecks(
 
 /** The check the app registered when it opened the unit: the newest one. */
 const currentCheck = (store: ServiceStore, uuid: string) => store.checks.ofUuid(uuid)[0];
-
-const picture = (page: Page) =>
-  page.locator('[data-testid="screen-picture"]').getAttribute('data-picture');
 
 type Verdict = 'original' | 'noMovement' | 'many' | 'anotherUnit' | 'repeatedToday' | 'notBought';
 
@@ -254,6 +256,8 @@ for (const row of ROWS) {
       expect(
         await asked.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
       ).toBe('horn');
+      expect(await audit(page)).toEqual([]);
+      if (row.answer === 'no') await shot(page, testInfo, `question ${row.name}`);
       await asked.getByRole('button', { name: row.answer === 'yes' ? T.YES : T.NO }).click();
     }
 
@@ -268,6 +272,9 @@ for (const row of ROWS) {
     ).toBe(expected.picture);
     const buttons = verdict.getByTestId('scene-originInfo-buttons').getByRole('button');
     await expect(buttons).toHaveText(expected.buttons);
+
+    expect(await audit(page)).toEqual([]);
+    await shot(page, testInfo, `${row.verdict} ${row.name}`);
 
     const [result, resultReason] = RESULTS[row.verdict];
     if (row.status) {
@@ -287,12 +294,6 @@ for (const row of ROWS) {
       await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
       await expect.poll(() => store.checks.get(check.id)?.status).toBe('CANCELED_BY_CUSTOMER');
       expect(store.checks.get(check.id)?.algorithmResolutionPath).toBe(row.route);
-    }
-    if (testInfo.retry === 0 && ['noMovement', 'original'].includes(row.verdict)) {
-      await testInfo.attach(row.verdict, {
-        body: await page.screenshot(),
-        contentType: 'image/png',
-      });
     }
     expect(consoleErrors).toEqual([]);
   });

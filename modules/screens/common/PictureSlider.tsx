@@ -79,6 +79,8 @@ export function PictureSlider({
           keyExtractor={(_picture, index) => String(index)}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Reachable by keyboard: the arrow keys then turn the pages.
+          tabIndex={0}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           style={{ height }}
           renderItem={({ item, index }) => (
@@ -105,6 +107,7 @@ export function PictureSlider({
               accessibilityRole="tab"
               accessibilityLabel={pageLabel(index, count)}
               accessibilityState={{ selected: index === page }}
+              aria-selected={index === page}
               onPress={() => goTo(index)}
               hitSlop={6}
               style={styles.dotTarget}

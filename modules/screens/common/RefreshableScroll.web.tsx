@@ -55,7 +55,6 @@ export function RefreshableScroll({
     onResponderMove: (event: GestureResponderEvent) =>
       setPull(Math.max(0, Math.min(PULL_MAX, dragOf(event).dy * PULL_FOLLOW))),
     onResponderRelease: (event: GestureResponderEvent) => {
-      // Measured before the start is forgotten, or every pull would measure as none.
       const pulled = dragOf(event).dy * PULL_FOLLOW;
       setPull(0);
       start.current = null;
@@ -99,6 +98,8 @@ export function RefreshableScroll({
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}
         style={styles.scroll}
+        // Reachable by keyboard, so that the content can be scrolled without a pointer.
+        tabIndex={0}
       >
         {children}
       </Animated.ScrollView>

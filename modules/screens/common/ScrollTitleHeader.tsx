@@ -16,7 +16,8 @@ export interface ScrollTitleHeaderProps {
   testID?: string;
 }
 
-export const SCROLL_HEADER_HEIGHT = 64;
+// The question rests 50 below its place at the top: at this height it is then just out of view.
+export const SCROLL_HEADER_HEIGHT = 56;
 
 /**
  * A navy header with a back arrow whose title gives way to the content's question as the

@@ -22,7 +22,12 @@ export interface VerdictLayoutProps {
 export function VerdictLayout({ image, children, buttons, row, testID }: VerdictLayoutProps) {
   return (
     <View style={styles.root} testID={testID}>
-      <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent}>
+      <ScrollView
+        style={styles.upper}
+        contentContainerStyle={styles.upperContent}
+        // Reachable by keyboard, so that a long text can be scrolled without a pointer.
+        tabIndex={0}
+      >
         <ScreenPicture image={image} />
         <View style={styles.texts}>{children}</View>
       </ScrollView>
@@ -34,7 +39,9 @@ export function VerdictLayout({ image, children, buttons, row, testID }: Verdict
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  // Filled in place rather than grown with the content: in the browser a stack card grows with
+  // what it holds, and the page itself does not scroll, so the content would be cut off.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
   upper: { flex: 3 },
   upperContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
   texts: { paddingHorizontal: 24, paddingTop: 16, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './theme';
 
@@ -11,20 +11,31 @@ export function VerdictText({ text, testID = 'verdict-text' }: { text: string; t
   );
 }
 
-/** The accent line under a verdict's main line. */
+/**
+ * The accent line under a verdict's main line, in the accent orange on a navy band: orange on
+ * white is too faint to read, on navy it has the contrast that small text needs.
+ */
 export function AccentText({ text, testID = 'verdict-accent' }: { text: string; testID?: string }) {
   return (
-    <Text style={styles.accent} testID={testID}>
-      {text}
-    </Text>
+    <View style={styles.band}>
+      <Text style={styles.accent} testID={testID}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   main: { fontSize: 18, lineHeight: 25, color: Colors.text, textAlign: 'center' },
   // Bold as well as coloured, so that the line stands out without its colour too.
+  band: {
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: Colors.navy,
+  },
   accent: {
-    marginTop: 12,
     fontSize: 16,
     lineHeight: 23,
     color: Colors.accent,

@@ -209,7 +209,9 @@ export function ItemInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  // Filled in place rather than grown with the content: in the browser a stack card grows with
+  // what it holds, and the page itself does not scroll, so the content would be cut off.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
   content: { paddingTop: 12 },
   question: {
     fontSize: 18,

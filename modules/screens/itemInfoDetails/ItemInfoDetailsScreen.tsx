@@ -42,7 +42,9 @@ export function ItemInfoDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  // Filled in place rather than grown with the content: in the browser a stack card grows with
+  // what it holds, and the page itself does not scroll, so the content would be cut off.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
   bar: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
