@@ -62,11 +62,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 async function seriousViolations(page: Page) {
-  // The shared picture slider's sideways scroller is not focusable itself (its page dots are the
-  // keyboard's way through the pictures); it is audited with its own screen.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[data-testid="picture-slider"]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
