@@ -83,6 +83,14 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    // Google Maps draws the event map on both phone platforms; the keys are build settings.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
+        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY,
+      },
+    ],
     [
       'expo-media-library',
       {

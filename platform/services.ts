@@ -6,6 +6,7 @@ import { device } from './device';
 import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
+import { AppMapView } from './map';
 import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
 import { appSettings } from './settings';
@@ -30,6 +31,7 @@ export const services: Services = {
   vibration,
   appSettings,
   cameraScanner: CameraScanner,
+  MapView: AppMapView,
   webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,

@@ -169,7 +169,15 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <NavigationContainer ref={ref} linking={linking} onReady={() => onReady?.(navigator)}>
+      <NavigationContainer
+        ref={ref}
+        linking={linking}
+        onReady={() => onReady?.(navigator)}
+        // The browser's tab title; scenes whose title is blank (the map) show the app's name.
+        documentTitle={{
+          formatter: (options) => options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
+        }}
+      >
         <Stack.Navigator initialRouteName="scanner">
           {SCENES.map((scene) => (
             <Stack.Screen

@@ -4,6 +4,8 @@ import { ScannerScreen } from '../screens/scanner';
 import { AskOriginScreen } from '../screens/askOrigin';
 import { ItemInfoScreen } from '../screens/itemInfo';
 import { ItemInfoDetailsScreen } from '../screens/itemInfoDetails';
+import { ItemInfoExtScreen } from '../screens/itemInfoExt';
+import { MapScreen } from '../screens/map';
 import { OriginInfoScreen } from '../screens/originInfo';
 import { QrInfoScreen } from '../screens/qrInfo';
 import { CameraRollScreen } from '../screens/cameraRoll';
@@ -21,6 +23,8 @@ export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
   originInfo: OriginInfoScreen,
   askOrigin: AskOriginScreen,
   itemInfo: ItemInfoScreen,
+  itemInfoExt: ItemInfoExtScreen,
+  map: MapScreen,
   itemInfoDetails: ItemInfoDetailsScreen,
   contactUs: ContactUsScreen,
   photoForm: PhotoFormScreen,

@@ -5,6 +5,7 @@ import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
+import type { MapViewComponent } from '../../platform/map/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
@@ -33,6 +34,8 @@ export interface Services {
   appSettings: OpenAppSettings;
   /** The live camera view that reads QR codes (a component). */
   cameraScanner: CameraScannerView;
+  /** The map view component of this platform. */
+  MapView: MapViewComponent;
   /** Shows a web page (the unit's details page). */
   webView: WebViewComponent;
   /** The photo capture's camera view. */

@@ -5,6 +5,7 @@ import { fakeDevice } from '../../platform/device/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
+import { fakeMap } from '../../platform/map/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
@@ -93,6 +94,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
     cameraScanner: fakeCameraScanner().CameraScanner,
+    MapView: fakeMap().MapView,
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),

@@ -1,0 +1,217 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+import { DEMO_UNITS } from '../service/demo';
+import { expect, test, type Service } from './fixtures';
+
+test.use({ seedDemo: true });
+
+/** The shopper stands in Kharkiv, away from every place of the unit's history. */
+const POSITION = { latitude: 49.9935, longitude: 36.2304 };
+const PHONE = { width: 390, height: 844 };
+
+const TYPE_TEXT: Record<string, string> = {
+  MANUFACTURE: 'Вироблено',
+  DEPARTURE: 'Вибуло',
+  ARRIVAL: 'Прийнято',
+  DISMISSAL: 'Списано',
+  GROUP: 'Згруповано',
+  REALIZATION: 'Реалізовано',
+};
+/** The order of a unit's life; types without a place in it come last. */
+const LIFE_ORDER = ['MANUFACTURE', 'DEPARTURE', 'ARRIVAL', 'DISMISSAL', 'REALIZATION'];
+const lifeIndex = (type: string) =>
+  LIFE_ORDER.includes(type) ? LIFE_ORDER.indexOf(type) : LIFE_ORDER.length;
+
+/** A position text with six decimals, or null when it holds no position. */
+function six(gps: string | null): string | null {
+  const parts = (gps ?? '').split(',');
+  if (parts.length < 2 || parts.slice(0, 2).some((part) => !Number.isFinite(Number(part)))) {
+    return null;
+  }
+  return parts
+    .slice(0, 2)
+    .map((part) => Number(part).toFixed(6))
+    .join(',');
+}
+const keyOf = (spot: string) => `marker-${spot.replace(',', '-')}`;
+
+/** A UTC time of the service as the browser's zone shows it. */
+function localText(utc: string): string {
+  const date = new Date(`${utc.replace(' ', 'T')}Z`);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+function history(service: Service) {
+  const { catalogue, checks } = service.store;
+  const found = catalogue.findItem(DEMO_UNITS.genuine.uuid)!;
+  const unit = catalogue.describeItem(found.id)!;
+  const transactions = [...unit.transactions].sort((a, b) => lifeIndex(a.type) - lifeIndex(b.type));
+  return { unit, transactions, checks: checks.ofItem(found.id) };
+}
+
+/** A phone-sized picture of the page, kept with the test's results. */
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ` +
+        violation.nodes.map((node) => `${node.target} ${node.html.slice(0, 160)}`).join(' | '),
+    );
+}
+
+test('from the original verdict: the movement report, the map with its markers, the panel and back', async ({
+  service,
+  launchApp,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+    position: POSITION,
+  });
+  await page.setViewportSize(PHONE);
+
+  // The item check, then the original verdict.
+  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await expect(page.getByTestId('scene-originInfo')).toBeVisible();
+  await page.getByRole('button', { name: 'Детальнiше' }).click();
+
+  const report = page.getByTestId('scene-itemInfoExt');
+  await expect(report).toBeVisible();
+  const { unit, transactions, checks } = history(service);
+  const movements = transactions.flatMap((transaction) => [
+    TYPE_TEXT[transaction.type].toUpperCase(),
+    `${localText(transaction.creationTimestamp)}\nGPS-координати: ` +
+      six(transaction.gps)!.replace(',', `,${' '.repeat(10)}`),
+  ]);
+  const rows = report.locator('[data-testid="info-row-header"], [data-testid="info-row-value"]');
+  await expect(rows).toHaveText([
+    "ОБ'ЄКТ",
+    unit.item.name,
+    'КРАЇНА ПОХОДЖЕННЯ',
+    unit.item.country,
+    'ВИРОБНИК',
+    `${unit.department.name} ${unit.department.address}`,
+    'ДАТА ВИРОБНИЦТВА',
+    unit.item.manufacturedDate,
+    ...movements,
+  ]);
+  await expect(report.getByTestId('picture-slider')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, testInfo, 'movement-report');
+
+  // The map: a marker per distinct spot of the checks, movements, producer and shopper.
+  await report.getByRole('button', { name: 'Переглянути на мапi' }).click();
+  const map = page.getByTestId('scene-map');
+  await expect(map).toBeVisible();
+  await expect(map.getByTestId('loading-overlay')).toBeHidden();
+  expect(checks.length).toBeGreaterThan(0);
+  const spots = new Set(
+    [
+      ...checks.map((check) => check.gps),
+      ...transactions.map((transaction) => transaction.gps),
+      unit.department.gps,
+      `${POSITION.latitude},${POSITION.longitude}`,
+    ]
+      .map(six)
+      .filter((spot) => spot !== null),
+  );
+  const markers = map.locator('[data-marker-id]');
+  await expect(markers).toHaveCount(spots.size);
+  // The producer's spot is also where the unit was made, grouped and sent off.
+  const factorySpot = six(unit.department.gps)!;
+  const atFactory = transactions.filter((transaction) => six(transaction.gps) === factorySpot);
+  expect(atFactory.length).toBeGreaterThan(0);
+  const factory = map.locator(`[data-marker-id="${keyOf(factorySpot)}"]`);
+  await expect(factory).toHaveAttribute('src', /pin_combine/);
+  // The pin picture and Leaflet's style sheet came with the app's build.
+  expect(await factory.evaluate((pin: HTMLImageElement) => pin.naturalWidth)).toBeGreaterThan(0);
+  await expect(factory).toHaveCSS('position', 'absolute');
+  await expect(factory).toHaveAccessibleName(
+    `Місце співпадіння кількох подій (${atFactory.length + 1})`,
+  );
+  // The shopper's own check was registered where they stand, unless no position was known yet.
+  const shopperSpot = six(`${POSITION.latitude},${POSITION.longitude}`)!;
+  const checksHere = checks.filter((check) => six(check.gps) === shopperSpot);
+  const shopper = map.locator(`[data-marker-id="${keyOf(shopperSpot)}"]`);
+  await expect(shopper).toHaveAttribute('src', checksHere.length ? /pin_combine/ : /pin_my/);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, testInfo, 'map');
+
+  // The panel lists the spot's movements in the record's order, then the producer.
+  await factory.click();
+  const events = map.getByTestId('map-callout-event');
+  await expect(events.getByRole('heading')).toHaveText([
+    ...atFactory.map((transaction) => TYPE_TEXT[transaction.type]),
+    unit.department.name,
+  ]);
+  await expect(events.first()).toContainText(`Дата ${localText(atFactory[0].creationTimestamp)}`);
+  await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
+  await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
+  await expect(map.getByTestId('map-legend')).not.toBeInViewport();
+  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await shoot(page, testInfo, 'map-panel');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // Another marker replaces the list; a tap on the map closes the panel.
+  await shopper.click();
+  await expect(events.getByRole('heading')).toHaveText([
+    ...checksHere.map(() => 'GPS-координати перевірок'),
+    'Ваші GPS-координати',
+  ]);
+  await page.mouse.click(30, PHONE.height - 30);
+  await expect(events).toHaveCount(0);
+  await expect(map.getByTestId('map-legend')).toBeInViewport();
+
+  await map.getByRole('button', { name: 'До звіту' }).click();
+  await expect(page.getByTestId('scene-itemInfoExt')).toBeVisible();
+  await expect(page.getByTestId('scene-map')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed load of the checks shows the error view; pulling it down loads the map', async ({
+  launchApp,
+}, testInfo) => {
+  const { page, context, consoleErrors } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+    position: POSITION,
+  });
+  await page.setViewportSize(PHONE);
+  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await page.getByRole('button', { name: 'Детальнiше' }).click();
+  const checkList = /\/verifications\/\?item\.id=/;
+  await context.route(checkList, (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+  );
+  await page.getByRole('button', { name: 'Переглянути на мапi' }).click();
+  const map = page.getByTestId('scene-map');
+  await expect(map.getByTestId('error-view')).toHaveText(
+    'Помилка при завантаженні даних.Потягнути, щоб оновити',
+  );
+  await expect(map.locator('[data-marker-id]')).toHaveCount(0);
+  await expect(map.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+  await shoot(page, testInfo, 'map-error');
+
+  // The service is back; the shopper pulls the error view down.
+  await context.unroute(checkList);
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  for (let y = 310; y <= 500; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(map.locator('[data-marker-id]')).not.toHaveCount(0);
+  await expect(map.getByTestId('error-view')).toHaveCount(0);
+  // The browser logs the failed request itself; nothing else went wrong.
+  expect(consoleErrors.filter((error) => !error.includes('502'))).toEqual([]);
+});

@@ -1,0 +1,2 @@
+export { ItemInfoExtScreen } from './ItemInfoExtScreen';
+export { populateData } from './rows';

@@ -1,0 +1,57 @@
+import type { ComponentType, Ref } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+/** One rule of the map's look, in the Google Maps styling format. */
+export interface MapStyleRule {
+  /** The features the rule applies to; all of them when absent. */
+  featureType?: string;
+  elementType?: string;
+  stylers: Record<string, string | number | boolean>[];
+}
+
+export interface MapMarker {
+  /** The marker's identifier, by which taps report it and fitting selects it. */
+  id: string;
+  latitude: number;
+  longitude: number;
+  /** The marker's picture, drawn with its tip at the position. */
+  image: ImageSourcePropType;
+  /** What a screen reader says of the marker. */
+  label: string;
+}
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A tap on the map. Phones report a tap on a marker here too, with the action "marker-press". */
+export interface MapPressEvent {
+  action?: string;
+  coordinate?: { latitude: number; longitude: number };
+}
+
+export interface MapViewHandle {
+  /** Shows all markers whose identifiers are listed, within the insets; no ids: no change. */
+  fitToMarkers(
+    ids: readonly string[],
+    options: { edgePadding: EdgeInsets; animated: boolean },
+  ): void;
+}
+
+export interface MapViewProps {
+  markers: readonly MapMarker[];
+  customMapStyle: readonly MapStyleRule[];
+  onMarkerPress: (id: string) => void;
+  onMapPress: (event: MapPressEvent) => void;
+  /** Browser only: the tile address template ({z}, {x}, {y}); none draws the outline map. */
+  tileUrl?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<MapViewHandle>;
+}
+
+/** A map as large as its box, with picture markers, taps and fitting. */
+export type MapViewComponent = ComponentType<MapViewProps>;
