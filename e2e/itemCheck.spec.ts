@@ -335,7 +335,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   expect(buttonsBox.y + buttonsBox.height).toBeCloseTo(verdict.y + verdict.height, 0);
   await page.getByRole('button', { name: T.SEND_PHOTO }).click();
   await expect(scene(page, 'photoForm')).toBeVisible();
-  await scene(page, 'photoForm').getByTestId('back-control').click();
+  await scene(page, 'photoForm').getByRole('button', { name: 'Закрити камеру' }).click();
   await expect(scene(page, 'contactUs')).toBeVisible();
   await expect(scene(page, 'photoForm')).toHaveCount(0);
 

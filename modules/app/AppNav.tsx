@@ -172,7 +172,12 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
       <NavigationContainer
         ref={ref}
         linking={linking}
-        onReady={() => onReady?.(navigator)}
+        onReady={() => {
+          // A link can open the app on another scene with the scanner below it, never entered:
+          // its camera must not act on reads until the shopper comes back to it.
+          if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
+          onReady?.(navigator);
+        }}
         // The browser's tab title; scenes whose title is blank (the map) show the app's name.
         documentTitle={{
           formatter: (options) => options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,

@@ -68,6 +68,7 @@ describe('which addresses are read', () => {
 describe('links that open the app', () => {
   let onUrl: ((event: { url: string }) => void) | undefined;
   let http: RecordedHttp;
+  let store: ReturnType<typeof configureStore>;
 
   function renderNav(initialUrl: string | null) {
     onUrl = undefined;
@@ -82,7 +83,7 @@ describe('links that open the app', () => {
     // The service fails every call, so the item check stays on its error view.
     http = recordingHttp(() => ({ status: 500 }));
     const services = fakeServices({ http });
-    const store = configureStore(undefined, services);
+    store = configureStore(undefined, services);
     render(
       <Provider store={store}>
         <ServicesProvider services={services}>
@@ -118,18 +119,23 @@ describe('links that open the app', () => {
   it.each([
     ['at start', true],
     ['while the app runs', false],
-  ])('a unit link on the code domain %s opens its item check', async (_when, atStart) => {
-    const url = `https://px.test/${UNIT}/`;
-    renderNav(atStart ? url : null);
-    if (!atStart) {
-      await screen.findByTestId('scene-scanner');
-      await waitFor(() => expect(onUrl).toBeDefined());
-      await act(async () => onUrl!({ url }));
-    }
-    expect(await screen.findByTestId('scene-itemInfo')).toBeTruthy();
-    // The item check registers a check of that very unit.
-    await waitFor(() =>
-      expect(http.requests.some((request) => (request.body ?? '').includes(UNIT))).toBe(true),
-    );
-  });
+  ])(
+    'a unit link on the code domain %s opens its item check over an idle scanner',
+    async (_when, atStart) => {
+      const url = `https://px.test/${UNIT}/`;
+      renderNav(atStart ? url : null);
+      if (!atStart) {
+        await screen.findByTestId('scene-scanner');
+        await waitFor(() => expect(onUrl).toBeDefined());
+        await act(async () => onUrl!({ url }));
+      }
+      expect(await screen.findByTestId('scene-itemInfo')).toBeTruthy();
+      // The item check registers a check of that very unit.
+      await waitFor(() =>
+        expect(http.requests.some((request) => (request.body ?? '').includes(UNIT))).toBe(true),
+      );
+      // The scanner below, never entered at start, must not act on what its camera reads.
+      expect(store.getState().app.qrCameraStatus).toBe(false);
+    },
+  );
 });
