@@ -21,7 +21,7 @@ import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
 import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
-import { SCREEN_COMPONENTS } from './screens';
+import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { withDefaults } from './sceneDefaults';
 import { useAppDispatch } from './store';
 
@@ -107,11 +107,18 @@ function pendingScreenFor(scene: Scene): ComponentType {
   return Pending;
 }
 
-const SCREENS = new Map(
-  SCENES.map((scene) => [scene.key, SCREEN_COMPONENTS[scene.key] ?? pendingScreenFor(scene)]),
-);
+// Built on first use: the screens import the navigator's hooks, so the registry is not complete
+// while this module is still loading.
+let screens: Map<SceneKey, ComponentType> | undefined;
+const screenFor = (key: SceneKey) =>
+  (screens ??= new Map(
+    SCENES.map((scene) => [scene.key, SCREEN_COMPONENTS[scene.key] ?? pendingScreenFor(scene)]),
+  )).get(key)!;
 
 const Stack = createStackNavigator<SceneParamList>();
+
+/** How long after the navigator appears the other screens' code starts to load. */
+const PRELOAD_DELAY_MS = 500;
 
 function barOptions(scene: Scene, navigator: Navigator): StackNavigationOptions {
   return {
@@ -149,6 +156,12 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
   useEffect(() => {
     void dispatch(prevVerificationFinishIfNeeded());
   }, [dispatch]);
+
+  // The other screens' code loads once the first screen has had its turn.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const scannerListeners = useMemo(
     () => ({
@@ -188,7 +201,7 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
             <Stack.Screen
               key={scene.key}
               name={scene.key}
-              component={SCREENS.get(scene.key)!}
+              component={screenFor(scene.key)}
               options={barOptions(scene, navigator)}
               listeners={scene.key === 'scanner' ? scannerListeners : undefined}
             />

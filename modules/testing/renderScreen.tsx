@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { Navigator, SceneKey, SceneParamList, Services } from '../app';
 import { AppNav } from '../app/AppNav';
+import { preloadScreens } from '../app/screens';
 import { ServicesProvider } from '../app/servicesContext';
 import { configureStore, type AppStore } from '../app/store';
 import { fakeServices } from './fakeServices';
@@ -32,6 +33,8 @@ export async function renderScreen<K extends SceneKey>(
   params?: SceneParamList[K],
   options: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
+  // Screens load their code on first use; loaded here, they draw at once as in a warm app.
+  await preloadScreens();
   const services = fakeServices(options.services);
   const store = configureStore(undefined, services);
   await options.prepare?.(store);

@@ -1,0 +1,111 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextConstants } from '../constants';
+import { ErrorView } from '../screens/common';
+import { ScannerScreen } from '../screens/scanner';
+import { log } from '../utils';
+import type { SceneKey } from './navigation';
+
+type Loader = () => Promise<ComponentType>;
+
+/**
+ * Every scene past the scanner loads on its own, so the first screen does not wait for the code
+ * of the map, the forms and the web view (the web build ships each as its own file).
+ */
+const LOADERS: Partial<Record<SceneKey, Loader>> = {
+  qrInfo: () => import('../screens/qrInfo').then((m) => m.QrInfoScreen),
+  originInfo: () => import('../screens/originInfo').then((m) => m.OriginInfoScreen),
+  askOrigin: () => import('../screens/askOrigin').then((m) => m.AskOriginScreen),
+  itemInfo: () => import('../screens/itemInfo').then((m) => m.ItemInfoScreen),
+  itemInfoExt: () => import('../screens/itemInfoExt').then((m) => m.ItemInfoExtScreen),
+  map: () => import('../screens/map').then((m) => m.MapScreen),
+  itemInfoDetails: () => import('../screens/itemInfoDetails').then((m) => m.ItemInfoDetailsScreen),
+  contactUs: () => import('../screens/contactUs').then((m) => m.ContactUsScreen),
+  photoForm: () => import('../screens/photoForm').then((m) => m.PhotoFormScreen),
+  cameraRoll: () => import('../screens/cameraRoll').then((m) => m.CameraRollScreen),
+};
+
+const RETRY_LABEL = 'Спробувати ще раз';
+
+/** A screen whose code is loaded the first time it is needed; a failed load can be tried again. */
+function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch: Loader } {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Deferred() {
+    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetch().then(
+        (screen) => live && setScreen(() => screen),
+        (error: unknown) => {
+          log(`screens::load ${scene}`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen />;
+    if (failed) {
+      return (
+        <Pressable
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_LABEL}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        >
+          <ErrorView text={TextConstants.ALERT_ERROR_TEXT} hint={RETRY_LABEL} />
+        </Pressable>
+      );
+    }
+    return <View style={styles.fill} testID={`loading-${scene}`} />;
+  }
+  Deferred.displayName = `Deferred(${scene})`;
+  return { Screen: Deferred, fetch };
+}
+
+const DEFERRED = Object.entries(LOADERS).map(
+  ([scene, load]) => [scene, deferred(scene as SceneKey, load)] as const,
+);
+
+/**
+ * The screen drawn for each scene. A scene missing here shows the parameters it was opened with,
+ * so that the app runs end to end while its screens are built one by one.
+ */
+export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+  scanner: ScannerScreen,
+  ...Object.fromEntries(DEFERRED.map(([scene, { Screen }]) => [scene, Screen])),
+};
+
+/**
+ * Loads every deferred screen's code in the background once the scanner is up, so that the
+ * shopper's first tap or scan does not wait for it. A load that fails here is tried again when
+ * its scene opens.
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(DEFERRED.map(([, { fetch }]) => fetch().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+});
