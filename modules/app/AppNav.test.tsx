@@ -10,6 +10,7 @@ import { AppNav } from './AppNav';
 import type { Navigator } from './navigation';
 import { ServicesProvider } from './servicesContext';
 import { configureStore } from './store';
+import { preloadScreens } from './screens';
 
 async function renderNav(gate?: Promise<void>) {
   const recorded = recordingHttp();
@@ -41,6 +42,9 @@ async function renderNav(gate?: Promise<void>) {
 }
 
 const camera = (store: ReturnType<typeof configureStore>) => store.getState().app.qrCameraStatus;
+
+// Screens load their code on first use; loaded up front, they draw at once as in a warm app.
+beforeAll(() => preloadScreens());
 
 describe('AppNav', () => {
   it('opens on the scanner with its title and no back control', async () => {

@@ -12,6 +12,7 @@ import { fakeServices } from '../testing/fakeServices';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider } from './servicesContext';
 import { configureStore } from './store';
+import { preloadScreens } from './screens';
 
 function StandInNavigator() {
   return <Text testID="navigator">navigator</Text>;
@@ -47,6 +48,9 @@ function renderRoot(initial: Statuses, onRequest: Statuses = {}) {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { view, store, permissions, location, foreground, settings, appIdAtFirstQuestion, settle };
 }
+
+// Screens load their code on first use; loaded up front, they draw at once as in a warm app.
+beforeAll(() => preloadScreens());
 
 describe('AppRoot', () => {
   it('records the device, asks for both permissions, then takes a fix and starts a watch', async () => {

@@ -7,6 +7,7 @@ import { AppNav } from './AppNav';
 import { linking, unitOfPath } from './linking';
 import { ServicesProvider } from './servicesContext';
 import { configureStore } from './store';
+import { preloadScreens } from './screens';
 
 const UNIT = 'b7e6a1c2-3d4f-4a5b-8c6d-7e8f9a0b1c01';
 const TEXT = 'Товар%20оригінальний';
@@ -17,6 +18,9 @@ const FORGED = [
   `https://px.test/result?text=${TEXT}&image=original&showDetails=true`,
   `https://px.test/question?text=${TEXT}`,
 ];
+
+// Screens load their code on first use; loaded up front, they draw at once as in a warm app.
+beforeAll(() => preloadScreens());
 
 describe('which addresses are read', () => {
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
-import { ErrorView } from '../screens/common';
+import { ErrorView } from '../screens/common/ErrorView';
 import { ScannerScreen } from '../screens/scanner';
 import { log } from '../utils';
 import type { SceneKey } from './navigation';
