@@ -136,10 +136,26 @@ function nextEmailState(state: Email, c: number): Email {
   }
 }
 
+// The automaton above as two tables, read once per character: the class of each ASCII character
+// (any other character is of the class "other"), and the next state for each state and class.
+const CLASS_SAMPLES = [0x61, DOT, HYPHEN, AT, 0x21];
+const OTHER_CLASS = CLASS_SAMPLES.length - 1;
+const CHAR_CLASS = Uint8Array.from({ length: 128 }, (_, c) =>
+  isWordChar(c) ? 0 : c === DOT ? 1 : c === HYPHEN ? 2 : c === AT ? 3 : OTHER_CLASS,
+);
+const STATE_COUNT = Email.Rejected + 1;
+const NEXT_STATE = Uint8Array.from({ length: STATE_COUNT * CLASS_SAMPLES.length }, (_, at) =>
+  nextEmailState(
+    Math.floor(at / CLASS_SAMPLES.length) as Email,
+    CLASS_SAMPLES[at % CLASS_SAMPLES.length],
+  ),
+);
+
 export function isValidEmail(email: string): boolean {
-  let state = Email.LocalStart;
+  let state: number = Email.LocalStart;
   for (let index = 0; index < email.length && state !== Email.Rejected; index += 1) {
-    state = nextEmailState(state, code(email, index));
+    const c = email.charCodeAt(index);
+    state = NEXT_STATE[state * CLASS_SAMPLES.length + (c < 128 ? CHAR_CLASS[c] : OTHER_CLASS)];
   }
   return state === Email.AfterDot2 || state === Email.AfterDot3;
 }
