@@ -1,11 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decode, encode } from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
+import { audit, shot } from './screenHelpers';
 import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true });
@@ -49,19 +49,6 @@ function chooserFiles(): string[] {
   const broken = join(dir, 'broken.jpg');
   writeFileSync(broken, 'not a picture either');
   return [photo, note, broken];
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const body = await page.screenshot();
-  writeFileSync(join(TMP_DIR, `feedback-${name}.png`), body);
-  await testInfo.attach(name, { body, contentType: 'image/png' });
-}
-
-async function audit(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }
 
 /**

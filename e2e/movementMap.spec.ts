@@ -1,8 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
-
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
+import { audit, shot } from './screenHelpers';
 
 test.use({ seedDemo: true });
 
@@ -54,24 +52,6 @@ function history(service: Service) {
   return { unit, transactions, checks: checks.ofItem(found.id) };
 }
 
-/** A phone-sized picture of the page, kept with the test's results. */
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ` +
-        violation.nodes.map((node) => `${node.target} ${node.html.slice(0, 160)}`).join(' | '),
-    );
-}
-
 test('from the original verdict: the movement report, the map with its markers, the panel and back', async ({
   service,
   launchApp,
@@ -108,8 +88,8 @@ test('from the original verdict: the movement report, the map with its markers, 
     ...movements,
   ]);
   await expect(report.getByTestId('picture-slider')).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  await shoot(page, testInfo, 'movement-report');
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'movement-report');
 
   // The map: a marker per distinct spot of the checks, movements, producer and shopper.
   await report.getByRole('button', { name: 'Переглянути на мапi' }).click();
@@ -146,8 +126,8 @@ test('from the original verdict: the movement report, the map with its markers, 
   const checksHere = checks.filter((check) => six(check.gps) === shopperSpot);
   const shopper = map.locator(`[data-marker-id="${keyOf(shopperSpot)}"]`);
   await expect(shopper).toHaveAttribute('src', checksHere.length ? /pin_combine/ : /pin_my/);
-  expect(await seriousViolations(page)).toEqual([]);
-  await shoot(page, testInfo, 'map');
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'map');
 
   // The panel lists the spot's movements in the record's order, then the producer.
   await factory.click();
@@ -161,8 +141,8 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
   await page.waitForTimeout(800); // let the panel's spring settle for the picture
-  await shoot(page, testInfo, 'map-panel');
-  expect(await seriousViolations(page)).toEqual([]);
+  await shot(page, testInfo, 'map-panel');
+  expect(await audit(page)).toEqual([]);
 
   // Another marker replaces the list; a tap on the map closes the panel.
   await shopper.click();
@@ -201,8 +181,8 @@ test('a failed load of the checks shows the error view; pulling it down loads th
   );
   await expect(map.locator('[data-marker-id]')).toHaveCount(0);
   await expect(map.getByTestId('loading-overlay')).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
-  await shoot(page, testInfo, 'map-error');
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'map-error');
 
   // The service is back; the shopper pulls the error view down.
   await context.unroute(checkList);

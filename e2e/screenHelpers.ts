@@ -6,7 +6,11 @@ export async function audit(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ` +
+        violation.nodes.map((node) => `${node.target} ${node.html.slice(0, 160)}`).join(' | '),
+    );
 }
 
 /** A screenshot kept with the test's results, to look at. */
