@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeStorage } from '../../platform/storage/fake';
 import { setItemData } from '../api';
 import { TextConstants, VerificationStatus } from '../constants';
-import { fakeServices, recordingHttp } from '../testing/fakeServices';
+import { recordingHttp } from '../testing/fakeServices';
+import { renderScreen } from '../testing/renderScreen';
 import { updateVerification } from '../verification';
-import { AppNav } from './AppNav';
-import type { Navigator } from './navigation';
-import { ServicesProvider } from './servicesContext';
-import { configureStore } from './store';
-import { preloadScreens } from './screens';
+import type { AppStore } from './store';
 
 async function renderNav(gate?: Promise<void>) {
   const recorded = recordingHttp();
@@ -23,28 +19,14 @@ async function renderNav(gate?: Promise<void>) {
     },
   };
   const storage = fakeStorage();
-  const services = fakeServices({ http, storage: storage.store });
-  const store = configureStore(undefined, services);
-  let navigator: Navigator | undefined;
-  render(
-    <Provider store={store}>
-      <ServicesProvider services={services}>
-        <AppNav onReady={(ready) => (navigator = ready)} />
-      </ServicesProvider>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigator).toBeDefined());
-  await screen.findByTestId('scene-scanner');
-  const nav = navigator!;
-  const go = (act_: (n: Navigator) => void) => act(() => act_(nav));
+  const { store, go } = await renderScreen('scanner', undefined, {
+    services: { http, storage: storage.store },
+  });
   const patches = () => http.requests.filter((r) => r.method === 'PATCH');
   return { store, http, storage, go, patches };
 }
 
-const camera = (store: ReturnType<typeof configureStore>) => store.getState().app.qrCameraStatus;
-
-// Screens load their code on first use; loaded up front, they draw at once as in a warm app.
-beforeAll(() => preloadScreens());
+const camera = (store: AppStore) => store.getState().app.qrCameraStatus;
 
 describe('AppNav', () => {
   it('opens on the scanner with its title and no back control', async () => {

@@ -2,7 +2,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from './theme';
 
-interface IconProps {
+/** What every icon takes: its colour and its height. */
+export interface IconProps {
   color?: string;
   size?: number;
 }

@@ -16,7 +16,7 @@ import {
 } from '../../constants';
 import { log } from '../../utils';
 import { updateVerification } from '../../verification';
-import type { InfoRow } from '../common';
+import { field, type InfoRow } from '../common';
 import { pictureIds, populateInfoData, serviceId } from './rows';
 
 /** How long the spinner stays after the pictures are in place, so that the slider lays out. */
@@ -45,20 +45,11 @@ export interface FetchDataDeps {
 
 const hasValue = (value: unknown) => value !== undefined && value !== null;
 
-function hasItem(response: unknown): boolean {
-  return (
-    typeof response === 'object' &&
-    response !== null &&
-    hasValue((response as Record<string, unknown>).item)
-  );
-}
+const hasItem = (response: unknown) => hasValue(field(response, 'item'));
 
 /** The address of a picture record: its `data`, used as it is; nothing when it is no text. */
 function pictureUrl(picture: unknown): string | null {
-  const data =
-    typeof picture === 'object' && picture !== null
-      ? (picture as Record<string, unknown>).data
-      : undefined;
+  const data = field(picture, 'data');
   return typeof data === 'string' && data !== '' ? data : null;
 }
 
@@ -114,12 +105,7 @@ export async function fetchData(deps: FetchDataDeps, refresh: boolean): Promise<
     if (productId === null) throw new Error(`itemInfo: product id ${String(item.productId)}`);
     const product = await dispatch(fetchProductData(productId));
     if (signal.aborted) return false;
-    ids = pictureIds(
-      typeof product === 'object' && product !== null
-        ? (product as Record<string, unknown>).images
-        : undefined,
-      item.images,
-    );
+    ids = pictureIds(field(product, 'images'), item.images);
     await view.setInfoData(populateInfoData(getState().item.itemData));
     await dispatch(updateVerification(VerificationStatus.INITIALIZED));
     if (signal.aborted) return false;
