@@ -36,7 +36,6 @@ export function CameraRollScreen() {
 
   const [photoPermission, setPhotoPermission] = useState(false);
   const [currenImageCount, setCurrenImageCount] = useState(0);
-  const [num, setNum] = useState(0);
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
   const asked = useRef(false);
@@ -73,11 +72,6 @@ export function CameraRollScreen() {
     }
   }
 
-  const getSelectedImages = useCallback((images: LibraryPhoto[]) => {
-    setNum(images.length);
-    setSelected(images);
-  }, []);
-
   const selectPhoto = () => {
     navigator.backTo('contactUs');
     navigator.refresh({
@@ -106,7 +100,7 @@ export function CameraRollScreen() {
           {TextConstants.TITLE_PHOTO_GALLERY}
         </Text>
         <View style={[styles.side, styles.right]}>
-          {num > 0 ? (
+          {selected.length > 0 ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={TextConstants.TEXT_ADD_PHOTO}
@@ -127,7 +121,7 @@ export function CameraRollScreen() {
               {...PICKER_SETTINGS}
               maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - currenImageCount)}
               selected={selected}
-              callback={getSelectedImages}
+              callback={setSelected}
               Tile={ImageItem}
               texts={PICKER_TEXTS}
             />

@@ -39,11 +39,6 @@ export const FIT_DELAY_MS = 1000;
 /** The legend's resting offset: it sits this far below its anchor, springing away from there. */
 const LEGEND_REST = 20;
 
-/** The marker store as last published for drawing. */
-interface Published {
-  store: MarkerStore;
-}
-
 /**
  * Where the unit has been: its checks, its movements, its producer and the shopper, one marker
  * per spot, with a panel that lists a spot's events and a legend of the marker pictures.
@@ -58,10 +53,10 @@ export function MapScreen() {
   const [loading, setLoading] = useState(true);
   const [refresh, setRefresh] = useState(false);
   const [error, setError] = useState(false);
-  const [showCallout, setShowCallout] = useState(false);
-  const [selectedMarker, setSelectedMarker] = useState<EventRecord[]>([]);
-  const [selectedLabel, setSelectedLabel] = useState('');
-  const [published, setPublished] = useState<Published | null>(null);
+  // The spot whose events the panel lists, while the panel is open.
+  const [callout, setCallout] = useState<{ records: EventRecord[]; label: string } | null>(null);
+  // The marker store as last published for drawing.
+  const [published, setPublished] = useState<MarkerStore | null>(null);
   const [fitKeys, setFitKeys] = useState<string[] | null>(null);
   const [panelHeight] = useState(() => new Animated.Value(0));
   const [legendOffset] = useState(() => new Animated.Value(LEGEND_REST));
@@ -95,7 +90,7 @@ export function MapScreen() {
     const { item, app } = store.getState();
     const markers = buildMarkers(collectEvents(checksOf(answer), item.itemData, app.appLatLng));
     log('map::markers', Object.fromEntries(markers.markers));
-    setPublished({ store: markers });
+    setPublished(markers);
   }, [dispatch, store]);
 
   useEffect(() => {
@@ -107,7 +102,7 @@ export function MapScreen() {
     if (!published) return;
     const timer = clock.setTimeout(() => {
       setLoading(false);
-      setFitKeys(published.store.markerKeys);
+      setFitKeys(published.markerKeys);
     }, FIT_DELAY_MS);
     return () => clock.clearTimeout(timer);
   }, [published, clock]);
@@ -123,10 +118,8 @@ export function MapScreen() {
     if (alive.current) setRefresh(false);
   }, [fetchData]);
 
-  const openCallout = (data: EventRecord[], label: string) => {
-    setSelectedMarker(data);
-    setSelectedLabel(label);
-    setShowCallout(true);
+  const openCallout = (records: EventRecord[], label: string) => {
+    setCallout({ records, label });
     calloutOpen.current = true;
     panelHeight.setValue(0);
     Animated.spring(panelHeight, { toValue: window.height / 4, useNativeDriver: false }).start();
@@ -139,20 +132,20 @@ export function MapScreen() {
     if (event.action === 'marker-press' || !calloutOpen.current) return;
     panelHeight.setValue(window.height / 4);
     Animated.spring(panelHeight, { toValue: 0, useNativeDriver: false }).start();
-    setShowCallout(false);
+    setCallout(null);
     calloutOpen.current = false;
     legendOffset.setValue(-window.height);
     Animated.spring(legendOffset, { toValue: LEGEND_REST, useNativeDriver: false }).start();
   };
 
   const onMarkerPress = (id: string) => {
-    const entry = published?.store.markers.get(id);
+    const entry = published?.markers.get(id);
     if (entry) openCallout(entry.data, markerLabel(entry));
   };
 
   const markers = useMemo(
     () =>
-      [...(published?.store.markers ?? [])].map(([id, entry]) => ({
+      [...(published?.markers ?? [])].map(([id, entry]) => ({
         id,
         latitude: entry.latlng.latitude,
         longitude: entry.latlng.longitude,
@@ -209,15 +202,15 @@ export function MapScreen() {
         testID="map-callout"
         accessibilityLiveRegion="polite"
       >
-        {showCallout ? (
+        {callout ? (
           <ScrollView
             contentContainerStyle={[styles.panelContent, { paddingTop: safeArea.top + 12 }]}
             // A region of its own that a keyboard can reach and scroll, named after the spot.
             role="region"
-            accessibilityLabel={selectedLabel}
+            accessibilityLabel={callout.label}
             focusable
           >
-            {selectedMarker.map((record, index) => (
+            {callout.records.map((record, index) => (
               <View key={index} style={styles.block} testID="map-callout-event">
                 <Text role="heading" style={[styles.blockTitle, { color: record.pinColor }]}>
                   {record.title}
