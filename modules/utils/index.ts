@@ -5,3 +5,4 @@ export { Scale } from './Scale';
 export { positionText } from './positionText';
 export { hideInLog, log } from './log';
 export { loadOnce } from './loadOnce';
+export { isSameOrigin, originOf } from './origin';
