@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { loadOnce } from '../modules/utils/loadOnce';
+
 /**
  * A view whose code (and the library behind it) is loaded the first time it is drawn, so that the
  * web app's first screen does not wait for it. Until it is there, and if it cannot be loaded, an
@@ -10,19 +12,10 @@ export function lazyView<P extends { style?: StyleProp<ViewStyle> }>(
   load: () => Promise<ComponentType<P>>,
   onError: (error: unknown) => void,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const { fetch, loaded } = loadOnce(load);
 
   function LazyView(props: P) {
-    const [View_, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [View_, setView] = useState<ComponentType<P> | undefined>(loaded);
     useEffect(() => {
       if (View_) return;
       let live = true;

@@ -1,4 +1,4 @@
-import type { AppThunk, StatModelState } from '../app';
+import { StatModelInitialState, type AppThunk, type StatModelState } from '../app';
 import { ErrorConstants, serviceError, type VerificationIssueValue } from '../constants';
 import { log } from '../utils';
 import { createApi, type CustomerResponseBody } from './Api';
@@ -15,19 +15,17 @@ async function record(label: string, answer: Promise<unknown>): Promise<Record<s
   throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
 }
 
-type Kind = 'boolean' | 'number' | 'string';
-
-/** The statistics fields the decision reads, by the kind each must have where present. */
-const DECISION_FIELDS: Readonly<Partial<Record<keyof StatModelState, Kind>>> = {
-  itemManufactured: 'boolean',
-  itemDeparted: 'boolean',
-  allVerificationsWithinTolerableRadius: 'boolean',
-  verifiedByApplicationId: 'boolean',
-  verificationsQuantity: 'number',
-  todayVerificationsQuantity: 'number',
-  lastVerificationTimestamp: 'string',
-  lastVerificationGps: 'string',
-};
+/** The statistics fields the decision reads; each must have its default's kind where present. */
+const DECISION_FIELDS: readonly (keyof StatModelState)[] = [
+  'itemManufactured',
+  'itemDeparted',
+  'allVerificationsWithinTolerableRadius',
+  'verifiedByApplicationId',
+  'verificationsQuantity',
+  'todayVerificationsQuantity',
+  'lastVerificationTimestamp',
+  'lastVerificationGps',
+];
 
 /**
  * A statistics answer the decision could misread: a flag that is not a flag ("false" is true
@@ -35,7 +33,8 @@ const DECISION_FIELDS: Readonly<Partial<Record<keyof StatModelState, Kind>>> = {
  * text the service leaves null reads as empty.
  */
 function misreadField(stats: Record<string, unknown>): string | null {
-  for (const [field, kind] of Object.entries(DECISION_FIELDS)) {
+  for (const field of DECISION_FIELDS) {
+    const kind = typeof StatModelInitialState[field];
     const value = stats[field];
     if (value === undefined || (kind === 'string' && value === null)) continue;
     if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) return field;

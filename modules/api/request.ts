@@ -1,6 +1,6 @@
 import type { HttpMethod, HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { ConfigConstants, ErrorConstants, ServiceCredentials, serviceError } from '../constants';
-import { hideInLog, log } from '../utils';
+import { hideInLog, isSameOrigin, log, originOf } from '../utils';
 import { btoa } from './btoa';
 
 export interface RequestContext {
@@ -41,17 +41,11 @@ export async function fetchData(
   log('API::fetchData', url, request.method, request.body);
   const response = await http.send({ ...request, url });
   // A client that followed a redirect elsewhere hands over another site's answer.
-  if (response.url !== undefined && originOf(response.url) !== originOf(url)) {
+  if (response.url !== undefined && !isSameOrigin(response.url, url)) {
     log('API::fetchData', 'answer from another origin refused', originOf(response.url));
     throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
   }
   return responseProcess(response);
-}
-
-/** Scheme and authority of an absolute URL, in lower case; null for anything else. */
-function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
-  return match ? match[1].toLowerCase() : null;
 }
 
 /** Turns an answer into its JSON value or text, or fails with the service error code. */

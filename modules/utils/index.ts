@@ -4,3 +4,5 @@ export type { Coords, CoordsInput } from './Gps';
 export { Scale } from './Scale';
 export { positionText } from './positionText';
 export { hideInLog, log } from './log';
+export { loadOnce } from './loadOnce';
+export { isSameOrigin, originOf } from './origin';

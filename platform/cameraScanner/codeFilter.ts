@@ -19,14 +19,18 @@ export function codesInFinder(
   view: Size | undefined,
   finder: FinderArea,
 ): string[] {
+  const located = picture && view && picture.width > 0 && picture.height > 0;
+  // The crop is the same for every code of the read: it is worked out once.
+  const turned = located && picture.width > picture.height !== view.width > view.height;
+  const crop = located
+    ? finderCrop(view, turned ? { width: picture.height, height: picture.width } : picture, finder)
+    : undefined;
   const inside = (code: LocatedCode) => {
-    if (!code.frame || !picture || !view || picture.width <= 0 || picture.height <= 0) return true;
-    const turned = picture.width > picture.height !== view.width > view.height;
+    if (!code.frame || !crop) return true;
     const centreX = code.frame.x + code.frame.width / 2;
     const centreY = code.frame.y + code.frame.height / 2;
-    const size = turned ? { width: picture.height, height: picture.width } : picture;
     const [x, y] = turned ? [centreY, centreX] : [centreX, centreY];
-    return contains(finderCrop(view, size, finder), x, y);
+    return contains(crop, x, y);
   };
   return codes
     .filter((code) => typeof code.value === 'string' && code.value.length > 0 && inside(code))

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { isSameOrigin, originOf } from './origin';
+import { isSameOrigin, originOf } from '../../modules/utils/origin';
 import type { WebViewComponent } from './types';
 
 /**
