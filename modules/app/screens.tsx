@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextConstants } from '../constants';
 import { ErrorView } from '../screens/common/ErrorView';
 import { ScannerScreen } from '../screens/scanner';
-import { log } from '../utils';
+import { loadOnce, log } from '../utils';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;
@@ -30,19 +30,10 @@ const RETRY_LABEL = 'Спробувати ще раз';
 
 /** A screen whose code is loaded the first time it is needed; a failed load can be tried again. */
 function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch: Loader } {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const { fetch, loaded } = loadOnce(load);
 
   function Deferred() {
-    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType | undefined>(loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     useEffect(() => {

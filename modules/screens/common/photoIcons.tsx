@@ -1,11 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Colors } from './theme';
-
-interface IconProps {
-  color?: string;
-  size?: number;
-}
+import type { IconProps } from './icons';
 
 /** A plus, on the gallery's add button. */
 export function PlusIcon({ color = Colors.navy, size = 22 }: IconProps) {

@@ -2,6 +2,7 @@ import type { ItemModelState } from '../../app';
 import { TextConstants, textFor } from '../../constants';
 import { DateUtil, Gps } from '../../utils';
 import { baseInfoRows, displayText, upper, type InfoRow } from '../common';
+import { field } from '../common/field';
 
 const TEN_SPACES = ' '.repeat(10);
 
@@ -12,11 +13,6 @@ const TEN_SPACES = ' '.repeat(10);
 function transactionTitle(type: string): string {
   return textFor(`TEXT_TRANSACTION_TYPE_${type}`) ?? type;
 }
-
-const field = (entry: unknown, name: string): unknown =>
-  typeof entry === 'object' && entry !== null
-    ? (entry as Record<string, unknown>)[name]
-    : undefined;
 
 /** A position from the service: a text or a number; anything else reads as no position. */
 function coordsOf(gps: unknown) {

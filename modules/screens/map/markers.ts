@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { ItemModelState } from '../../app';
 import { TextConstants, textFor, type TextKey } from '../../constants';
 import { DateUtil, Gps, type Coords } from '../../utils';
+import { field } from '../common/field';
 
 /** The kinds of marker, in the order of the legend. */
 export const PIN_TYPES = [
@@ -118,11 +119,6 @@ function asText(value: unknown): string {
 
 const readCoords = (value: unknown) =>
   Gps.getCoordsFromString(typeof value === 'number' ? value : asText(value));
-
-const field = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null
-    ? (record as Record<string, unknown>)[name]
-    : undefined;
 
 /** The checks of the service's answer: its `content` when that is a list, else none. */
 export function checksOf(answer: unknown): unknown[] {
