@@ -3,6 +3,7 @@ import { decode, encode } from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, shot } from './screenHelpers';
@@ -10,12 +11,12 @@ import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true });
 
-const SEND_PHOTO = 'Надіслати фотографії';
-const YES = 'Так';
-const SEND = 'Надіслати повідомлення';
-const ADD_MORE = 'Додати ще';
-const SENT = 'Ваш запит надіслано на опрацювання';
-const ERROR = 'Помилка. Спробуйте повторити запит ще раз';
+const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
+const YES = TextConstants.TEXT_YES;
+const SEND = TextConstants.TEXT_SENT;
+const ADD_MORE = TextConstants.TEXT_ADD_MORE_PHOTO;
+const SENT = TextConstants.ALERT_WAS_RESPONSE_SENT;
+const ERROR = TextConstants.ALERT_ERROR_TEXT;
 const CHOOSE = 'Вибрати фотографії';
 
 const VALUES = {

@@ -1,3 +1,4 @@
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, shot } from './screenHelpers';
@@ -9,12 +10,12 @@ const POSITION = { latitude: 49.9935, longitude: 36.2304 };
 const PHONE = { width: 390, height: 844 };
 
 const TYPE_TEXT: Record<string, string> = {
-  MANUFACTURE: 'Вироблено',
-  DEPARTURE: 'Вибуло',
-  ARRIVAL: 'Прийнято',
-  DISMISSAL: 'Списано',
-  GROUP: 'Згруповано',
-  REALIZATION: 'Реалізовано',
+  MANUFACTURE: TextConstants.TEXT_TRANSACTION_TYPE_MANUFACTURE,
+  DEPARTURE: TextConstants.TEXT_TRANSACTION_TYPE_DEPARTURE,
+  ARRIVAL: TextConstants.TEXT_TRANSACTION_TYPE_ARRIVAL,
+  DISMISSAL: TextConstants.TEXT_TRANSACTION_TYPE_DISMISSAL,
+  GROUP: TextConstants.TEXT_TRANSACTION_TYPE_GROUP,
+  REALIZATION: TextConstants.TEXT_TRANSACTION_TYPE_REALIZATION,
 };
 /** The order of a unit's life; types without a place in it come last. */
 const LIFE_ORDER = ['MANUFACTURE', 'DEPARTURE', 'ARRIVAL', 'DISMISSAL', 'REALIZATION'];
