@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true });
@@ -57,7 +57,7 @@ function chooserFiles(): string[] {
  * leaves the check open, then the verdict's send-photo button.
  */
 async function openFromVerdict(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   // Counts the camera tracks the page holds open.
   await page.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];

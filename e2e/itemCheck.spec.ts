@@ -5,7 +5,7 @@ import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchedApp } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 const DEVICE = 'e2e-device-11';
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
@@ -47,7 +47,7 @@ async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: s
       /* no storage in this frame */
     }
   }, DEVICE);
-  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.setViewportSize(PHONE);
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
   return app;

@@ -3,7 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 const T = {
   YES: TextConstants.TEXT_YES,
@@ -25,7 +25,7 @@ const ORANGE_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEUlEQVR4nGP4/58BiP4zMAAAUwEHyaqIjroAAAAASUVORK5CYII=';
 
 async function phone(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
 }
 
 /** A downward drag at the top of the item check's content, by mouse. */

@@ -1,13 +1,12 @@
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 test.use({ seedDemo: true });
 
 /** The shopper stands in Kharkiv, away from every place of the unit's history. */
 const POSITION = { latitude: 49.9935, longitude: 36.2304 };
-const PHONE = { width: 390, height: 844 };
 
 const TYPE_TEXT: Record<string, string> = {
   MANUFACTURE: TextConstants.TEXT_TRANSACTION_TYPE_MANUFACTURE,
