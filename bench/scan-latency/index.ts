@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requireChromium } from '../../e2e/chromium';
+import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/ports';
 import { writeQrY4m } from '../../e2e/y4m';
 import { DEMO_UNITS } from '../../service/demo';
@@ -69,13 +69,7 @@ async function main() {
   writeQrY4m([`https://${CODE_DOMAIN}/${DEMO_UNITS.genuine.uuid}/`], clip);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
+    args: fakeCameraArgs(clip),
   });
   try {
     const latencies: number[] = [];
