@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
 import { utcText } from '../service/time';
 import { expect, test } from './fixtures';
 
-const NEED_PERMISSIONS = 'Без надання доступу до камери і геоданих додаток працювати не зможе';
-const SETTINGS_OPEN = 'Надати доступи';
-const SCANNER_TITLE = 'Наведіть камеру на код товару';
+const NEED_PERMISSIONS = TextConstants.ALERT_NEED_PERMISSIONS;
+const SETTINGS_OPEN = TextConstants.TEXT_SETTINGS_OPEN;
+const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
 const RECORD_KEY = 'PX:VERIFICATION:DATA';
 
 /**

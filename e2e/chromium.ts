@@ -34,3 +34,14 @@ export function requireChromium(): string {
   if (!isExecutable(found)) throw new Error(`CHROMIUM_PATH is not an executable file: ${found}`);
   return found;
 }
+
+/** Chromium's flags for a camera, allowed without asking, that plays the Y4M file `clip`. */
+export function fakeCameraArgs(clip: string): string[] {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+    '--disable-background-networking',
+    '--no-first-run',
+  ];
+}

@@ -1,6 +1,7 @@
+import { TextConstants } from '../modules/constants/TextConstants';
 import { expect, test } from './fixtures';
 
-const SCANNER_TITLE = 'Наведіть камеру на код товару';
+const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
 
 test('the scanner title paints while the font is still on its way, and the font is two small WOFF2 subsets', async ({
   launchApp,

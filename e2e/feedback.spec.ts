@@ -3,19 +3,20 @@ import { decode, encode } from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true });
 
-const SEND_PHOTO = 'Надіслати фотографії';
-const YES = 'Так';
-const SEND = 'Надіслати повідомлення';
-const ADD_MORE = 'Додати ще';
-const SENT = 'Ваш запит надіслано на опрацювання';
-const ERROR = 'Помилка. Спробуйте повторити запит ще раз';
+const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
+const YES = TextConstants.TEXT_YES;
+const SEND = TextConstants.TEXT_SENT;
+const ADD_MORE = TextConstants.TEXT_ADD_MORE_PHOTO;
+const SENT = TextConstants.ALERT_WAS_RESPONSE_SENT;
+const ERROR = TextConstants.ALERT_ERROR_TEXT;
 const CHOOSE = 'Вибрати фотографії';
 
 const VALUES = {
@@ -56,7 +57,7 @@ function chooserFiles(): string[] {
  * leaves the check open, then the verdict's send-photo button.
  */
 async function openFromVerdict(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   // Counts the camera tracks the page holds open.
   await page.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];

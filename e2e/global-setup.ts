@@ -1,35 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildWebApp } from '../service/webBuild';
+import { freePort, portIsFree } from './ports';
 import { RUN_FILE, type RunInfo, TMP_DIR, WEB_DIR } from './run';
 
 const CODE_DOMAIN = 'px.test';
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error(`No port from ${String(address)}`)),
-      );
-    });
-  });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((answer) => {
-    const server = createServer();
-    server.once('error', () => answer(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => answer(true)));
-  });
-}
 
 /** The previous run's build, when asked for and still usable on its port. */
 async function reusableRun(): Promise<RunInfo | undefined> {

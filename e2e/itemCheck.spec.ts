@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchedApp } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 const DEVICE = 'e2e-device-11';
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
@@ -12,30 +13,27 @@ const HERE = '50.4501,30.5234';
 const FAR = '49.8397,24.0297';
 
 const T = {
-  YES: 'Так',
-  NO: 'Ні',
-  ITEM_IS_SAME: 'Фотографія та інформація відповідають товару?',
-  ORIGINAL: 'Товар оригінальний, усі дані у базі даних Pravdex збігаються з фактичними.',
-  NO_MOVEMENT:
-    'Товар ймовірно контрафактний, бо відомості про його виробництво відсутні у базі даних Pravdex.',
-  SEND_PHOTO_TEXT:
-    'Надішліть нам, будь ласка, фотографії його з кодом та фото іншої одиниці такого ж товару з кодом (якщо це можливо) для виявлення контрафакту та отримайте бонуси на Ваш рахунок.',
-  MANY_TITLE: 'Товари ймовірно контрафактні.',
-  MANY: 'Надішліть нам, будь ласка, їх фотографії з кодом для виявлення контрафакту та отримайте бонуси на Ваш рахунок.',
-  QRS: 'Поставьте їх, будь ласка, поруч, QR-кодами до себе, наведіть камеру з відкритим додатком, щоб відсканувати їх одночасно та отримайте бонуси на Ваш рахунок.',
-  SAME_UNIT: 'Ви щойно сканували цей код. Ви скануєте код на тому ж самому товарі?',
-  BOUGHT: 'Ви придбали цей товар?',
-  FRIEND_BOUGHT: 'Ви чи Ваш знайомий придбали цей товар?',
-  NOT_FOUND: 'Товар ймовірно контрафактний, бо відомості про нього відсутні у базі даних Pravdex.',
-  MORE: 'Детальнiше',
-  DETAILS: 'Детальніше',
-  SEND_PHOTO: 'Надіслати фотографії',
-  CONTACT_US: "Зв'язок зі службою підтримки",
-  DO_SCAN: 'Зісканувати',
-  DONE: 'Завершити перевірку',
-  SCANNER_TITLE: 'Наведіть камеру на код товару',
-  LOADING_ERROR: 'Помилка при завантаженні даних.',
-  PULL: 'Потягнути, щоб оновити',
+  YES: TextConstants.TEXT_YES,
+  NO: TextConstants.TEXT_NO,
+  ITEM_IS_SAME: TextConstants.TEXT_ITEM_IS_SAME,
+  ORIGINAL: TextConstants.INFO_ORIGINAL_ITEM_TEXT,
+  NO_MOVEMENT: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT,
+  SEND_PHOTO_TEXT: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_SEND_PHOTO,
+  MANY_TITLE: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
+  MANY: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT,
+  QRS: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_QRS,
+  SAME_UNIT: TextConstants.ALERT_QUESTION_SCAN_ITEM_ALREADY_TEXT,
+  BOUGHT: TextConstants.ALERT_DID_YOU_BUY_ITEM_TEXT,
+  FRIEND_BOUGHT: TextConstants.ALERT_DID_YOU_OR_FRIEND_BUY_ITEM_TEXT,
+  NOT_FOUND: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
+  MORE: TextConstants.TEXT_MORE,
+  SEND_PHOTO: TextConstants.TEXT_SEND_PHOTO,
+  CONTACT_US: TextConstants.BUTTON_TEXT_CONTACT_US,
+  DO_SCAN: TextConstants.BUTTON_TEXT_DO_SCAN,
+  DONE: TextConstants.TEXT_DONE_WITH_SCANNER,
+  SCANNER_TITLE: TextConstants.TITLE_SCANNER,
+  LOADING_ERROR: TextConstants.TEXT_LOADING_ERROR,
+  PULL: TextConstants.TEXT_PULL_TO_REFRESH,
 };
 
 /** Opens the app at a unit's link as a shopper whose device id is known to the test. */
@@ -49,7 +47,7 @@ async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: s
       /* no storage in this frame */
     }
   }, DEVICE);
-  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.setViewportSize(PHONE);
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
   return app;
@@ -91,7 +89,7 @@ const VERDICTS: Record<
   many: { main: T.MANY_TITLE, accent: T.MANY, picture: 'alert', buttons: [T.SEND_PHOTO] },
   anotherUnit: { main: T.MANY_TITLE, accent: T.QRS, picture: 'alert', buttons: [T.DO_SCAN] },
   repeatedToday: {
-    main: 'Товар можливо контрафактний, бо перевірявся більше 3 раз за добу з одного пристрою.',
+    main: TextConstants.INFO_MAYBE_COUNTERFEIT_ITEM_CHECK_MORE_3_TIMES_TEXT,
     picture: 'alert',
     buttons: [T.SEND_PHOTO, T.CONTACT_US],
   },

@@ -1,22 +1,23 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 const T = {
-  YES: 'Так',
-  NO: 'Ні',
-  DETAILS: 'Детальніше',
-  THINK_NOT_ORIGINAL: 'Є сумніви в оригінальності',
-  ITEM_IS_SAME: 'Фотографія та інформація відповідають товару?',
-  TITLE: 'Результати перевірки',
-  NOT_FOUND: 'Товар ймовірно контрафактний, бо відомості про нього відсутні у базі даних Pravdex.',
-  CONTACT_US: "Зв'язок зі службою підтримки",
-  DONE: 'Завершити перевірку',
-  SCANNER_TITLE: 'Наведіть камеру на код товару',
-  LOADING_ERROR: 'Помилка при завантаженні даних.',
-  PULL: 'Потягнути, щоб оновити',
+  YES: TextConstants.TEXT_YES,
+  NO: TextConstants.TEXT_NO,
+  DETAILS: TextConstants.TEXT_DETAILS,
+  THINK_NOT_ORIGINAL: TextConstants.TEXT_THINK_NOT_ORIGINAL,
+  ITEM_IS_SAME: TextConstants.TEXT_ITEM_IS_SAME,
+  TITLE: TextConstants.TITLE_SCAN_RESULT,
+  NOT_FOUND: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
+  CONTACT_US: TextConstants.BUTTON_TEXT_CONTACT_US,
+  DONE: TextConstants.TEXT_DONE_WITH_SCANNER,
+  SCANNER_TITLE: TextConstants.TITLE_SCANNER,
+  LOADING_ERROR: TextConstants.TEXT_LOADING_ERROR,
+  PULL: TextConstants.TEXT_PULL_TO_REFRESH,
 };
 
 /** A second picture, so that the slider has two pages: a 2×1 orange PNG. */
@@ -24,7 +25,7 @@ const ORANGE_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEUlEQVR4nGP4/58BiP4zMAAAUwEHyaqIjroAAAAASUVORK5CYII=';
 
 async function phone(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
 }
 
 /** A downward drag at the top of the item check's content, by mouse. */

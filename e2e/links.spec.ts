@@ -1,6 +1,7 @@
+import { TextConstants } from '../modules/constants/TextConstants';
 import { expect, test } from './fixtures';
 
-const SCANNER_TITLE = 'Наведіть камеру на код товару';
+const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
 const FAKE_VERDICT = 'Товар оригінальний';
 const TEXT = encodeURIComponent(FAKE_VERDICT);
 

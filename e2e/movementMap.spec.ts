@@ -1,20 +1,20 @@
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, shot } from './screenHelpers';
+import { audit, PHONE, shot } from './screenHelpers';
 
 test.use({ seedDemo: true });
 
 /** The shopper stands in Kharkiv, away from every place of the unit's history. */
 const POSITION = { latitude: 49.9935, longitude: 36.2304 };
-const PHONE = { width: 390, height: 844 };
 
 const TYPE_TEXT: Record<string, string> = {
-  MANUFACTURE: 'Вироблено',
-  DEPARTURE: 'Вибуло',
-  ARRIVAL: 'Прийнято',
-  DISMISSAL: 'Списано',
-  GROUP: 'Згруповано',
-  REALIZATION: 'Реалізовано',
+  MANUFACTURE: TextConstants.TEXT_TRANSACTION_TYPE_MANUFACTURE,
+  DEPARTURE: TextConstants.TEXT_TRANSACTION_TYPE_DEPARTURE,
+  ARRIVAL: TextConstants.TEXT_TRANSACTION_TYPE_ARRIVAL,
+  DISMISSAL: TextConstants.TEXT_TRANSACTION_TYPE_DISMISSAL,
+  GROUP: TextConstants.TEXT_TRANSACTION_TYPE_GROUP,
+  REALIZATION: TextConstants.TEXT_TRANSACTION_TYPE_REALIZATION,
 };
 /** The order of a unit's life; types without a place in it come last. */
 const LIFE_ORDER = ['MANUFACTURE', 'DEPARTURE', 'ARRIVAL', 'DISMISSAL', 'REALIZATION'];

@@ -1,16 +1,16 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, type LaunchedApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
+import { audit, PHONE, shot } from './screenHelpers';
 
-const PHONE = { width: 390, height: 844 };
 const NIL_UUID = '00000000-0000-0000-0000-000000000000';
-const NOT_OURS = 'Цей QR-код не належить до товару з проекту Pravdex';
+const NOT_OURS = TextConstants.ALERT_NOT_OUR_QR_CODE;
 const NOT_SAME = 'Відскановані QR-коди відносяться до різних товарів.';
-const PROBABLE_COUNTERFEIT = 'Товари ймовірно контрафактні.';
-const SEND_PHOTO = 'Надіслати фотографії';
+const PROBABLE_COUNTERFEIT = TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE;
+const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
 
 const code = (uuid: string) => `https://${readRun().codeDomain}/${uuid}/`;
 const { genuine, noDeparture } = DEMO_UNITS;
@@ -170,10 +170,8 @@ test('the scanner takes the camera back when the shopper returns, and passes an 
   await page.goBack();
   await expect(page.getByTestId('scene-scanner')).toBeVisible();
   await expect.poll(() => liveTracks(page)).toBe(1);
-  await page.screenshot({ path: test.info().outputPath('scanner.png') });
-  const audit = await new AxeBuilder({ page }).analyze();
-  const serious = audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  await shot(page, test.info(), 'scanner');
+  expect(await audit(page)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 

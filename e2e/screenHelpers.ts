@@ -1,6 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
+/** The phone screen every screen's tests look at. */
+export const PHONE = { width: 390, height: 844 };
+
 /** The serious and critical accessibility violations on the page, one line each. */
 export async function audit(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();

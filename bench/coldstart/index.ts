@@ -10,11 +10,11 @@ import { chromium, type Browser } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { requireChromium } from '../../e2e/chromium';
+import { freePort } from '../../e2e/ports';
 import { precompressBuild } from '../../service/precompress';
 import { startService, type RunningService } from '../../service/server';
 import { buildWebApp } from '../../service/webBuild';
@@ -40,17 +40,6 @@ const MODES: Mode[] = [
     network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
   },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail()));
-    });
-  });
-}
 
 function buildBlank(outputDir: string, cacheDir: string): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });

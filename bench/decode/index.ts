@@ -12,7 +12,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { requireChromium } from '../../e2e/chromium';
+import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
 import { writeQrY4m } from '../../e2e/y4m';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -145,13 +145,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: requireChromium(),
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
+    args: fakeCameraArgs(clip),
   });
   try {
     const page = await browser.newPage({ viewport: PHONE });

@@ -3,11 +3,11 @@
 import { chromium } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { requireChromium } from '../../e2e/chromium';
+import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
+import { freePort } from '../../e2e/ports';
 import { writeQrY4m } from '../../e2e/y4m';
 import { DEMO_UNITS } from '../../service/demo';
 import { startService } from '../../service/server';
@@ -18,17 +18,6 @@ const CODE_DOMAIN = 'px.test';
 const PHONE = { width: 390, height: 844 };
 /** The scanner's own waits on this road: two 300 ms pauses between three reads, then 1500 ms. */
 const FIXED_MS = 2 * 300 + 1500;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
 
 /** Notes, in the page, when the camera view shows its first frame and when the item check shows. */
 function watch() {
@@ -80,13 +69,7 @@ async function main() {
   writeQrY4m([`https://${CODE_DOMAIN}/${DEMO_UNITS.genuine.uuid}/`], clip);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
-    args: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
+    args: fakeCameraArgs(clip),
   });
   try {
     const latencies: number[] = [];

@@ -1,0 +1,26 @@
+import { createServer } from 'node:net';
+
+/** A loopback port that nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error(`No port from ${String(address)}`)),
+      );
+    });
+  });
+}
+
+/** Whether a loopback port can be listened on now. */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((answer) => {
+    const server = createServer();
+    server.once('error', () => answer(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => answer(true)));
+  });
+}
