@@ -1,5 +1,6 @@
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test } from './fixtures';
+import { PHONE } from './screenHelpers';
 
 test.use({ seedDemo: true });
 
@@ -7,7 +8,7 @@ test('a screen whose code cannot be fetched shows the error view, and a tap load
   launchApp,
 }) => {
   const { page, consoleErrors } = await launchApp({ path: null });
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   const html = await (await page.request.get('/')).text();
   const main = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)![1];
   // The network refuses every script but the app's first one: the screens' own files fail.
