@@ -73,7 +73,7 @@ const quantile = (values: number[], q: number) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function summary(label: string, app: number[], direct: number[]) {
+function summary(label: string, app: number[], direct: number[], handOver: number[]) {
   const [am, dm, a95, d95] = [
     quantile(app, 0.5),
     quantile(direct, 0.5),
@@ -85,6 +85,9 @@ function summary(label: string, app: number[], direct: number[]) {
   console.log(`  p95     app ${ms(a95)}  direct ${ms(d95)}  ratio ${ratio(a95, d95)}`);
   const [at, dt] = [app, direct].map((list) => list.reduce((sum, value) => sum + value, 0));
   console.log(`  total   app ${ms(at)}  direct ${ms(dt)}  ratio ${ratio(at, dt)}`);
+  console.log(
+    `  of the app's time, handing the picture to a worker and back: median ${ms(quantile(handOver, 0.5))}, p95 ${ms(quantile(handOver, 0.95))}`,
+  );
 }
 
 async function main() {
@@ -110,12 +113,19 @@ async function main() {
       type: 'text/javascript',
       body: await bundle('../../platform/cameraScanner/zxingWorker.ts', 'iife'),
     },
+    '/echo.js': {
+      type: 'text/javascript',
+      body: 'onmessage = (event) => postMessage(event.data, [event.data]);',
+    },
     '/zxing_reader.wasm': {
       type: 'application/wasm',
       body: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')),
     },
   };
   const server = createServer((request, response) => {
+    // A cross-origin isolated page gets a timer fine to 5 µs instead of 100 µs.
+    response.setHeader('cross-origin-opener-policy', 'same-origin');
+    response.setHeader('cross-origin-embedder-policy', 'require-corp');
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (path.startsWith('/photos/')) {
       // Photos are decoded here, so that both readers get the very same RGBA pixels.
@@ -161,6 +171,7 @@ async function main() {
       url: string;
       app: { read: boolean; ms: number };
       direct: { read: boolean; ms: number };
+      handOver: number;
     };
     const rows = (await page.evaluate(
       (given) =>
@@ -179,12 +190,17 @@ async function main() {
       'per photo',
       rows.map((row) => row.app.ms),
       rows.map((row) => row.direct.ms),
+      rows.map((row) => row.handOver),
     );
 
     type FrameResult = {
       frame: { width: number; height: number };
       crop: { x: number; y: number; width: number; height: number };
-      rows: { app: { texts: string[]; ms: number }; direct: { texts: string[]; ms: number } }[];
+      rows: {
+        app: { texts: string[]; ms: number };
+        direct: { texts: string[]; ms: number };
+        handOver: number;
+      }[];
     };
     const frame = (await page.evaluate(
       ([n, h]) =>
@@ -205,6 +221,7 @@ async function main() {
       'per frame',
       frame.rows.map((row) => row.app.ms),
       frame.rows.map((row) => row.direct.ms),
+      frame.rows.map((row) => row.handOver),
     );
   } finally {
     await browser.close();

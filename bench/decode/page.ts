@@ -15,9 +15,21 @@ prepareZXingModule({
   },
 });
 const app = createQrDecoder(new Worker('/worker.js'), WASM_URL);
+// A worker that only sends the pixels back: what handing a picture to a worker and hearing back
+// costs by itself, measured in the same order as the app's decodes.
+const echo = new Worker('/echo.js');
 
 const copy = (image: ImageData) =>
   new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
+
+function handOver(image: ImageData): Promise<number> {
+  const pixels = copy(image).data.buffer;
+  return new Promise((done) => {
+    const start = performance.now();
+    echo.onmessage = () => done(performance.now() - start);
+    echo.postMessage(pixels, [pixels]);
+  });
+}
 
 async function direct(image: ImageData): Promise<string[]> {
   const results = await readBarcodes(image, DIRECT_OPTIONS);
@@ -29,8 +41,14 @@ export interface Timed {
   ms: number;
 }
 
-/** Times one decode by each; which goes first alternates, so neither gains from a warm cache. */
-async function both(image: ImageData, appFirst: boolean): Promise<{ app: Timed; direct: Timed }> {
+/**
+ * Times one decode by each; which goes first alternates, so neither gains from a warm cache. The
+ * bare hand-over is timed right after the app's decode, with the worker as long idle as the app's.
+ */
+async function both(
+  image: ImageData,
+  appFirst: boolean,
+): Promise<{ app: Timed; direct: Timed; handOver: number }> {
   const runApp = async () => {
     const pixels = copy(image);
     const start = performance.now();
@@ -44,10 +62,12 @@ async function both(image: ImageData, appFirst: boolean): Promise<{ app: Timed; 
   };
   if (appFirst) {
     const a = await runApp();
-    return { app: a, direct: await runDirect() };
+    const h = await handOver(image);
+    return { app: a, handOver: h, direct: await runDirect() };
   }
   const d = await runDirect();
-  return { app: await runApp(), direct: d };
+  const a = await runApp();
+  return { app: a, handOver: await handOver(image), direct: d };
 }
 
 async function pixelsOf(url: string): Promise<ImageData> {
@@ -73,6 +93,7 @@ export async function runPhotos(photos: { url: string; text: string }[]) {
       url: photo.url,
       app: { read: timed.app.texts.includes(photo.text), ms: timed.app.ms },
       direct: { read: timed.direct.texts.includes(photo.text), ms: timed.direct.ms },
+      handOver: timed.handOver,
     });
   }
   return rows;

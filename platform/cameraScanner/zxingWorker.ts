@@ -1,7 +1,8 @@
 // The web camera's QR reader, run in a Web Worker so that decoding never holds up the page.
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule } from 'zxing-wasm/reader';
 
 import type { DecodeAnswer, DecodeRequest } from './decodeProtocol';
+import { createQrReader, type QrReader } from './qrReader';
 import { QR_READER_OPTIONS } from './readerOptions';
 
 interface WorkerScope {
@@ -10,27 +11,25 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-let ready: Promise<unknown> | undefined;
+let reader: Promise<QrReader> | undefined;
 
 async function decode(request: Extract<DecodeRequest, { kind: 'decode' }>): Promise<string[]> {
-  if (!ready) throw new Error('The QR reader was asked to decode before it was set up');
-  await ready;
-  const image = new ImageData(new Uint8ClampedArray(request.pixels), request.width, request.height);
-  const results = await readBarcodes(image, QR_READER_OPTIONS);
-  return results.filter((result) => result.isValid).map((result) => result.text);
+  if (!reader) throw new Error('The QR reader was asked to decode before it was set up');
+  const read = await reader;
+  return read(request.width, request.height, new Uint8Array(request.pixels));
 }
 
 scope.onmessage = ({ data: request }) => {
   if (request.kind === 'init') {
     // The WebAssembly file comes from the app's own build, never from elsewhere.
-    ready = prepareZXingModule({
+    reader = prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
           path.endsWith('.wasm') ? request.wasmUrl : prefix + path,
       },
       fireImmediately: true,
-    });
-    ready.catch(() => undefined);
+    }).then((module) => createQrReader(module, QR_READER_OPTIONS));
+    reader.catch(() => undefined);
     return;
   }
   decode(request).then(
