@@ -73,7 +73,7 @@ const quantile = (values: number[], q: number) => {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function summary(label: string, app: number[], direct: number[], handOver: number[]) {
+function summary(label: string, app: number[], direct: number[], handOver?: number[]) {
   const [am, dm, a95, d95] = [
     quantile(app, 0.5),
     quantile(direct, 0.5),
@@ -85,9 +85,11 @@ function summary(label: string, app: number[], direct: number[], handOver: numbe
   console.log(`  p95     app ${ms(a95)}  direct ${ms(d95)}  ratio ${ratio(a95, d95)}`);
   const [at, dt] = [app, direct].map((list) => list.reduce((sum, value) => sum + value, 0));
   console.log(`  total   app ${ms(at)}  direct ${ms(dt)}  ratio ${ratio(at, dt)}`);
-  console.log(
-    `  of the app's time, handing the picture to a worker and back: median ${ms(quantile(handOver, 0.5))}, p95 ${ms(quantile(handOver, 0.95))}`,
-  );
+  if (handOver) {
+    console.log(
+      `  of the app's time, handing the picture to a worker and back: median ${ms(quantile(handOver, 0.5))}, p95 ${ms(quantile(handOver, 0.95))}`,
+    );
+  }
 }
 
 async function main() {
@@ -112,6 +114,10 @@ async function main() {
     '/worker.js': {
       type: 'text/javascript',
       body: await bundle('../../platform/cameraScanner/zxingWorker.ts', 'iife'),
+    },
+    '/reads-in-worker.js': {
+      type: 'text/javascript',
+      body: await bundle('readsInWorker.ts', 'iife'),
     },
     '/echo.js': {
       type: 'text/javascript',
@@ -191,6 +197,20 @@ async function main() {
       rows.map((row) => row.app.ms),
       rows.map((row) => row.direct.ms),
       rows.map((row) => row.handOver),
+    );
+    const inWorker = (await page.evaluate(
+      (urls) =>
+        (
+          window as unknown as {
+            runInWorker: (u: string[]) => Promise<{ reader: number[]; library: number[] }>;
+          }
+        ).runInWorker(urls),
+      list.map((photo) => photo.url),
+    )) as { reader: number[]; library: number[] };
+    summary(
+      "per photo inside one worker, no hand-over: the app's reader (app) against readBarcodes on ImageData (direct)",
+      inWorker.reader,
+      inWorker.library,
     );
 
     type FrameResult = {

@@ -83,6 +83,21 @@ async function warmUp() {
   await both(blank, true);
 }
 
+/** The app's reader against the library's call on ImageData, both inside one worker. */
+export async function runInWorker(urls: string[]) {
+  const images = await Promise.all(urls.map(pixelsOf));
+  const worker = new Worker('/reads-in-worker.js');
+  try {
+    return await new Promise<{ reader: number[]; library: number[] }>((done, fail) => {
+      worker.onmessage = ({ data }) => done(data);
+      worker.onerror = (event) => fail(new Error(event.message));
+      worker.postMessage({ wasmUrl: WASM_URL, images });
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
 export async function runPhotos(photos: { url: string; text: string }[]) {
   await warmUp();
   const rows = [];
@@ -126,4 +141,4 @@ export async function runFrame(iterations: number, finderHeight: number) {
   return { frame: { width: video.videoWidth, height: video.videoHeight }, crop, rows };
 }
 
-Object.assign(window, { runPhotos, runFrame });
+Object.assign(window, { runPhotos, runFrame, runInWorker });

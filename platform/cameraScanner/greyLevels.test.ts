@@ -53,14 +53,6 @@ describe('createGreyLevels', () => {
     expect(Array.from(simd(4, 1, rgba))).toEqual([255, 0, 150, 76]);
   });
 
-  it('puts the prefix before the grey levels', () => {
-    const rgba = Uint8ClampedArray.from([255, 255, 255, 255, 0, 0, 0, 255]);
-    const prefix = Uint8Array.from([80, 53, 10]);
-    for (const convert of [simd, loop]) {
-      expect(Array.from(convert(2, 1, rgba, prefix))).toEqual([80, 53, 10, 255, 0]);
-    }
-  });
-
   it.each([
     ['too few bytes', 2, 2, 15],
     ['too many bytes', 2, 2, 17],

@@ -8,16 +8,10 @@ export const greyOf = (red: number, green: number, blue: number) =>
 
 export interface GreyLevels {
   /**
-   * The `prefix` bytes, if any, then one grey level (by `greyOf`) for each pixel, row by row. It
-   * may be a view into memory that the next call reuses. Throws when the bytes are not the RGBA
-   * pixels of a width × height picture.
+   * One grey level (by `greyOf`) for each pixel, row by row. It may be a view into memory that
+   * the next call reuses. Throws when the bytes are not the RGBA pixels of a width × height picture.
    */
-  (
-    width: number,
-    height: number,
-    rgba: Uint8Array | Uint8ClampedArray,
-    prefix?: Uint8Array,
-  ): Uint8Array;
+  (width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array;
   /** Whether the WebAssembly SIMD converter does the work. */
   readonly simd: boolean;
 }
@@ -164,22 +158,13 @@ function pixelCount(width: number, height: number, rgba: Uint8Array | Uint8Clamp
   return pixels;
 }
 
-const NOTHING = new Uint8Array(0);
-
 /** The plain loop, for engines without WebAssembly SIMD. */
-function greyLevelsByLoop(
-  width: number,
-  height: number,
-  rgba: Uint8Array | Uint8ClampedArray,
-  prefix: Uint8Array = NOTHING,
-) {
+function greyLevelsByLoop(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray) {
   const pixels = pixelCount(width, height, rgba);
-  const out = new Uint8Array(prefix.length + pixels);
-  out.set(prefix);
-  for (let i = 0, at = prefix.length, j = 0; i < pixels; i++, at++, j += 4) {
-    out[at] = greyOf(rgba[j], rgba[j + 1], rgba[j + 2]);
-  }
-  return out;
+  const grey = new Uint8Array(pixels);
+  for (let i = 0, j = 0; i < pixels; i++, j += 4)
+    grey[i] = greyOf(rgba[j], rgba[j + 1], rgba[j + 2]);
+  return grey;
 }
 
 /**
@@ -195,26 +180,18 @@ export function createGreyLevels({ simd = true }: { simd?: boolean } = {}): Grey
   const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes), { env: { memory } });
   const grey = instance.exports.grey as (source: number, target: number, pixels: number) => void;
 
-  const convert = (
-    width: number,
-    height: number,
-    rgba: Uint8Array | Uint8ClampedArray,
-    prefix: Uint8Array = NOTHING,
-  ) => {
+  const convert = (width: number, height: number, rgba: Uint8Array | Uint8ClampedArray) => {
     const pixels = pixelCount(width, height, rgba);
-    // The prefix, then the grey levels with room for a last whole step, then the RGBA pixels on a
-    // 16-byte boundary.
+    // Grey levels first, with room for a last whole step, then the RGBA pixels.
     const rounded = Math.ceil(pixels / STEP) * STEP;
-    const source = Math.ceil((prefix.length + rounded) / 16) * 16;
-    const needed = source + rounded * 4;
+    const needed = rounded * 5;
     if (needed > memory.buffer.byteLength) {
       memory.grow(Math.ceil((needed - memory.buffer.byteLength) / PAGE));
     }
     const heap = new Uint8Array(memory.buffer);
-    heap.set(rgba, source);
-    heap.set(prefix, 0);
-    grey(source, prefix.length, pixels);
-    return heap.subarray(0, prefix.length + pixels);
+    heap.set(rgba, rounded);
+    grey(rounded, 0, pixels);
+    return heap.subarray(0, pixels);
   };
   return Object.assign(convert, { simd: true });
 }

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import {
+  prepareZXingModule,
+  readBarcodes,
+  type ZXingReaderModule,
+  type ZXingReaderOptions,
+} from 'zxing-wasm/reader';
 
 import { createGreyLevels } from './greyLevels';
-import { createQrReader } from './qrReader';
+import { createQrReader, encodeReaderOptions } from './qrReader';
 import { QR_READER_OPTIONS } from './readerOptions';
 
 const MODULE = 4; // pixels a side of one QR module
@@ -34,13 +39,12 @@ function picture(codes: { text: string; inverted?: boolean }[]) {
   return { width, height, rgba };
 }
 
+let module: ZXingReaderModule;
 beforeAll(async () => {
   const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
   const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
-  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+  module = await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
 });
-
-const blank = () => ({ width: 64, height: 64, rgba: new Uint8ClampedArray(64 * 64 * 4).fill(255) });
 
 describe('createQrReader', () => {
   it.each([
@@ -52,8 +56,10 @@ describe('createQrReader', () => {
     ],
     ['a light-on-dark code', [{ text: 'https://px.test/inverted/', inverted: true }]],
     ['no code', []],
-  ])('reads %s as the library reads the RGBA pixels, with either converter', async (_, codes) => {
-    const { width, height, rgba } = codes.length ? picture(codes) : blank();
+  ])('reads %s as the library call does, with either converter', async (_, codes) => {
+    const { width, height, rgba } = codes.length
+      ? picture(codes)
+      : { width: 64, height: 64, rgba: new Uint8ClampedArray(64 * 64 * 4).fill(255) };
     const library = await readBarcodes(
       { width, height, data: rgba } as ImageData,
       QR_READER_OPTIONS,
@@ -61,30 +67,55 @@ describe('createQrReader', () => {
     const expected = library.filter((result) => result.isValid).map((result) => result.text);
     expect(expected.sort()).toEqual(codes.map((code) => code.text).sort());
     for (const simd of [true, false]) {
-      const read = createQrReader(QR_READER_OPTIONS, createGreyLevels({ simd }));
-      expect((await read(width, height, rgba)).sort()).toEqual(expected);
+      const read = createQrReader(module, QR_READER_OPTIONS, createGreyLevels({ simd }));
+      expect(read(width, height, rgba).sort()).toEqual(expected);
     }
   });
 
-  it('gives each of several reads asked at once the codes of its own picture', async () => {
-    const read = createQrReader(QR_READER_OPTIONS);
-    const first = picture([{ text: 'https://px.test/first/' }]);
-    const second = picture([
-      { text: 'https://px.test/second/' },
-      { text: 'https://px.test/third/' },
-    ]);
-    const empty = blank();
-    const answers = await Promise.all([
-      read(first.width, first.height, first.rgba),
-      read(second.width, second.height, second.rgba),
-      read(10, 10, new Uint8ClampedArray(399)).catch((error: Error) => error.message),
-      read(empty.width, empty.height, empty.rgba),
-    ]);
-    expect(answers).toEqual([
-      ['https://px.test/first/'],
-      expect.arrayContaining(['https://px.test/second/', 'https://px.test/third/']),
-      expect.stringMatching(/not the RGBA pixels/),
-      [],
-    ]);
+  it('hands the reader the very options the library call encodes', async () => {
+    const seen: ZXingReaderOptions[] = [];
+    const original = module.readBarcodesFromPixmap.bind(module);
+    const spy = jest
+      .spyOn(module, 'readBarcodesFromPixmap')
+      .mockImplementation((at, width, height, options) => {
+        seen.push(options);
+        return original(at, width, height, options);
+      });
+    try {
+      const blank = new Uint8ClampedArray(8 * 8 * 4).fill(255);
+      await readBarcodes({ width: 8, height: 8, data: blank } as ImageData, QR_READER_OPTIONS);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(encodeReaderOptions(QR_READER_OPTIONS)).toEqual(seen[0]);
+  });
+
+  it('refuses pixels that do not fit the size, and frees the grey levels after every read', () => {
+    const read = createQrReader(module, QR_READER_OPTIONS);
+    expect(() => read(10, 10, new Uint8ClampedArray(399))).toThrow(/not the RGBA pixels/);
+
+    const taken: number[] = [];
+    const malloc = jest.spyOn(module, '_malloc');
+    const free = jest.spyOn(module, '_free');
+    try {
+      read(40, 40, new Uint8ClampedArray(40 * 40 * 4));
+      const failing = jest.spyOn(module, 'readBarcodesFromPixmap').mockImplementation(() => {
+        throw new Error('reader failed');
+      });
+      expect(() => read(40, 40, new Uint8ClampedArray(40 * 40 * 4))).toThrow('reader failed');
+      failing.mockRestore();
+      taken.push(...malloc.mock.results.map((result) => result.value as number));
+      expect(taken).toHaveLength(2);
+      expect(free.mock.calls.map(([at]) => at)).toEqual(taken);
+    } finally {
+      malloc.mockRestore();
+      free.mockRestore();
+    }
+  });
+
+  it('names an option the reader does not know', () => {
+    expect(() => encodeReaderOptions({ binarizer: 'Sharpest' as never })).toThrow(
+      'Unknown binarizer: Sharpest',
+    );
   });
 });

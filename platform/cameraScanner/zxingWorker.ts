@@ -28,7 +28,7 @@ scope.onmessage = ({ data: request }) => {
           path.endsWith('.wasm') ? request.wasmUrl : prefix + path,
       },
       fireImmediately: true,
-    }).then(() => createQrReader(QR_READER_OPTIONS));
+    }).then((module) => createQrReader(module, QR_READER_OPTIONS));
     reader.catch(() => undefined);
     return;
   }
