@@ -1,4 +1,5 @@
 import { ConfigConstants } from '../../constants';
+import { originOf } from '../../utils';
 
 /**
  * The service's page of a unit: the base URL, "templates/items/" and the unit's id in decimal.
@@ -9,8 +10,11 @@ export function detailsAddress(id: unknown, apiUrl: string = ConfigConstants.API
   return `${apiUrl}templates/items/${safe}`;
 }
 
-/** The origin of the service base URL: the only one whose pages open inside the details page. */
+/**
+ * The origin of the service base URL: the only one whose pages open inside the details page.
+ * Read the way the web view and the service client read origins; a base URL that has none is
+ * passed on as it is and then matches no page.
+ */
 export function serviceOrigin(apiUrl: string = ConfigConstants.API_URL): string {
-  const found = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(apiUrl);
-  return found ? found[0] : apiUrl;
+  return originOf(apiUrl) ?? apiUrl;
 }
