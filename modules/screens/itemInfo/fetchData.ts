@@ -85,6 +85,18 @@ async function loadPictures(ids: number[], deps: FetchDataDeps): Promise<void> {
   dispatch(setItemImages(images));
 }
 
+/** A unit the service does not know: the check ends with the "stop" verdict in this screen's place. */
+async function notFound({ dispatch, navigator, view, signal }: FetchDataDeps): Promise<void> {
+  await view.setLoading(false);
+  await dispatch(updateVerification(VerificationStatus.COUNTERFEIT_NOT_PRESENT));
+  // The shopper may have left meanwhile; then there is no screen to give way.
+  if (signal.aborted) return;
+  navigator.replace('qrInfo', {
+    text: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
+    image: 'stop',
+  });
+}
+
 /**
  * Loads the unit: registers a check with the service, stores the record, gathers the product's
  * and the unit's pictures, builds the rows, opens the local verification and shows it all, then
@@ -92,7 +104,7 @@ async function loadPictures(ids: number[], deps: FetchDataDeps): Promise<void> {
  * place of this screen. Yields false for that road (without waiting for its report), else true.
  */
 export async function fetchData(deps: FetchDataDeps, refresh: boolean): Promise<boolean> {
-  const { uuid, dispatch, getState, navigator, view, signal } = deps;
+  const { uuid, dispatch, getState, view, signal } = deps;
   if (!refresh) await view.setLoading(true);
   let ids: number[] = [];
   try {
@@ -125,15 +137,4 @@ export async function fetchData(deps: FetchDataDeps, refresh: boolean): Promise<
   }
   await loadPictures(ids, deps);
   return true;
-
-  async function notFound({ view: shown }: FetchDataDeps) {
-    await shown.setLoading(false);
-    await dispatch(updateVerification(VerificationStatus.COUNTERFEIT_NOT_PRESENT));
-    // The shopper may have left meanwhile; then there is no screen to give way.
-    if (signal.aborted) return;
-    navigator.replace('qrInfo', {
-      text: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
-      image: 'stop',
-    });
-  }
 }
