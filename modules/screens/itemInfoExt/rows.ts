@@ -1,8 +1,7 @@
 import type { ItemModelState } from '../../app';
 import { TextConstants, textFor } from '../../constants';
 import { DateUtil, Gps } from '../../utils';
-import { baseInfoRows, displayText, upper, type InfoRow } from '../common';
-import { field } from '../common/field';
+import { baseInfoRows, displayText, field, upper, type InfoRow } from '../common';
 
 const TEN_SPACES = ' '.repeat(10);
 
