@@ -31,11 +31,12 @@ export function CameraRollScreen() {
   // A reloaded page hands the count over as text.
   const param: unknown = route.params?.currentImageCount;
   const given = typeof param === 'string' && param.trim() !== '' ? Number(param) : param;
+  // Room is left for what the form holds; any count that is not a positive whole number is 0.
+  const heldCount = typeof given === 'number' && Number.isInteger(given) && given > 0 ? given : 0;
   const navigator = useNavigator();
   const { permissions, photoLibrary: PhotoLibraryPicker } = useServices();
 
   const [photoPermission, setPhotoPermission] = useState(false);
-  const [currenImageCount, setCurrenImageCount] = useState(0);
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
   const asked = useRef(false);
@@ -62,15 +63,6 @@ export function CameraRollScreen() {
       })();
     }, [permissions]),
   );
-
-  // The form's count as last received; a count of 0 leaves the initial 0.
-  const [received, setReceived] = useState<unknown>(undefined);
-  if (given !== received) {
-    setReceived(given);
-    if (typeof given === 'number' && Number.isInteger(given) && given > 0) {
-      setCurrenImageCount(given);
-    }
-  }
 
   const selectPhoto = () => {
     navigator.backTo('contactUs');
@@ -119,7 +111,7 @@ export function CameraRollScreen() {
           <View style={styles.fill}>
             <PhotoLibraryPicker
               {...PICKER_SETTINGS}
-              maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - currenImageCount)}
+              maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - heldCount)}
               selected={selected}
               callback={setSelected}
               Tile={ImageItem}

@@ -23,7 +23,7 @@ import {
 import { log } from '../../utils';
 import { Button, CloseIcon, Colors, LoadingOverlay, upper } from '../common';
 import { MessagePopup } from '../popup';
-import { FormField } from './FormField';
+import { fieldLabelStyle, FormField } from './FormField';
 import { getPhoneNumber } from './phoneNumber';
 import { getPreDefinedIssue, picturesFrom, withoutFirst } from './pictures';
 import { sendReport } from './sendReport';
@@ -104,7 +104,7 @@ export function ContactUsScreen() {
   }, [inProgress, outcome, confirm]);
 
   const sentButtonDisabled =
-    inProgress || email === '' || name === '' || phone === '' || !issue || comment === '';
+    inProgress || email === '' || name === '' || phone === '' || comment === '';
 
   // A second press can land before the disabled button is drawn; it must not send twice.
   const sending = useRef(false);
@@ -131,6 +131,7 @@ export function ContactUsScreen() {
 
   const openPhotoForm = () => navigator.open('photoForm', { currentImageCount: images.length });
   const pictureHeight = windowHeight / 5;
+  const issueLabel = upper(TextConstants.LABEL_ISSUE);
 
   return (
     <View style={styles.root} testID="scene-contactUs">
@@ -169,13 +170,9 @@ export function ContactUsScreen() {
         />
 
         <Text style={styles.label} nativeID="issue-label">
-          {upper(TextConstants.LABEL_ISSUE)}
+          {issueLabel}
         </Text>
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={upper(TextConstants.LABEL_ISSUE)}
-          style={styles.issues}
-        >
+        <View accessibilityRole="radiogroup" accessibilityLabel={issueLabel} style={styles.issues}>
           {VerificationIssuesList.map((value) => {
             const checked = value === issue;
             const text = TextConstants[`TEXT_ISSUE_${value}`];
@@ -280,7 +277,7 @@ const styles = StyleSheet.create({
   scroll: { ...StyleSheet.absoluteFill },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 17, fontWeight: '600', color: Colors.navy, marginBottom: 20 },
-  label: { fontSize: 13, fontWeight: '600', color: Colors.navy, marginBottom: 6 },
+  label: fieldLabelStyle,
   issues: { marginBottom: 16 },
   issueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   radio: {

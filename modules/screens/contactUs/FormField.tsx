@@ -22,6 +22,14 @@ export interface FormFieldProps {
   testID: string;
 }
 
+/** How the form writes the name over a field, and over its other groups of controls. */
+export const fieldLabelStyle = {
+  fontSize: 13,
+  fontWeight: '600',
+  color: Colors.navy,
+  marginBottom: 6,
+} as const;
+
 const ERROR_RED = '#c62828';
 const SUCCESS_GREEN = '#2e7d32';
 
@@ -81,7 +89,7 @@ export function FormField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 13, fontWeight: '600', color: Colors.navy, marginBottom: 6 },
+  label: fieldLabelStyle,
   input: {
     borderWidth: 1.5,
     borderColor: Colors.divider,

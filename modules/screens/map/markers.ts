@@ -117,8 +117,8 @@ function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-const readCoords = (value: unknown) =>
-  Gps.getCoordsFromString(typeof value === 'number' ? value : asText(value));
+/** A position field as the six-decimal pair; a number or a text is read, anything else is none. */
+const readCoords = (value: unknown) => Gps.getCoordsFromString(asText(value));
 
 /** The checks of the service's answer: its `content` when that is a list, else none. */
 export function checksOf(answer: unknown): unknown[] {
