@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loadOnce } from '../modules/utils/loadOnce';
+import { useLoaded } from '../modules/utils/useLoaded';
 
 /**
  * A view whose code (and the library behind it) is loaded the first time it is drawn, so that the
@@ -12,18 +13,10 @@ export function lazyView<P extends { style?: StyleProp<ViewStyle> }>(
   load: () => Promise<ComponentType<P>>,
   onError: (error: unknown) => void,
 ): ComponentType<P> {
-  const { fetch, loaded } = loadOnce(load);
+  const view = loadOnce(load);
 
   function LazyView(props: P) {
-    const [View_, setView] = useState<ComponentType<P> | undefined>(loaded);
-    useEffect(() => {
-      if (View_) return;
-      let live = true;
-      fetch().then((view) => live && setView(() => view), onError);
-      return () => {
-        live = false;
-      };
-    }, [View_]);
+    const { value: View_ } = useLoaded(view, onError);
     return View_ ? <View_ {...props} /> : <View style={props.style} />;
   }
   return LazyView;

@@ -1,8 +1,8 @@
 // Runs in a worker of the decode benchmark: the app's reader and the library's own call on
 // ImageData, one after the other on the same pixels, inside one worker, with no hand-over timed.
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readBarcodes } from 'zxing-wasm/reader';
 
-import { createQrReader } from '../../platform/cameraScanner/qrReader';
+import { createQrReader, loadReaderModule } from '../../platform/cameraScanner/qrReader';
 import { QR_READER_OPTIONS } from '../../platform/cameraScanner/readerOptions';
 
 const scope = globalThis as unknown as {
@@ -11,13 +11,7 @@ const scope = globalThis as unknown as {
 };
 
 scope.onmessage = async ({ data: { wasmUrl, images } }) => {
-  const module = await prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
-    },
-    fireImmediately: true,
-  });
+  const module = await loadReaderModule(wasmUrl);
   const read = createQrReader(module, QR_READER_OPTIONS);
   const time = async (run: () => Promise<unknown>) => {
     const start = performance.now();

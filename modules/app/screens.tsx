@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
 import { ErrorView } from '../screens/common/ErrorView';
 import { ScannerScreen } from '../screens/scanner';
 import { loadOnce, log } from '../utils';
+import { useLoaded } from '../utils/useLoaded';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;
@@ -30,27 +31,11 @@ const RETRY_LABEL = 'Спробувати ще раз';
 
 /** A screen whose code is loaded the first time it is needed; a failed load can be tried again. */
 function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch: Loader } {
-  const { fetch, loaded } = loadOnce(load);
+  const screen = loadOnce(load);
+  const onError = (error: unknown) => log(`screens::load ${scene}`, error);
 
   function Deferred() {
-    const [Screen, setScreen] = useState<ComponentType | undefined>(loaded);
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      fetch().then(
-        (screen) => live && setScreen(() => screen),
-        (error: unknown) => {
-          log(`screens::load ${scene}`, error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt]);
-
+    const { value: Screen, failed, retry } = useLoaded(screen, onError);
     if (Screen) return <Screen />;
     if (failed) {
       return (
@@ -58,10 +43,7 @@ function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch
           style={styles.fill}
           accessibilityRole="button"
           accessibilityLabel={RETRY_LABEL}
-          onPress={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
+          onPress={retry}
         >
           <ErrorView text={TextConstants.ALERT_ERROR_TEXT} hint={RETRY_LABEL} />
         </Pressable>
@@ -70,7 +52,7 @@ function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch
     return <View style={styles.fill} testID={`loading-${scene}`} />;
   }
   Deferred.displayName = `Deferred(${scene})`;
-  return { Screen: Deferred, fetch };
+  return { Screen: Deferred, fetch: screen.fetch };
 }
 
 const DEFERRED = Object.entries(LOADERS).map(

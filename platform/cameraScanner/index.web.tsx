@@ -101,8 +101,9 @@ function WebCameraScanner(props: CameraScannerProps) {
           latest.current.finder,
         );
         if (crop.width === 0 || crop.height === 0) continue;
-        canvas.width = crop.width;
-        canvas.height = crop.height;
+        // Setting a side reallocates the canvas even to the same value: only a new crop does it.
+        if (canvas.width !== crop.width) canvas.width = crop.width;
+        if (canvas.height !== crop.height) canvas.height = crop.height;
         context.drawImage(
           element,
           crop.x,

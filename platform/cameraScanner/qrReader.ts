@@ -9,6 +9,7 @@ import {
   TEXT_MODES,
   defaultReaderOptions,
   encodeFormats,
+  prepareZXingModule,
   type ReaderOptions,
   type ZXingReaderModule,
   type ZXingReaderOptions,
@@ -21,6 +22,17 @@ export type QrReader = (
   height: number,
   rgba: Uint8Array | Uint8ClampedArray,
 ) => string[];
+
+/** Starts loading the reader's module, its WebAssembly file fetched from `wasmUrl`. */
+export function loadReaderModule(wasmUrl: string): Promise<ZXingReaderModule> {
+  return prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+}
 
 /** Options in the form the module takes them: enums as their numbers, formats as one text. */
 export function encodeReaderOptions(options: ReaderOptions): ZXingReaderOptions {

@@ -1,8 +1,6 @@
 // The web camera's QR reader, run in a Web Worker so that decoding never holds up the page.
-import { prepareZXingModule } from 'zxing-wasm/reader';
-
 import type { DecodeAnswer, DecodeRequest } from './decodeProtocol';
-import { createQrReader, type QrReader } from './qrReader';
+import { createQrReader, loadReaderModule, type QrReader } from './qrReader';
 import { QR_READER_OPTIONS } from './readerOptions';
 
 interface WorkerScope {
@@ -22,13 +20,9 @@ async function decode(request: Extract<DecodeRequest, { kind: 'decode' }>): Prom
 scope.onmessage = ({ data: request }) => {
   if (request.kind === 'init') {
     // The WebAssembly file comes from the app's own build, never from elsewhere.
-    reader = prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) =>
-          path.endsWith('.wasm') ? request.wasmUrl : prefix + path,
-      },
-      fireImmediately: true,
-    }).then((module) => createQrReader(module, QR_READER_OPTIONS));
+    reader = loadReaderModule(request.wasmUrl).then((module) =>
+      createQrReader(module, QR_READER_OPTIONS),
+    );
     reader.catch(() => undefined);
     return;
   }
