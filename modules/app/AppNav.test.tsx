@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fakeStorage } from '../../platform/storage/fake';
 import { setItemData } from '../api';
@@ -34,6 +35,21 @@ describe('AppNav', () => {
     expect(screen.getByText(TextConstants.TITLE_SCANNER)).toBeTruthy();
     expect(screen.queryByTestId('back-control')).toBeNull();
     expect(camera(store)).toBe(true);
+  });
+
+  it('sizes the bar title to the window, and again when the window turns', async () => {
+    const start = Dimensions.get('window');
+    const fontSize = () =>
+      StyleSheet.flatten(screen.getByText(TextConstants.TITLE_SCANNER).props.style).fontSize;
+    try {
+      act(() => Dimensions.set({ window: { ...start, width: 350 } }));
+      await renderNav();
+      expect(fontSize()).toBe(16);
+      act(() => Dimensions.set({ window: { ...start, width: 700 } }));
+      await waitFor(() => expect(fontSize()).toBe(32));
+    } finally {
+      act(() => Dimensions.set({ window: start }));
+    }
   });
 
   it('switches the camera off when a scene opens over the scanner and on again on return', async () => {

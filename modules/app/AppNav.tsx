@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextConstants, VerificationStatus, type TextKey } from '../constants';
 import { PendingScreen } from '../screens/pending/PendingScreen';
@@ -120,12 +120,12 @@ const Stack = createStackNavigator<SceneParamList>();
 /** How long after the navigator appears the other screens' code starts to load. */
 const PRELOAD_DELAY_MS = 500;
 
-function barOptions(scene: Scene, navigator: Navigator): StackNavigationOptions {
+function barOptions(scene: Scene, navigator: Navigator, width: number): StackNavigationOptions {
   return {
     title: TextConstants[scene.title],
     headerShown: scene.bar,
     headerTitleAlign: 'center',
-    headerTitleStyle: { fontSize: Scale.fontTitle(16) },
+    headerTitleStyle: { fontSize: Scale.fontTitle(16, width) },
     headerStyle: styles.bar,
     headerShadowVisible: false,
     headerLeft:
@@ -148,6 +148,8 @@ function barOptions(scene: Scene, navigator: Navigator): StackNavigationOptions 
  */
 export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void } = {}) {
   const dispatch = useAppDispatch();
+  // The bars' title size follows the window: it changes with rotation and split screen.
+  const { width } = useWindowDimensions();
   const [{ ref, navigator }] = useState(() => {
     const container = createNavigationContainerRef<SceneParamList>();
     return { ref: container, navigator: navigatorFor(container) };
@@ -202,7 +204,7 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
               key={scene.key}
               name={scene.key}
               component={screenFor(scene.key)}
-              options={barOptions(scene, navigator)}
+              options={barOptions(scene, navigator, width)}
               listeners={scene.key === 'scanner' ? scannerListeners : undefined}
             />
           ))}

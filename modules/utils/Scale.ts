@@ -11,13 +11,13 @@ function deviceWidth(): number {
   return Dimensions.get('window').width;
 }
 
-function fontTitle(size: number): number {
-  return (deviceWidth() / BASE_WIDTH) * size;
+/** A title size for the window; screens pass the width from `useWindowDimensions` to follow it. */
+function fontTitle(size: number, width = deviceWidth()): number {
+  return (width / BASE_WIDTH) * size;
 }
 
 /** 65 % of the window width. */
-function titleWidth(): number {
-  const width = deviceWidth();
+function titleWidth(width = deviceWidth()): number {
   return width - 0.35 * width;
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
@@ -27,6 +27,7 @@ const PICKER_SETTINGS = {
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
+  const { width } = useWindowDimensions();
   const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
   // A reloaded page hands the count over as text.
   const param: unknown = route.params?.currentImageCount;
@@ -85,7 +86,7 @@ export function CameraRollScreen() {
           <BackArrowIcon />
         </Pressable>
         <Text
-          style={[styles.title, { fontSize: Scale.fontTitle(16) }]}
+          style={[styles.title, { fontSize: Scale.fontTitle(16, width) }]}
           accessibilityRole="header"
           numberOfLines={1}
         >

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Scale } from '../../utils';
 import { BackArrowIcon } from './icons';
@@ -34,7 +34,8 @@ export function ScrollTitleHeader({
   const clamp = { extrapolate: 'clamp' } as const;
   const titleOpacity = scrollY.interpolate({ ...TITLE_FADE, ...clamp });
   const questionOffset = scrollY.interpolate({ ...QUESTION_RISE, ...clamp });
-  const titleStyle = { width: Scale.titleWidth(), fontSize: Scale.fontTitle(16) };
+  const { width } = useWindowDimensions();
+  const titleStyle = { width: Scale.titleWidth(width), fontSize: Scale.fontTitle(16, width) };
   return (
     <View style={styles.header} testID={testID}>
       <Pressable
