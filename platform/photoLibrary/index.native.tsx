@@ -1,6 +1,7 @@
 import * as MediaLibrary from 'expo-media-library';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../modules/utils/useMountedRef';
 import { PhotoGrid } from './PhotoGrid';
 import { libraryPhoto } from './selection';
 import type { LibraryPhoto, PhotoLibraryPicker as Picker } from './types';
@@ -9,47 +10,46 @@ import type { LibraryPhoto, PhotoLibraryPicker as Picker } from './types';
 export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _texts, ...grid }) => {
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
   const paging = useRef({ offset: 0, more: true, busy: false });
-  const alive = useRef(true);
+  const mountedRef = useMountedRef();
 
-  const fetchPage = useCallback(async (count: number) => {
-    const page = paging.current;
-    if (!page.more || page.busy) return;
-    page.busy = true;
-    try {
-      const assets = await new MediaLibrary.Query()
-        .eq(MediaLibrary.AssetField.MEDIA_TYPE, MediaLibrary.MediaType.IMAGE)
-        .orderBy({ key: MediaLibrary.AssetField.CREATION_TIME, ascending: false })
-        .offset(page.offset)
-        .limit(count)
-        .exe();
-      page.offset += assets.length;
-      page.more = assets.length === count;
-      const fetched = await Promise.all(
-        assets.map(async (asset) => {
-          const [uri, width, height, filename] = await Promise.all([
-            asset.getUri(),
-            asset.getWidth(),
-            asset.getHeight(),
-            asset.getFilename(),
-          ]);
-          return libraryPhoto({ uri, width, height }, filename);
-        }),
-      );
-      if (alive.current) setPhotos((shown) => [...shown, ...fetched]);
-    } catch (error) {
-      console.warn('PhotoLibraryPicker: the photo library could not be read', error);
-      page.more = false;
-    } finally {
-      page.busy = false;
-    }
-  }, []);
+  const fetchPage = useCallback(
+    async (count: number) => {
+      const page = paging.current;
+      if (!page.more || page.busy) return;
+      page.busy = true;
+      try {
+        const assets = await new MediaLibrary.Query()
+          .eq(MediaLibrary.AssetField.MEDIA_TYPE, MediaLibrary.MediaType.IMAGE)
+          .orderBy({ key: MediaLibrary.AssetField.CREATION_TIME, ascending: false })
+          .offset(page.offset)
+          .limit(count)
+          .exe();
+        page.offset += assets.length;
+        page.more = assets.length === count;
+        const fetched = await Promise.all(
+          assets.map(async (asset) => {
+            const [uri, width, height, filename] = await Promise.all([
+              asset.getUri(),
+              asset.getWidth(),
+              asset.getHeight(),
+              asset.getFilename(),
+            ]);
+            return libraryPhoto({ uri, width, height }, filename);
+          }),
+        );
+        if (mountedRef.current) setPhotos((shown) => [...shown, ...fetched]);
+      } catch (error) {
+        console.warn('PhotoLibraryPicker: the photo library could not be read', error);
+        page.more = false;
+      } finally {
+        page.busy = false;
+      }
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
-    alive.current = true;
     void fetchPage(initialFetch);
-    return () => {
-      alive.current = false;
-    };
   }, [fetchPage, initialFetch]);
 
   return <PhotoGrid {...grid} photos={photos} onEndReached={() => void fetchPage(batchSize)} />;

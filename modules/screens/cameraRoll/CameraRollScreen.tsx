@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../app/ui';
 import { ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { BackArrowIcon, Colors, PlusIcon } from '../common';
 import { PICKER_TEXTS } from './pickerTexts';
 
@@ -41,13 +42,7 @@ export function CameraRollScreen() {
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
   const asked = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const mountedRef = useMountedRef();
 
   useFocusEffect(
     useCallback(() => {
@@ -57,12 +52,12 @@ export function CameraRollScreen() {
         try {
           let status: string = await permissions.check('photo');
           if (!status || status === 'undetermined') status = await permissions.request('photo');
-          if (alive.current && status === 'authorized') setPhotoPermission(true);
+          if (mountedRef.current && status === 'authorized') setPhotoPermission(true);
         } catch {
           // No access: the gallery shows its header alone.
         }
       })();
-    }, [permissions]),
+    }, [permissions, mountedRef]),
   );
 
   const selectPhoto = () => {

@@ -18,6 +18,7 @@ import { useAppDispatch, useServices, type RootState } from '../../app';
 import { useNavigator } from '../../app/ui';
 import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { fetchAllVerrification } from '../../verification';
 import { CloseIcon, Colors, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
 import { mapStyle } from './mapStyle';
@@ -61,16 +62,9 @@ export function MapScreen() {
   const [panelHeight] = useState(() => new Animated.Value(0));
   const [legendOffset] = useState(() => new Animated.Value(LEGEND_REST));
   const map = useRef<MapViewHandle>(null);
-  const alive = useRef(true);
+  const mountedRef = useMountedRef();
   const calloutOpen = useRef(false);
   const store = useStore<RootState>();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The overlay is up from the start; a pull-to-refresh loads again without it.
   const fetchData = useCallback(async () => {
@@ -78,20 +72,20 @@ export function MapScreen() {
     try {
       answer = await dispatch(fetchAllVerrification(store.getState().item.itemData.item.id));
     } catch (failure) {
-      if (!alive.current) return;
+      if (!mountedRef.current) return;
       log('map::fetchData', failure);
       setError(true);
       setLoading(false);
       return;
     }
-    if (!alive.current) return;
+    if (!mountedRef.current) return;
     setError(false);
     // The record and the position as they are when the service answers.
     const { item, app } = store.getState();
     const markers = buildMarkers(collectEvents(checksOf(answer), item.itemData, app.appLatLng));
     log('map::markers', Object.fromEntries(markers.markers));
     setPublished(markers);
-  }, [dispatch, store]);
+  }, [dispatch, store, mountedRef]);
 
   useEffect(() => {
     void fetchData();
@@ -115,8 +109,8 @@ export function MapScreen() {
   const refreshData = useCallback(async () => {
     setRefresh(true);
     await fetchData();
-    if (alive.current) setRefresh(false);
-  }, [fetchData]);
+    if (mountedRef.current) setRefresh(false);
+  }, [fetchData, mountedRef]);
 
   const openCallout = (records: EventRecord[], label: string) => {
     setCallout({ records, label });

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
@@ -11,6 +11,7 @@ import type {
 } from '../../../platform/stillCamera/types';
 import { TextConstants } from '../../constants';
 import { log } from '../../utils';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { ArrowIcon, CloseIcon, PictureIcon, RefreshIcon } from '../common';
 
 /** How long the screen stands before the camera view is made. */
@@ -71,13 +72,7 @@ export function PhotoFormScreen() {
     }, []),
   );
 
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const mountedRef = useMountedRef();
 
   const takePicture = async () => {
     if (!showCamera || !camera.current) return;
@@ -88,7 +83,7 @@ export function PhotoFormScreen() {
         width: picture.width,
         height: picture.height,
       });
-      if (alive.current) setImageData(picture);
+      if (mountedRef.current) setImageData(picture);
     } catch (error) {
       log('photoForm::takePicture: failed ', error);
     }
