@@ -101,6 +101,13 @@ export function rawGet(
   });
 }
 
+/** A signing certificate's SHA-256 fingerprint as Android shows it: 32 hex pairs. */
+export const CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
+  i.toString(16).padStart(2, '0'),
+)
+  .join(':')
+  .toUpperCase();
+
 /** A unit with a producer, a product picture and a manufacture and departure. */
 export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {}) {
   const departmentId = store.catalogue.addDepartment({
