@@ -5,7 +5,6 @@
  * code domain, the associated domain, the Ukrainian permission texts and none of the
  * permissions the app never uses. Run by `npm test`.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -20,6 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { expo } from './expo';
 import { BLOCKED_PERMISSIONS, iosProblems, manifestProblems } from './nativeChecks';
 
 const ROOT = resolve(__dirname, '..');
@@ -51,30 +51,6 @@ const ENV: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_API_USER: 'native-check',
   EXPO_PUBLIC_API_PASSWORD: 'native-check',
 };
-
-function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv = ENV): Promise<number> {
-  const started = Date.now();
-  return new Promise((done, fail) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli', { paths: [ROOT] }), ...args],
-      {
-        cwd,
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', fail);
-    child.once('close', (code, signal) =>
-      code === 0
-        ? done((Date.now() - started) / 1000)
-        : fail(new Error(`expo ${args.join(' ')} failed (${signal ?? code}):\n${output}`)),
-    );
-  });
-}
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -109,7 +85,7 @@ async function checkPrebuild(scratch: string) {
   });
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   // The bare template ships inside the expo package, so nothing is downloaded.
-  const seconds = await expo(['prebuild', '--no-install', '--platform', 'all'], project);
+  const seconds = await expo(['prebuild', '--no-install', '--platform', 'all'], project, ENV);
   console.log(`native: expo prebuild --no-install took ${seconds.toFixed(1)} s`);
 
   const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');

@@ -2,9 +2,10 @@ import { decode as decodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { inflateSync } from 'node:zlib';
 
+import { PNG_SIGNATURE } from './png';
+
 const DATA_URI = /^data:image\/(png|jpe?g);base64,/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
 /**
  * A picture's file may take up this many bytes: four times what the app's largest photo, 1024 ×
@@ -29,8 +30,8 @@ export function pictureProblem(text: string): string | null {
   }
   const bytes = Buffer.from(payload, 'base64');
   try {
-    const { width, height } = match[1] === 'png' ? readPng(bytes) : readJpeg(bytes);
-    if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) throw new Error('too large');
+    if (match[1] === 'png') readPng(bytes);
+    else readJpeg(bytes);
     return null;
   } catch {
     return `the picture is not a whole ${match[1] === 'png' ? 'PNG' : 'JPEG'} picture of at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE} pixels`;
@@ -41,19 +42,19 @@ export function isImageDataUri(text: string): boolean {
   return pictureProblem(text) === null;
 }
 
-interface Size {
-  width: number;
-  height: number;
+function checkSides(width: number, height: number) {
+  if (width === 0 || height === 0 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+    throw new Error('bad dimensions');
+  }
 }
 
-function readPng(bytes: Buffer): Size {
+/** Throws unless the bytes are a whole PNG file of sane dimensions. */
+function readPng(bytes: Buffer): void {
   if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('no PNG signature');
   if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR') throw new Error('no IHDR');
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
-  if (width === 0 || height === 0 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
-    throw new Error('bad dimensions');
-  }
+  checkSides(width, height);
   // The decoder neither checks that the image data fills the picture nor, for interlaced
   // pictures, bounds what it inflates: both are done here first.
   const expected = filteredSize(bytes, width, height);
@@ -61,8 +62,7 @@ function readPng(bytes: Buffer): Size {
     throw new Error('the image data does not fill the picture');
   }
   // The decoder checks every chunk's CRC and fails on a file cut short or followed by more.
-  const png = PNG.sync.read(bytes, { checkCRC: true });
-  return { width: png.width, height: png.height };
+  PNG.sync.read(bytes, { checkCRC: true });
 }
 
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -103,17 +103,18 @@ function imageData(bytes: Buffer): Buffer {
   return Buffer.concat(parts);
 }
 
-function readJpeg(bytes: Buffer): Size {
+/** Throws unless the bytes are a whole JPEG file of sane dimensions. */
+function readJpeg(bytes: Buffer): void {
   if (jpegLength(bytes) !== bytes.length) throw new Error('not a whole JPEG file');
-  const picture = decodeJpeg(bytes, {
+  const { width, height } = decodeJpeg(bytes, {
     useTArray: true,
     formatAsRGBA: false,
     tolerantDecoding: false,
     maxResolutionInMP: (MAX_PICTURE_SIDE * MAX_PICTURE_SIDE) / 1e6,
     maxMemoryUsageInMB: 256,
   });
-  if (picture.width === 0 || picture.height === 0) throw new Error('no pixels');
-  return picture;
+  // The decoder bounds the pixel count, not each side.
+  checkSides(width, height);
 }
 
 /**

@@ -1,37 +1,13 @@
-import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { RunningService } from './server';
-import { seedUnit, testService } from './test-utils';
+import { rawGet, seedUnit, testService } from './test-utils';
 
 let service: RunningService;
 beforeAll(async () => {
   service = await testService({ seedDemo: true });
 });
 afterAll(() => service.close());
-
-/** A GET that leaves the body as sent: fetch would decompress it and hide the encoding. */
-function rawGet(path: string, headers: Record<string, string> = {}) {
-  return new Promise<{
-    status: number;
-    headers: Record<string, string | string[] | undefined>;
-    body: Buffer;
-  }>((resolve, reject) => {
-    httpRequest(service.url + path, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
 
 describe.each([
   ['br', brotliDecompressSync],
@@ -40,8 +16,8 @@ describe.each([
   it.each([['/demo'], ['/api/v2/templates/items/{id}']])('%s is sent compressed', async (route) => {
     const { id } = seedUnit(service.store);
     const path = route.replace('{id}', String(id));
-    const plain = await rawGet(path);
-    const packed = await rawGet(path, { 'Accept-Encoding': `${encoding}, identity` });
+    const plain = await rawGet(service, path);
+    const packed = await rawGet(service, path, { 'Accept-Encoding': `${encoding}, identity` });
     expect(packed.status).toBe(200);
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.headers.vary).toMatch(/accept-encoding/i);
@@ -57,7 +33,7 @@ it.each([
   ['a well-known file that is not set up', '/.well-known/assetlinks.json', 404],
   ['an address that is not valid percent-encoding', '/api/v2/products/%zz', 400],
 ])('sends nosniff with %s', async (_case, path, status) => {
-  const answer = await rawGet(path);
+  const answer = await rawGet(service, path);
   expect(answer.status).toBe(status);
   expect(answer.headers['x-content-type-options']).toBe('nosniff');
 });

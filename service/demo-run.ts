@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { startService, type ServiceOptions } from './server';
-import { readServiceSettings, type ServiceEnv } from './settings';
+import { readPort, readServiceSettings, type ServiceEnv } from './settings';
 import { buildWebApp, type WebBuildSettings } from './webBuild';
 
 // The web build has the service address built in, so the demo serves on loopback only.
@@ -74,10 +74,8 @@ export function demoSetup(
 }
 
 async function main() {
-  const wanted = Number(process.env.PX_SERVICE_PORT || 8080);
-  if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
-    throw new Error(`PX_SERVICE_PORT must be a port number: ${process.env.PX_SERVICE_PORT}`);
-  }
+  const { port: wanted, problem } = readPort(process.env);
+  if (problem) throw new Error(problem);
   // Known to be free before the build, which has the port built in and takes a while.
   const port = await freePort(wanted);
   const { build, service: serviceOptions } = demoSetup(process.env, port);

@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
 import { MAX_PICTURE_SIDE } from './dataUri';
-import { encodePng, Raster } from './png';
+import { encodePng, PNG_SIGNATURE, pngChunk, Raster } from './png';
 import type { RunningService } from './server';
 import { client, jpegBytes, PNG_DATA_URI, testService } from './test-utils';
 
@@ -36,15 +36,6 @@ function claimingWidth(file: Buffer, width: number): Buffer {
   return copy;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const frame = Buffer.alloc(8 + data.length + 4);
-  frame.writeUInt32BE(data.length, 0);
-  body.copy(frame, 4);
-  frame.writeUInt32BE(crc32(body), 8 + data.length);
-  return frame;
-}
-
 /** An interlaced 8-bit grey PNG, written pass by pass, as few encoders write them. */
 function interlacedPng(width: number, height: number): Buffer {
   const passes = [
@@ -68,10 +59,10 @@ function interlacedPng(width: number, height: number): Buffer {
   header.writeUInt32BE(height, 4);
   header.set([8, 0, 0, 0, 1], 8);
   return Buffer.concat([
-    png.subarray(0, 8),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

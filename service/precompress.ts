@@ -21,10 +21,10 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 /**
  * Writes `<file>.br` and `<file>.gz` beside each text file of a web build, at the strongest
  * levels, so that the service sends them without compressing anything per request. A variant
- * that would not be smaller is not written. Answers the bytes before and after (brotli).
+ * that would not be smaller is not written.
  */
-export async function precompressBuild(dir: string): Promise<{ raw: number; brotli: number }> {
-  const jobs: Promise<{ raw: number; brotli: number }>[] = [];
+export async function precompressBuild(dir: string): Promise<void> {
+  const jobs: Promise<void>[] = [];
   for await (const file of filesUnder(dir)) {
     if (!TEXT_FILES.has(extname(file))) continue;
     const { size } = await stat(file);
@@ -43,13 +43,8 @@ export async function precompressBuild(dir: string): Promise<{ raw: number; brot
         ]);
         if (br.length < data.length) await writeFile(`${file}.br`, br);
         if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
-        return { raw: data.length, brotli: Math.min(br.length, data.length) };
       })(),
     );
   }
-  const sizes = await Promise.all(jobs);
-  return sizes.reduce((a, b) => ({ raw: a.raw + b.raw, brotli: a.brotli + b.brotli }), {
-    raw: 0,
-    brotli: 0,
-  });
+  await Promise.all(jobs);
 }

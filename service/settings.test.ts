@@ -1,4 +1,5 @@
 import { readServiceSettings } from './settings';
+import { CERT_FINGERPRINT } from './test-utils';
 
 it('reads the defaults, and needs the credentials', () => {
   const { options, problems } = readServiceSettings({});
@@ -31,6 +32,11 @@ it.each([
   ['PX_IDLE_TIMEOUT_MS', 'soon'],
   ['PX_WRITES_PER_MINUTE', '-1'],
   ['PX_PICTURES_PER_MINUTE', 'many'],
+  ['PX_ANDROID_CERT_SHA256', 'AB:CD'],
+  ['PX_ANDROID_CERT_SHA256', `${CERT_FINGERPRINT},nonsense`],
+  ['PX_IOS_TEAM_ID', 'team'],
+  ['PX_ANDROID_PACKAGE', 'pravdex'],
+  ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
 ])('names a bad %s (%s)', (name, value) => {
   const { problems } = readServiceSettings({
     PX_API_USER: 'u',

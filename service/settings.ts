@@ -4,16 +4,21 @@ import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 /** The environment; the PX_* variables read below are the service's settings. */
 export type ServiceEnv = Readonly<Record<string, string | undefined>>;
 
+/** PX_SERVICE_PORT, 8080 when unset, with what is wrong with it when it is no port number. */
+export function readPort(env: ServiceEnv): { port: number; problem?: string } {
+  const port = Number(env.PX_SERVICE_PORT || 8080);
+  if (Number.isInteger(port) && port >= 0 && port <= 65535) return { port };
+  return { port, problem: `PX_SERVICE_PORT must be a port number: ${env.PX_SERVICE_PORT}` };
+}
+
 /** Reads the service's settings from the environment, listing every problem found. */
 export function readServiceSettings(env: ServiceEnv): {
   options: ServiceOptions;
   problems: string[];
 } {
   const problems: string[] = [];
-  const port = Number(env.PX_SERVICE_PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    problems.push(`PX_SERVICE_PORT must be a port number: ${env.PX_SERVICE_PORT}`);
-  }
+  const { port, problem: portProblem } = readPort(env);
+  if (portProblem) problems.push(portProblem);
   const radiusMeters = Number(env.PX_RADIUS_METERS || 500);
   if (!(radiusMeters > 0)) {
     problems.push(`PX_RADIUS_METERS must be a positive number: ${env.PX_RADIUS_METERS}`);

@@ -1,5 +1,6 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { randomUUID } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
 import type { ItemSeed, ServiceStore } from './store';
@@ -72,6 +73,40 @@ export function jpegBytes(width: number, height: number, noise = false): Buffer 
 
 /** A small JPEG picture as the app labels it. */
 export const JPEG_DATA_URI = `data:image/jpg;base64,${jpegBytes(8, 8).toString('base64')}`;
+
+/** A GET that leaves the body as sent: fetch would decompress it and hide the encoding. */
+export function rawGet(
+  service: RunningService,
+  path: string,
+  headers: Record<string, string> = {},
+) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((resolve, reject) => {
+    httpRequest(service.url + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** A signing certificate's SHA-256 fingerprint as Android shows it: 32 hex pairs. */
+export const CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
+  i.toString(16).padStart(2, '0'),
+)
+  .join(':')
+  .toUpperCase();
 
 /** A unit with a producer, a product picture and a manufacture and departure. */
 export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {}) {

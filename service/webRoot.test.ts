@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { IMMUTABLE } from './delivery';
 import { precompressBuild } from './precompress';
 import type { RunningService } from './server';
-import { AUTHORIZATION, testService } from './test-utils';
+import { AUTHORIZATION, rawGet, testService } from './test-utils';
 
 const INDEX = '<!DOCTYPE html><title>Pravdex</title>';
 const BUNDLE = `${'console.log("Наведіть камеру на код товару");\n'.repeat(400)}`;
@@ -34,23 +33,6 @@ afterEach(() => service.close());
 
 const get = (path: string, headers: Record<string, string> = {}) =>
   fetch(service.url + path, { headers });
-
-/** A GET that leaves the body as sent: fetch would decompress it and hide the encoding. */
-function rawGet(path: string, headers: Record<string, string>) {
-  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
-    (resolve, reject) => {
-      httpRequest(service.url + path, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
-        );
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
 
 describe('with a web build', () => {
   beforeEach(async () => {
@@ -87,7 +69,7 @@ describe('with a web build', () => {
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
   ])('sends the bundle compressed at build time with %s', async (encoding, decompress) => {
-    const answer = await rawGet(BUNDLE_PATH, { 'Accept-Encoding': encoding });
+    const answer = await rawGet(service, BUNDLE_PATH, { 'Accept-Encoding': encoding });
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toContain('javascript');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
@@ -96,7 +78,7 @@ describe('with a web build', () => {
   });
 
   it('sends the bundle as it is to a client that accepts no compression', async () => {
-    const answer = await rawGet(BUNDLE_PATH, {});
+    const answer = await rawGet(service, BUNDLE_PATH, {});
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString()).toBe(BUNDLE);
   });

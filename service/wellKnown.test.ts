@@ -1,10 +1,6 @@
 import type { RunningService } from './server';
 import { readServiceSettings } from './settings';
-import { testService } from './test-utils';
-
-const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0'))
-  .join(':')
-  .toUpperCase();
+import { CERT_FINGERPRINT, testService } from './test-utils';
 
 let service: RunningService;
 afterEach(() => service.close());
@@ -16,7 +12,7 @@ it('announces the app of the settings for the unit path, without credentials', a
     PX_API_USER: 'u',
     PX_API_PASSWORD: 'p',
     PX_ANDROID_PACKAGE: 'ua.pravdex.app',
-    PX_ANDROID_CERT_SHA256: FINGERPRINT.toLowerCase(),
+    PX_ANDROID_CERT_SHA256: CERT_FINGERPRINT.toLowerCase(),
     PX_IOS_TEAM_ID: 'AB12CD34EF',
   });
   expect(problems).toEqual([]);
@@ -31,7 +27,7 @@ it('announces the app of the settings for the unit path, without credentials', a
       target: {
         namespace: 'android_app',
         package_name: 'ua.pravdex.app',
-        sha256_cert_fingerprints: [FINGERPRINT],
+        sha256_cert_fingerprints: [CERT_FINGERPRINT],
       },
     },
   ]);
@@ -62,19 +58,4 @@ it('answers 404 for each file whose settings are missing', async () => {
   service = await testService();
   expect((await get('assetlinks.json')).status).toBe(404);
   expect((await get('apple-app-site-association')).status).toBe(404);
-});
-
-it.each([
-  ['PX_ANDROID_CERT_SHA256', 'AB:CD'],
-  ['PX_ANDROID_CERT_SHA256', `${FINGERPRINT},nonsense`],
-  ['PX_IOS_TEAM_ID', 'team'],
-  ['PX_ANDROID_PACKAGE', 'pravdex'],
-  ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
-])('names a bad %s (%s)', (name, value) => {
-  const { problems } = readServiceSettings({
-    PX_API_USER: 'u',
-    PX_API_PASSWORD: 'p',
-    [name]: value,
-  });
-  expect(problems).toEqual([expect.stringContaining(name)]);
 });

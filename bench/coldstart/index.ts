@@ -7,19 +7,18 @@
  *   npm run bench -- coldstart [runs]     (15 runs of each app per mode by default)
  */
 import { chromium, type Browser } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { requireChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/ports';
+import { expo } from '../../scripts/expo';
 import { precompressBuild } from '../../service/precompress';
 import { startService, type RunningService } from '../../service/server';
 import { buildWebApp } from '../../service/webBuild';
 
-const ROOT = resolve(__dirname, '../..');
 const BLANK = join(__dirname, 'blank');
 const TITLE = 'Наведіть камеру на код товару';
 const RUNS = Number(process.argv[2] ?? 15);
@@ -41,22 +40,16 @@ const MODES: Mode[] = [
   },
 ];
 
-function buildBlank(outputDir: string, cacheDir: string): Promise<void> {
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
-  const args = [cli, 'export', '-p', 'web', '--clear', '--output-dir', outputDir];
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, {
-      cwd: BLANK,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('close', (code) =>
-      code === 0 ? precompressBuild(outputDir).then(() => done(), fail) : fail(new Error(output)),
-    );
-  });
+async function buildBlank(outputDir: string, cacheDir: string): Promise<void> {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    TMPDIR: cacheDir,
+  };
+  await expo(['export', '-p', 'web', '--clear', '--output-dir', outputDir], BLANK, env);
+  await precompressBuild(outputDir);
 }
 
 /** Bytes a browser that accepts brotli gets for the build's scripts. */
