@@ -9,7 +9,7 @@ import { expect, test, type Service } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 import { TMP_DIR } from './run';
 
-test.use({ seedDemo: true });
+test.use({ seedDemo: true, viewport: PHONE });
 
 const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
 const YES = TextConstants.TEXT_YES;
@@ -57,7 +57,6 @@ function chooserFiles(): string[] {
  * leaves the check open, then the verdict's send-photo button.
  */
 async function openFromVerdict(page: Page) {
-  await page.setViewportSize(PHONE);
   // Counts the camera tracks the page holds open.
   await page.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];

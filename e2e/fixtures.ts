@@ -93,7 +93,8 @@ export const test = base.extend<Fixtures>({
     }
   },
 
-  launchApp: async ({ service }, provide, testInfo) => {
+  // Playwright's own `viewport` option (`test.use({ viewport })`) sizes every launched page.
+  launchApp: async ({ service, viewport }, provide, testInfo) => {
     const executablePath = requireChromium();
     const browsers: Browser[] = [];
     const pages: Page[] = [];
@@ -131,6 +132,7 @@ export const test = base.extend<Fixtures>({
         permissions,
         geolocation: options.position ?? KYIV,
         baseURL: service.url,
+        viewport,
       });
 
       context.on('console', (message) => {

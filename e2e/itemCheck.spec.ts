@@ -7,6 +7,8 @@ import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchedApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 
+test.use({ viewport: PHONE });
+
 const DEVICE = 'e2e-device-11';
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
 const HERE = '50.4501,30.5234';
@@ -47,7 +49,6 @@ async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: s
       /* no storage in this frame */
     }
   }, DEVICE);
-  await app.page.setViewportSize(PHONE);
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
   return app;

@@ -15,7 +15,7 @@ const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
 const code = (uuid: string) => `https://${readRun().codeDomain}/${uuid}/`;
 const { genuine, noDeparture } = DEMO_UNITS;
 
-test.use({ seedDemo: true });
+test.use({ seedDemo: true, viewport: PHONE });
 
 /** Counts the camera tracks the page opened that are still live. */
 async function recordStreams(page: Page) {
@@ -46,7 +46,6 @@ async function openScanner(
   options: LaunchOptions,
 ) {
   const launched = await launchApp({ ...options, path: null });
-  await launched.page.setViewportSize(PHONE);
   await recordStreams(launched.page);
   await launched.page.goto('/');
   await expect(launched.page.getByTestId('scene-scanner')).toBeVisible();
@@ -180,7 +179,6 @@ test('a camera that cannot start leaves the screen black and writes a debug line
 }) => {
   const launched = await launchApp({ path: null });
   const { page } = launched;
-  await page.setViewportSize(PHONE);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.addInitScript(() => {
