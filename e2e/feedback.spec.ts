@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
-import { expect, test, type Service } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
+import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
 import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true, viewport: PHONE });
@@ -53,29 +53,20 @@ function chooserFiles(): string[] {
 }
 
 /**
- * From the link of a unit checked many times here to its probable-counterfeit verdict, which
- * leaves the check open, then the verdict's send-photo button.
+ * Opens the app at the link of a unit checked many times here, on to its probable-counterfeit
+ * verdict, which leaves the check open, then the verdict's send-photo button.
  */
-async function openFromVerdict(page: Page) {
-  // Counts the camera tracks the page holds open.
-  await page.addInitScript(() => {
-    const tracks: MediaStreamTrack[] = [];
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-    (window as unknown as { liveTracks: () => number }).liveTracks = () =>
-      tracks.filter((track) => track.readyState === 'live').length;
-  });
+async function openFromVerdict(launchApp: LaunchApp, options: LaunchOptions = {}) {
+  const launched = await launchApp({ ...options, path: null });
+  const { page } = launched;
+  await watchCameraTracks(page);
   await page.goto(`/${DEMO_UNITS.manyEarlier.uuid}/`);
   await page.getByRole('button', { name: YES }).click();
   const verdict = page.getByTestId('scene-originInfo');
   await expect(verdict).toBeVisible();
   await verdict.getByRole('button', { name: SEND_PHOTO }).click();
   await expect(page.getByTestId('scene-photoForm')).toBeVisible();
+  return launched;
 }
 
 /** Takes a picture with the filmed camera and uses it. */
@@ -94,9 +85,6 @@ async function fill(page: Page) {
   await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill(VALUES.comment);
 }
 
-const liveTracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
-
 const jpegSize = (dataUri: string) => {
   expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
   const { width, height } = decode(Buffer.from(dataUri.split(',')[1], 'base64'));
@@ -114,13 +102,11 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({
-    path: null,
+  const { page, consoleErrors } = await openFromVerdict(launchApp, {
     // What the camera films when the shopper takes the picture.
     codes: [`https://px.test/${DEMO_UNITS.manyEarlier.uuid}/`],
     photoFiles: chooserFiles(),
   });
-  await openFromVerdict(page);
   await capture(page);
   await shot(page, testInfo, 'preview');
   expect(await audit(page)).toEqual([]);
@@ -208,8 +194,7 @@ test('a service failure while sending shows the error popup and keeps the form a
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await openFromVerdict(page);
+  const { page, consoleErrors } = await openFromVerdict(launchApp);
   await capture(page);
   await page.getByRole('button', { name: 'Додати фотографію' }).click();
   const form = page.getByTestId('scene-contactUs');
@@ -240,8 +225,7 @@ test('invalid values show every error at once and nothing is sent', async ({
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await openFromVerdict(page);
+  const { page, consoleErrors } = await openFromVerdict(launchApp);
   await page.getByRole('button', { name: 'Закрити камеру' }).click();
   const form = page.getByTestId('scene-contactUs');
   await form.getByLabel("ІМ'Я").fill('Ян');

@@ -41,11 +41,13 @@ export interface LaunchedApp {
   consoleErrors: string[];
 }
 
+export type LaunchApp = (options?: LaunchOptions) => Promise<LaunchedApp>;
+
 interface Fixtures {
   /** Loads the service's demo units into the test's fresh database. */
   seedDemo: boolean;
   service: Service;
-  launchApp: (options?: LaunchOptions) => Promise<LaunchedApp>;
+  launchApp: LaunchApp;
 }
 
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };

@@ -4,7 +4,7 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
-import { expect, test, type LaunchedApp } from './fixtures';
+import { expect, test, type LaunchApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 
 test.use({ viewport: PHONE });
@@ -39,7 +39,7 @@ const T = {
 };
 
 /** Opens the app at a unit's link as a shopper whose device id is known to the test. */
-async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: string) {
+async function openUnit(launchApp: LaunchApp, uuid: string) {
   const app = await launchApp({ path: null, position: KYIV });
   await app.context.addInitScript((id) => {
     // Frames without storage (the audit's own) have nothing to seed.

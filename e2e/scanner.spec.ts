@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
-import { expect, type LaunchedApp, type LaunchOptions, test } from './fixtures';
+import { expect, type LaunchApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
 
 const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 const NOT_OURS = TextConstants.ALERT_NOT_OUR_QR_CODE;
@@ -17,36 +17,10 @@ const { genuine, noDeparture } = DEMO_UNITS;
 
 test.use({ seedDemo: true, viewport: PHONE });
 
-/** Counts the camera tracks the page opened that are still live. */
-async function recordStreams(page: Page) {
-  await page.addInitScript(() => {
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    const streams: MediaStream[] = [];
-    (window as unknown as { pxStreams: MediaStream[] }).pxStreams = streams;
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { pxStreams: MediaStream[] }).pxStreams
-        .flatMap((stream) => stream.getTracks())
-        .filter((track) => track.readyState === 'live').length,
-  );
-
 /** The app at a phone's size, its camera filming `codes`. */
-async function openScanner(
-  launchApp: (options?: LaunchOptions) => Promise<LaunchedApp>,
-  options: LaunchOptions,
-) {
+async function openScanner(launchApp: LaunchApp, options: LaunchOptions) {
   const launched = await launchApp({ ...options, path: null });
-  await recordStreams(launched.page);
+  await watchCameraTracks(launched.page);
   await launched.page.goto('/');
   await expect(launched.page.getByTestId('scene-scanner')).toBeVisible();
   return launched;
