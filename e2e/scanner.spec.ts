@@ -37,9 +37,9 @@ test('one demo code opens the item check of that unit and releases the camera', 
 
   await expect(page.getByTestId('camera-video')).toHaveCount(1);
   await expect(page.getByTestId('scanner-progress')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('scanner-scanning.png') });
+  await shot(page, test.info(), 'scanner-scanning');
   const itemCheck = page.getByTestId('scene-itemInfo');
-  await expect(itemCheck).toBeVisible({ timeout: 10_000 });
+  await expect(itemCheck).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
 
@@ -62,7 +62,7 @@ test('a foreign code registers a check for the nil unit and shows the foreign-co
     codes: ['https://example.org/some/other/code'],
   });
 
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_OURS)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'horn' });
   await expect(page.getByTestId('scene-qrInfo').getByTestId('screen-picture')).toHaveAttribute(
@@ -83,7 +83,7 @@ test('two different demo units in one frame show the several-units message at on
     codes: [code(genuine.uuid), code(noDeparture.uuid)],
   });
 
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_SAME)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'original', showContactUs: 'false' });
   expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
@@ -104,7 +104,7 @@ test('the same code twice in one frame files a report with a still picture and o
   expect(query(page)).toMatchObject({ image: 'alert', showSendPhoto: 'true' });
   await expect(verdict.getByRole('button', { name: SEND_PHOTO })).toBeVisible();
   await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'alert');
-  await page.screenshot({ path: test.info().outputPath('same-code.png') });
+  await shot(page, test.info(), 'same-code');
 
   const checks = service.store.checks.ofUuid(uuid).sort((a, b) => a.id - b.id);
   expect(checks).toHaveLength(2);
@@ -137,7 +137,7 @@ test('the scanner takes the camera back when the shopper returns, and passes an 
   const { page, consoleErrors } = await openScanner(launchApp, {
     codes: ['https://example.org/other'],
   });
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect.poll(() => liveTracks(page)).toBe(0);
 
   await page.goBack();
