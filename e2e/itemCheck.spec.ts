@@ -254,9 +254,7 @@ for (const row of ROWS) {
     if (row.question) {
       const asked = page.getByTestId('scene-askOrigin');
       await expect(asked.getByTestId('verdict-text')).toHaveText(row.question);
-      expect(
-        await asked.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
-      ).toBe('horn');
+      await expect(asked.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'horn');
       expect(await audit(page)).toEqual([]);
       if (row.answer === 'no') await shot(page, testInfo, `question ${row.name}`);
       await asked.getByRole('button', { name: row.answer === 'yes' ? T.YES : T.NO }).click();
@@ -268,9 +266,10 @@ for (const row of ROWS) {
     if (expected.accent)
       await expect(verdict.getByTestId('verdict-accent')).toHaveText(expected.accent);
     else await expect(verdict.getByTestId('verdict-accent')).toHaveCount(0);
-    expect(
-      await verdict.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
-    ).toBe(expected.picture);
+    await expect(verdict.getByTestId('screen-picture')).toHaveAttribute(
+      'data-picture',
+      expected.picture,
+    );
     const buttons = verdict.getByTestId('scene-originInfo-buttons').getByRole('button');
     await expect(buttons).toHaveText(expected.buttons);
 

@@ -98,9 +98,7 @@ test('a unit the service does not know gives way to the stop verdict, whose back
   });
   const verdict = page.getByTestId('scene-qrInfo');
   await expect(verdict.getByTestId('verdict-text')).toHaveText(T.NOT_FOUND);
-  expect(await verdict.locator('[data-testid="screen-picture"]').getAttribute('data-picture')).toBe(
-    'stop',
-  );
+  await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'stop');
   await expect(verdict.getByRole('button')).toHaveText([T.CONTACT_US, T.DONE]);
   await shot(page, testInfo, 'unknown unit');
   expect(await audit(page)).toEqual([]);
