@@ -19,7 +19,17 @@ const SENT = TextConstants.ALERT_WAS_RESPONSE_SENT;
 const ERROR = TextConstants.ALERT_ERROR_TEXT;
 const CHOOSE = 'Вибрати фотографії';
 
-const VALUES = {
+/** The form's fields by the labels it shows, in the order the shopper fills them. */
+const LABELS = {
+  name: "ІМ'Я",
+  phone: 'ТЕЛЕФОН',
+  email: 'ЕЛЕКТРОННА АДРЕСА',
+  comment: 'КОМЕНТАР СПОЖИВАЧА',
+};
+type Field = keyof typeof LABELS;
+const FIELDS = Object.keys(LABELS) as Field[];
+
+const VALUES: Record<Field, string> = {
   name: 'Олена Петренко-Ґудзь',
   phone: '+380501234567',
   email: 'olena.p@example.com.ua',
@@ -77,12 +87,9 @@ async function capture(page: Page) {
   await expect(page.getByTestId('photo-preview')).toBeVisible();
 }
 
-async function fill(page: Page) {
+async function fill(page: Page, values = VALUES) {
   const form = page.getByTestId('scene-contactUs');
-  await form.getByLabel("ІМ'Я").fill(VALUES.name);
-  await form.getByLabel('ТЕЛЕФОН').fill(VALUES.phone);
-  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill(VALUES.email);
-  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill(VALUES.comment);
+  for (const field of FIELDS) await form.getByLabel(LABELS[field]).fill(values[field]);
 }
 
 const jpegSize = (dataUri: string) => {
@@ -210,10 +217,8 @@ test('a service failure while sending shows the error popup and keeps the form a
   await popup.getByRole('button', { name: 'ОК' }).click();
   await expect(popup).toHaveCount(0);
 
-  await expect(form.getByLabel("ІМ'Я")).toHaveValue(VALUES.name);
-  await expect(form.getByLabel('ТЕЛЕФОН')).toHaveValue(VALUES.phone);
-  await expect(form.getByLabel('ЕЛЕКТРОННА АДРЕСА')).toHaveValue(VALUES.email);
-  await expect(form.getByLabel('КОМЕНТАР СПОЖИВАЧА')).toHaveValue(VALUES.comment);
+  for (const field of FIELDS)
+    await expect(form.getByLabel(LABELS[field])).toHaveValue(VALUES[field]);
   await expect(form.getByTestId('report-picture')).toHaveCount(1);
   expect(service.store.reports.list()).toHaveLength(1);
   expect(checkOf(service).status).not.toBe('ON_VERIFICATION');
@@ -228,12 +233,14 @@ test('invalid values show every error at once and nothing is sent', async ({
   const { page, consoleErrors } = await openFromVerdict(launchApp);
   await page.getByRole('button', { name: 'Закрити камеру' }).click();
   const form = page.getByTestId('scene-contactUs');
-  await form.getByLabel("ІМ'Я").fill('Ян');
-  await form.getByLabel('ТЕЛЕФОН').fill('380501234567');
-  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill('olena@example.info');
-  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill('ok');
+  await fill(page, {
+    name: 'Ян',
+    phone: '380501234567',
+    email: 'olena@example.info',
+    comment: 'ok',
+  });
   await form.getByRole('button', { name: SEND }).click();
-  for (const field of ['name', 'phone', 'email', 'comment']) {
+  for (const field of FIELDS) {
     await expect(form.getByTestId(`field-${field}-error`)).toBeVisible();
     await expect(form.getByTestId(`field-${field}`)).toHaveAttribute('aria-invalid', 'true');
   }
