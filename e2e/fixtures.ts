@@ -9,7 +9,7 @@ import {
 import { join } from 'node:path';
 
 import { startService } from '../service/server';
-import { requireChromium } from './chromium';
+import { fakeCameraArgs, requireChromium } from './chromium';
 import { readRun, TMP_DIR } from './run';
 import { writeQrY4m } from './y4m';
 
@@ -52,15 +52,8 @@ interface Fixtures {
 
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
 
-// Chromium's own flags: the fake camera, and no calls home on a closed network.
-const BASE_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+// Chromium's own flags beside the fake camera's: no more calls home on a closed network.
+const QUIET_ARGS = ['--disable-component-update', '--disable-sync', '--disable-quic'];
 
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
@@ -120,8 +113,7 @@ export const test = base.extend<Fixtures>({
 
       // The fake media UI accepts every camera prompt, whatever the permission says, so a
       // denied camera must run without it.
-      const args = [...BASE_ARGS, `--use-file-for-fake-video-capture=${y4m}`];
-      if (camera === 'granted') args.unshift('--use-fake-ui-for-media-stream');
+      const args = [...fakeCameraArgs(y4m, { acceptPrompts: camera === 'granted' }), ...QUIET_ARGS];
       const browser = await chromium.launch({ executablePath, args });
       browsers.push(browser);
       const consoleErrors: string[] = [];
