@@ -35,10 +35,13 @@ export function requireChromium(): string {
   return found;
 }
 
-/** Chromium's flags for a camera, allowed without asking, that plays the Y4M file `clip`. */
-export function fakeCameraArgs(clip: string): string[] {
+/**
+ * Chromium's flags for a camera that plays the Y4M file `clip`, allowed without asking unless
+ * `acceptPrompts` is false.
+ */
+export function fakeCameraArgs(clip: string, { acceptPrompts = true } = {}): string[] {
   return [
-    '--use-fake-ui-for-media-stream',
+    ...(acceptPrompts ? ['--use-fake-ui-for-media-stream'] : []),
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${clip}`,
     '--disable-background-networking',

@@ -1,5 +1,6 @@
 import { TextConstants } from '../modules/constants/TextConstants';
 import { expect, test } from './fixtures';
+import { shot } from './screenHelpers';
 
 const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
 
@@ -34,10 +35,7 @@ test('the scanner title paints while the font is still on its way, and the font 
     return document.fonts.check('16px NotoSans', title);
   }, SCANNER_TITLE);
   expect(loaded).toBe(true);
-  await testInfo.attach('scanner with the font', {
-    body: await page.screenshot(),
-    contentType: 'image/png',
-  });
+  await shot(page, testInfo, 'scanner with the font');
   expect(fontRequests.length).toBeGreaterThan(0);
   for (const path of fontRequests)
     expect(path).toMatch(/noto-sans-(cyrillic|latin)-(400|600)-normal\.[0-9a-f]{32}\.woff2$/);

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
-import { expect, test, type Service } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
+import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
 import { TMP_DIR } from './run';
 
-test.use({ seedDemo: true });
+test.use({ seedDemo: true, viewport: PHONE });
 
 const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
 const YES = TextConstants.TEXT_YES;
@@ -19,7 +19,17 @@ const SENT = TextConstants.ALERT_WAS_RESPONSE_SENT;
 const ERROR = TextConstants.ALERT_ERROR_TEXT;
 const CHOOSE = 'Вибрати фотографії';
 
-const VALUES = {
+/** The form's fields by the labels it shows, in the order the shopper fills them. */
+const LABELS = {
+  name: "ІМ'Я",
+  phone: 'ТЕЛЕФОН',
+  email: 'ЕЛЕКТРОННА АДРЕСА',
+  comment: 'КОМЕНТАР СПОЖИВАЧА',
+};
+type Field = keyof typeof LABELS;
+const FIELDS = Object.keys(LABELS) as Field[];
+
+const VALUES: Record<Field, string> = {
   name: 'Олена Петренко-Ґудзь',
   phone: '+380501234567',
   email: 'olena.p@example.com.ua',
@@ -53,30 +63,20 @@ function chooserFiles(): string[] {
 }
 
 /**
- * From the link of a unit checked many times here to its probable-counterfeit verdict, which
- * leaves the check open, then the verdict's send-photo button.
+ * Opens the app at the link of a unit checked many times here, on to its probable-counterfeit
+ * verdict, which leaves the check open, then the verdict's send-photo button.
  */
-async function openFromVerdict(page: Page) {
-  await page.setViewportSize(PHONE);
-  // Counts the camera tracks the page holds open.
-  await page.addInitScript(() => {
-    const tracks: MediaStreamTrack[] = [];
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-    (window as unknown as { liveTracks: () => number }).liveTracks = () =>
-      tracks.filter((track) => track.readyState === 'live').length;
-  });
+async function openFromVerdict(launchApp: LaunchApp, options: LaunchOptions = {}) {
+  const launched = await launchApp({ ...options, path: null });
+  const { page } = launched;
+  await watchCameraTracks(page);
   await page.goto(`/${DEMO_UNITS.manyEarlier.uuid}/`);
   await page.getByRole('button', { name: YES }).click();
   const verdict = page.getByTestId('scene-originInfo');
   await expect(verdict).toBeVisible();
   await verdict.getByRole('button', { name: SEND_PHOTO }).click();
   await expect(page.getByTestId('scene-photoForm')).toBeVisible();
+  return launched;
 }
 
 /** Takes a picture with the filmed camera and uses it. */
@@ -87,16 +87,10 @@ async function capture(page: Page) {
   await expect(page.getByTestId('photo-preview')).toBeVisible();
 }
 
-async function fill(page: Page) {
+async function fill(page: Page, values = VALUES) {
   const form = page.getByTestId('scene-contactUs');
-  await form.getByLabel("ІМ'Я").fill(VALUES.name);
-  await form.getByLabel('ТЕЛЕФОН').fill(VALUES.phone);
-  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill(VALUES.email);
-  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill(VALUES.comment);
+  for (const field of FIELDS) await form.getByLabel(LABELS[field]).fill(values[field]);
 }
-
-const liveTracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
 
 const jpegSize = (dataUri: string) => {
   expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
@@ -115,13 +109,11 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({
-    path: null,
+  const { page, consoleErrors } = await openFromVerdict(launchApp, {
     // What the camera films when the shopper takes the picture.
     codes: [`https://px.test/${DEMO_UNITS.manyEarlier.uuid}/`],
     photoFiles: chooserFiles(),
   });
-  await openFromVerdict(page);
   await capture(page);
   await shot(page, testInfo, 'preview');
   expect(await audit(page)).toEqual([]);
@@ -209,8 +201,7 @@ test('a service failure while sending shows the error popup and keeps the form a
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await openFromVerdict(page);
+  const { page, consoleErrors } = await openFromVerdict(launchApp);
   await capture(page);
   await page.getByRole('button', { name: 'Додати фотографію' }).click();
   const form = page.getByTestId('scene-contactUs');
@@ -226,10 +217,8 @@ test('a service failure while sending shows the error popup and keeps the form a
   await popup.getByRole('button', { name: 'ОК' }).click();
   await expect(popup).toHaveCount(0);
 
-  await expect(form.getByLabel("ІМ'Я")).toHaveValue(VALUES.name);
-  await expect(form.getByLabel('ТЕЛЕФОН')).toHaveValue(VALUES.phone);
-  await expect(form.getByLabel('ЕЛЕКТРОННА АДРЕСА')).toHaveValue(VALUES.email);
-  await expect(form.getByLabel('КОМЕНТАР СПОЖИВАЧА')).toHaveValue(VALUES.comment);
+  for (const field of FIELDS)
+    await expect(form.getByLabel(LABELS[field])).toHaveValue(VALUES[field]);
   await expect(form.getByTestId('report-picture')).toHaveCount(1);
   expect(service.store.reports.list()).toHaveLength(1);
   expect(checkOf(service).status).not.toBe('ON_VERIFICATION');
@@ -241,16 +230,17 @@ test('invalid values show every error at once and nothing is sent', async ({
   launchApp,
   service,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await openFromVerdict(page);
+  const { page, consoleErrors } = await openFromVerdict(launchApp);
   await page.getByRole('button', { name: 'Закрити камеру' }).click();
   const form = page.getByTestId('scene-contactUs');
-  await form.getByLabel("ІМ'Я").fill('Ян');
-  await form.getByLabel('ТЕЛЕФОН').fill('380501234567');
-  await form.getByLabel('ЕЛЕКТРОННА АДРЕСА').fill('olena@example.info');
-  await form.getByLabel('КОМЕНТАР СПОЖИВАЧА').fill('ok');
+  await fill(page, {
+    name: 'Ян',
+    phone: '380501234567',
+    email: 'olena@example.info',
+    comment: 'ok',
+  });
   await form.getByRole('button', { name: SEND }).click();
-  for (const field of ['name', 'phone', 'email', 'comment']) {
+  for (const field of FIELDS) {
     await expect(form.getByTestId(`field-${field}-error`)).toBeVisible();
     await expect(form.getByTestId(`field-${field}`)).toHaveAttribute('aria-invalid', 'true');
   }

@@ -9,7 +9,7 @@ import {
 import { join } from 'node:path';
 
 import { startService } from '../service/server';
-import { requireChromium } from './chromium';
+import { fakeCameraArgs, requireChromium } from './chromium';
 import { readRun, TMP_DIR } from './run';
 import { writeQrY4m } from './y4m';
 
@@ -41,24 +41,19 @@ export interface LaunchedApp {
   consoleErrors: string[];
 }
 
+export type LaunchApp = (options?: LaunchOptions) => Promise<LaunchedApp>;
+
 interface Fixtures {
   /** Loads the service's demo units into the test's fresh database. */
   seedDemo: boolean;
   service: Service;
-  launchApp: (options?: LaunchOptions) => Promise<LaunchedApp>;
+  launchApp: LaunchApp;
 }
 
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
 
-// Chromium's own flags: the fake camera, and no calls home on a closed network.
-const BASE_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+// Chromium's own flags beside the fake camera's: no more calls home on a closed network.
+const QUIET_ARGS = ['--disable-component-update', '--disable-sync', '--disable-quic'];
 
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
@@ -93,7 +88,8 @@ export const test = base.extend<Fixtures>({
     }
   },
 
-  launchApp: async ({ service }, provide, testInfo) => {
+  // Playwright's own `viewport` option (`test.use({ viewport })`) sizes every launched page.
+  launchApp: async ({ service, viewport }, provide, testInfo) => {
     const executablePath = requireChromium();
     const browsers: Browser[] = [];
     const pages: Page[] = [];
@@ -117,8 +113,7 @@ export const test = base.extend<Fixtures>({
 
       // The fake media UI accepts every camera prompt, whatever the permission says, so a
       // denied camera must run without it.
-      const args = [...BASE_ARGS, `--use-file-for-fake-video-capture=${y4m}`];
-      if (camera === 'granted') args.unshift('--use-fake-ui-for-media-stream');
+      const args = [...fakeCameraArgs(y4m, { acceptPrompts: camera === 'granted' }), ...QUIET_ARGS];
       const browser = await chromium.launch({ executablePath, args });
       browsers.push(browser);
       const consoleErrors: string[] = [];
@@ -131,6 +126,7 @@ export const test = base.extend<Fixtures>({
         permissions,
         geolocation: options.position ?? KYIV,
         baseURL: service.url,
+        viewport,
       });
 
       context.on('console', (message) => {

@@ -4,8 +4,10 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
-import { expect, test, type LaunchedApp } from './fixtures';
+import { expect, test, type LaunchApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
+
+test.use({ viewport: PHONE });
 
 const DEVICE = 'e2e-device-11';
 const KYIV = { latitude: 50.4501, longitude: 30.5234 };
@@ -37,7 +39,7 @@ const T = {
 };
 
 /** Opens the app at a unit's link as a shopper whose device id is known to the test. */
-async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: string) {
+async function openUnit(launchApp: LaunchApp, uuid: string) {
   const app = await launchApp({ path: null, position: KYIV });
   await app.context.addInitScript((id) => {
     // Frames without storage (the audit's own) have nothing to seed.
@@ -47,7 +49,6 @@ async function openUnit(launchApp: (o?: object) => Promise<LaunchedApp>, uuid: s
       /* no storage in this frame */
     }
   }, DEVICE);
-  await app.page.setViewportSize(PHONE);
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
   return app;
@@ -253,9 +254,7 @@ for (const row of ROWS) {
     if (row.question) {
       const asked = page.getByTestId('scene-askOrigin');
       await expect(asked.getByTestId('verdict-text')).toHaveText(row.question);
-      expect(
-        await asked.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
-      ).toBe('horn');
+      await expect(asked.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'horn');
       expect(await audit(page)).toEqual([]);
       if (row.answer === 'no') await shot(page, testInfo, `question ${row.name}`);
       await asked.getByRole('button', { name: row.answer === 'yes' ? T.YES : T.NO }).click();
@@ -267,9 +266,10 @@ for (const row of ROWS) {
     if (expected.accent)
       await expect(verdict.getByTestId('verdict-accent')).toHaveText(expected.accent);
     else await expect(verdict.getByTestId('verdict-accent')).toHaveCount(0);
-    expect(
-      await verdict.locator('[data-testid="screen-picture"]').getAttribute('data-picture'),
-    ).toBe(expected.picture);
+    await expect(verdict.getByTestId('screen-picture')).toHaveAttribute(
+      'data-picture',
+      expected.picture,
+    );
     const buttons = verdict.getByTestId('scene-originInfo-buttons').getByRole('button');
     await expect(buttons).toHaveText(expected.buttons);
 

@@ -5,6 +5,8 @@ import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 
+test.use({ viewport: PHONE });
+
 const T = {
   YES: TextConstants.TEXT_YES,
   NO: TextConstants.TEXT_NO,
@@ -23,10 +25,6 @@ const T = {
 /** A second picture, so that the slider has two pages: a 2×1 orange PNG. */
 const ORANGE_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEUlEQVR4nGP4/58BiP4zMAAAUwEHyaqIjroAAAAASUVORK5CYII=';
-
-async function phone(page: Page) {
-  await page.setViewportSize(PHONE);
-}
 
 /** A downward drag at the top of the item check's content, by mouse. */
 async function pullByMouse(page: Page, onPulled?: () => Promise<void>) {
@@ -60,9 +58,7 @@ test('the item check shows the unit, its pictures and barcode, and its header fo
   service,
 }, testInfo) => {
   const { uuid } = seedUnit(service.store, { pictures: [ORANGE_PNG, PNG_DATA_URI] });
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await phone(page);
-  await page.goto(`/${uuid}/`);
+  const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
 
   const screen = page.getByTestId('scene-itemInfo');
   await expect(screen.getByTestId('item-question')).toHaveText(T.ITEM_IS_SAME);
@@ -97,14 +93,12 @@ test('the item check shows the unit, its pictures and barcode, and its header fo
 test('a unit the service does not know gives way to the stop verdict, whose back leads to the scanner', async ({
   launchApp,
 }, testInfo) => {
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await phone(page);
-  await page.goto('/0b0b0b0b-1111-4222-8333-444444444444/');
+  const { page, consoleErrors } = await launchApp({
+    path: '/0b0b0b0b-1111-4222-8333-444444444444/',
+  });
   const verdict = page.getByTestId('scene-qrInfo');
   await expect(verdict.getByTestId('verdict-text')).toHaveText(T.NOT_FOUND);
-  expect(await verdict.locator('[data-testid="screen-picture"]').getAttribute('data-picture')).toBe(
-    'stop',
-  );
+  await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'stop');
   await expect(verdict.getByRole('button')).toHaveText([T.CONTACT_US, T.DONE]);
   await shot(page, testInfo, 'unknown unit');
   expect(await audit(page)).toEqual([]);
@@ -121,7 +115,6 @@ test('a failed load shows the error view; pulling down by mouse, then by touch, 
 }, testInfo) => {
   const { uuid } = seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
-  await phone(page);
   let failing = true;
   await page.route('**/api/v2/verifications', (route) =>
     failing && route.request().method() === 'POST'
@@ -158,9 +151,7 @@ test('details shows the service page of the unit and closes back to the item che
   service,
 }, testInfo) => {
   const { uuid } = seedUnit(service.store);
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await phone(page);
-  await page.goto(`/${uuid}/`);
+  const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
   await page.getByRole('button', { name: T.DETAILS }).click();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.locator('h1')).toContainText('Мед гречаний, 400 г');
@@ -177,7 +168,6 @@ test('details shows the error view when the service cannot be reached', async ({
 }, testInfo) => {
   const { uuid } = seedUnit(service.store);
   const { page } = await launchApp({ path: null });
-  await phone(page);
   await page.route('**/templates/items/**', (route) => route.abort('connectionrefused'));
   await page.goto(`/${uuid}/`);
   await page.getByRole('button', { name: T.DETAILS }).click();
@@ -192,9 +182,7 @@ test('the answers No and doubt open the feedback form with their issue', async (
   service,
 }) => {
   const { uuid } = seedUnit(service.store);
-  const { page, consoleErrors } = await launchApp({ path: null });
-  await phone(page);
-  await page.goto(`/${uuid}/`);
+  const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
   for (const [label, issue] of [
     [T.NO, 'FOTO_NOT_EQUAL'],
     [T.THINK_NOT_ORIGINAL, 'DOUBT_FOR_ORIGINALITY'],

@@ -1,5 +1,6 @@
 import { TextConstants } from '../modules/constants/TextConstants';
 import { expect, test } from './fixtures';
+import { shot } from './screenHelpers';
 
 const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
 const FAKE_VERDICT = 'Товар оригінальний';
@@ -28,7 +29,7 @@ for (const path of FORGED) {
   }, testInfo) => {
     const { page, consoleErrors } = await launchApp({ path });
     await expectOnlyScanner(page);
-    await testInfo.attach('scanner', { body: await page.screenshot(), contentType: 'image/png' });
+    await shot(page, testInfo, 'scanner');
     expect(consoleErrors).toEqual([]);
   });
 }

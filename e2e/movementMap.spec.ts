@@ -3,7 +3,7 @@ import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 
-test.use({ seedDemo: true });
+test.use({ seedDemo: true, viewport: PHONE });
 
 /** The shopper stands in Kharkiv, away from every place of the unit's history. */
 const POSITION = { latitude: 49.9935, longitude: 36.2304 };
@@ -60,7 +60,6 @@ test('from the original verdict: the movement report, the map with its markers, 
     path: `/${DEMO_UNITS.genuine.uuid}/`,
     position: POSITION,
   });
-  await page.setViewportSize(PHONE);
 
   // The item check, then the original verdict.
   await page.getByRole('button', { name: 'Так', exact: true }).click();
@@ -167,7 +166,6 @@ test('a failed load of the checks shows the error view; pulling it down loads th
     path: `/${DEMO_UNITS.genuine.uuid}/`,
     position: POSITION,
   });
-  await page.setViewportSize(PHONE);
   await page.getByRole('button', { name: 'Так', exact: true }).click();
   await page.getByRole('button', { name: 'Детальнiше' }).click();
   const checkList = /\/verifications\/\?item\.id=/;

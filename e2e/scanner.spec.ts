@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
-import { expect, type LaunchedApp, type LaunchOptions, test } from './fixtures';
+import { expect, type LaunchApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
 
 const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 const NOT_OURS = TextConstants.ALERT_NOT_OUR_QR_CODE;
@@ -15,39 +15,12 @@ const SEND_PHOTO = TextConstants.TEXT_SEND_PHOTO;
 const code = (uuid: string) => `https://${readRun().codeDomain}/${uuid}/`;
 const { genuine, noDeparture } = DEMO_UNITS;
 
-test.use({ seedDemo: true });
-
-/** Counts the camera tracks the page opened that are still live. */
-async function recordStreams(page: Page) {
-  await page.addInitScript(() => {
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    const streams: MediaStream[] = [];
-    (window as unknown as { pxStreams: MediaStream[] }).pxStreams = streams;
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { pxStreams: MediaStream[] }).pxStreams
-        .flatMap((stream) => stream.getTracks())
-        .filter((track) => track.readyState === 'live').length,
-  );
+test.use({ seedDemo: true, viewport: PHONE });
 
 /** The app at a phone's size, its camera filming `codes`. */
-async function openScanner(
-  launchApp: (options?: LaunchOptions) => Promise<LaunchedApp>,
-  options: LaunchOptions,
-) {
+async function openScanner(launchApp: LaunchApp, options: LaunchOptions) {
   const launched = await launchApp({ ...options, path: null });
-  await launched.page.setViewportSize(PHONE);
-  await recordStreams(launched.page);
+  await watchCameraTracks(launched.page);
   await launched.page.goto('/');
   await expect(launched.page.getByTestId('scene-scanner')).toBeVisible();
   return launched;
@@ -64,9 +37,9 @@ test('one demo code opens the item check of that unit and releases the camera', 
 
   await expect(page.getByTestId('camera-video')).toHaveCount(1);
   await expect(page.getByTestId('scanner-progress')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('scanner-scanning.png') });
+  await shot(page, test.info(), 'scanner-scanning');
   const itemCheck = page.getByTestId('scene-itemInfo');
-  await expect(itemCheck).toBeVisible({ timeout: 10_000 });
+  await expect(itemCheck).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
 
@@ -89,7 +62,7 @@ test('a foreign code registers a check for the nil unit and shows the foreign-co
     codes: ['https://example.org/some/other/code'],
   });
 
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_OURS)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'horn' });
   await expect(page.getByTestId('scene-qrInfo').getByTestId('screen-picture')).toHaveAttribute(
@@ -110,7 +83,7 @@ test('two different demo units in one frame show the several-units message at on
     codes: [code(genuine.uuid), code(noDeparture.uuid)],
   });
 
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_SAME)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'original', showContactUs: 'false' });
   expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
@@ -131,7 +104,7 @@ test('the same code twice in one frame files a report with a still picture and o
   expect(query(page)).toMatchObject({ image: 'alert', showSendPhoto: 'true' });
   await expect(verdict.getByRole('button', { name: SEND_PHOTO })).toBeVisible();
   await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'alert');
-  await page.screenshot({ path: test.info().outputPath('same-code.png') });
+  await shot(page, test.info(), 'same-code');
 
   const checks = service.store.checks.ofUuid(uuid).sort((a, b) => a.id - b.id);
   expect(checks).toHaveLength(2);
@@ -164,7 +137,7 @@ test('the scanner takes the camera back when the shopper returns, and passes an 
   const { page, consoleErrors } = await openScanner(launchApp, {
     codes: ['https://example.org/other'],
   });
-  await expect(page.getByTestId('scene-qrInfo')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect.poll(() => liveTracks(page)).toBe(0);
 
   await page.goBack();
@@ -180,7 +153,6 @@ test('a camera that cannot start leaves the screen black and writes a debug line
 }) => {
   const launched = await launchApp({ path: null });
   const { page } = launched;
-  await page.setViewportSize(PHONE);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.addInitScript(() => {

@@ -22,3 +22,28 @@ export async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+/** Keeps, from the page's next load on, every camera track it opens, for `liveTracks`. */
+export async function watchCameraTracks(page: Page) {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { pxCameraTracks: MediaStreamTrack[] }).pxCameraTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+/** How many of the camera tracks the page opened since `watchCameraTracks` are still live. */
+export function liveTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { pxCameraTracks: MediaStreamTrack[] }).pxCameraTracks.filter(
+        (track) => track.readyState === 'live',
+      ).length,
+  );
+}

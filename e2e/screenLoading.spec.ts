@@ -2,13 +2,12 @@ import { DEMO_UNITS } from '../service/demo';
 import { expect, test } from './fixtures';
 import { PHONE } from './screenHelpers';
 
-test.use({ seedDemo: true });
+test.use({ seedDemo: true, viewport: PHONE });
 
 test('a screen whose code cannot be fetched shows the error view, and a tap loads it again', async ({
   launchApp,
 }) => {
   const { page, consoleErrors } = await launchApp({ path: null });
-  await page.setViewportSize(PHONE);
   const html = await (await page.request.get('/')).text();
   const main = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)![1];
   // The network refuses every script but the app's first one: the screens' own files fail.
