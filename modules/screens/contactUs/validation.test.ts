@@ -13,23 +13,49 @@ describe('isValidName', () => {
     ['John Smith', true],
     ['іван', true],
     ['   ', true],
-    ['Ян', false],
     ['Оля\tОля', true],
-    ['Євген', false],
-    ['євген', false],
-    ['Їжак', false],
-    ['їжак', false],
-    ['Ёлка', false],
-    ['ёлка', false],
-    ["Ім'я", false],
-    ['Іван2', false],
-    ['Ivan.', false],
     ['a'.repeat(30), true],
+    ['Ян', false],
     ['a'.repeat(31), false],
     ['', false],
+    ['Ёлка', false],
+    ['ёлка', false],
     ['Ja\u{1F600}n', false],
   ])('%j → %s', (name, valid) => {
     expect(isValidName(name)).toBe(valid);
+  });
+
+  // Ukrainian names as people write them: Є, Ї and the apostrophe typed as U+0027, as a phone's
+  // keyboard puts it in (U+2019), and as the standard spelling has it (U+02BC).
+  it.each([
+    "Євген Дем'яненко",
+    'Їжакевич',
+    "Мар'яна",
+    'Мар’яна',
+    'Марʼяна',
+    'ЄВГЕНІЯ ЇЖАК',
+    'євгенія їжак',
+    "Ґрета В'ячеславівна",
+    'Олег Солов’яненко',
+    "Анна-Марія Кузем'їна",
+    'Наталія Лукʼяненко',
+    "Д'Аржан",
+    "Юлія П'ятак-Гнатюк",
+    "Дем'яненко Євген Олександрович",
+  ])('admits %j', (name) => {
+    expect(isValidName(name)).toBe(true);
+  });
+
+  it.each([
+    "Мар'яна2",
+    'Євген 1',
+    'Є. Дем’яненко',
+    'Їжакевич.',
+    '3333',
+    "Є'",
+    'Кузьмич Ївга Олександрівна-Їжак',
+  ])('refuses %j', (name) => {
+    expect(isValidName(name)).toBe(false);
   });
 });
 
