@@ -320,6 +320,7 @@ describe('customer reports', () => {
     ['another status', { status: 'CLOSED' }],
     ['a numeric phone', { telephone: 380501234567 }],
     ['no e-mail key', { email: undefined }],
+    ['an e-mail of 255 characters', { email: 'a'.repeat(243) + '@example.com' }],
     ['an unknown check', { verificationId: 999 }],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });

@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { TextConstants } from '../../constants';
-import { isValidComment, isValidEmail, isValidName, isValidPhone, validate } from './validation';
+import {
+  hasEmailForm,
+  isValidComment,
+  isValidEmail,
+  isValidName,
+  isValidPhone,
+  validate,
+} from './validation';
 
 // The rule the e-mail check must agree with, run here only on short texts.
 const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
@@ -116,6 +123,22 @@ describe('isValidEmail', () => {
       ),
       { numRuns: 20000 },
     );
+  });
+});
+
+describe('the e-mail length', () => {
+  const FILLED = { name: 'Олена', phone: '+380501234567', comment: 'Код стертий' };
+  const { TEXT_ERROR_EMAIL } = TextConstants;
+  it.each([
+    ['a long local part', 254, '', 'a'.repeat(242) + '@example.com'],
+    ['a long local part', 255, TEXT_ERROR_EMAIL, 'a'.repeat(243) + '@example.com'],
+    ['a long domain', 254, '', 'user@' + 'd'.repeat(246) + '.ua'],
+    ['a long domain', 255, TEXT_ERROR_EMAIL, 'user@' + 'd'.repeat(247) + '.ua'],
+    ['a long local part', 100_000, TEXT_ERROR_EMAIL, 'a'.repeat(99_988) + '@example.com'],
+  ])('an address with %s, %d characters, gets the error %j', (_part, length, error, email) => {
+    expect(email).toHaveLength(length);
+    expect(hasEmailForm(email)).toBe(true);
+    expect(validate({ ...FILLED, email }, TextConstants).emailError).toBe(error);
   });
 });
 

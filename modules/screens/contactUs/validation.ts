@@ -160,13 +160,25 @@ const NEXT_STATE = Uint8Array.from({ length: STATE_COUNT * CLASS_SAMPLES.length 
   ),
 );
 
-export function isValidEmail(email: string): boolean {
+/**
+ * Whether the text has the form of an address, read once from left to right whatever its
+ * length; it does not limit the length.
+ */
+export function hasEmailForm(email: string): boolean {
   let state: number = Email.LocalStart;
   for (let index = 0; index < email.length && state !== Email.Rejected; index += 1) {
     const c = email.charCodeAt(index);
     state = NEXT_STATE[state * CLASS_SAMPLES.length + (c < 128 ? CHAR_CLASS[c] : OTHER_CLASS)];
   }
   return state === Email.AfterDot2 || state === Email.AfterDot3;
+}
+
+/** The longest address mail can carry, and the longest the service takes. */
+export const MAX_EMAIL_LENGTH = 254;
+
+/** An address of the form above, of at most 254 characters. */
+export function isValidEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && hasEmailForm(email);
 }
 
 export interface FormValues {
