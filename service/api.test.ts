@@ -352,6 +352,19 @@ describe('item details page', () => {
     expect(page).toContain('Вироблено');
   });
 
+  it('shows movement times in Kyiv time, winter and summer, as the app does', async () => {
+    const { id } = seedUnit(service.store, {
+      transactions: [
+        { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '' },
+        { type: 'DEPARTURE', at: '2025-07-15 21:30:00', gps: '' },
+      ],
+    });
+    const page = await (await fetch(`${service.apiUrl}templates/items/${id}`)).text();
+    expect(page).toMatch(/Вироблено<\/strong> <span class="muted">01\.02\.2025 10:00:00</);
+    expect(page).toMatch(/Вибуло<\/strong> <span class="muted">16\.07\.2025 00:30:00</);
+    expect(page).not.toMatch(/UTC|2025-0[27]-/);
+  });
+
   it.each(['0', '999', 'abc'])('answers unit %s with a 404 page', async (id) => {
     const response = await fetch(`${service.apiUrl}templates/items/${id}`);
     expect(response.status).toBe(404);
