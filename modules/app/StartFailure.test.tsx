@@ -17,6 +17,7 @@ function startEntry(): { App: ComponentType; splash: ReturnType<typeof fakeSplas
     throw new Error(EXPO_GO);
   });
   const register = jest.spyOn(AppRegistry, 'registerComponent');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks above
   require('../../index');
   const App = register.mock.calls.find(([name]) => name === 'Pravdex')![1]();
   return { App, splash };
