@@ -4,3 +4,4 @@
 export { AppNav } from './AppNav';
 export { AppRoot } from './AppRoot';
 export { useNavigator } from './navigatorContext';
+export { AppShell } from './AppShell';
