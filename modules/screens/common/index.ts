@@ -17,7 +17,7 @@ export { LoadingOverlay } from './LoadingOverlay';
 export type { LoadingOverlayProps } from './LoadingOverlay';
 export { pageAt, PictureSlider } from './PictureSlider';
 export type { PictureSliderProps, SliderPicture } from './PictureSlider';
-export { PICTURE_LABELS, PICTURES, pictureKey } from './pictures';
+export { PICTURE_LABELS, pictureKey } from './pictures';
 export { RefreshableScroll } from './RefreshableScroll';
 export type { RefreshableScrollProps } from './refreshableScrollProps';
 export { ScreenPicture } from './ScreenPicture';
