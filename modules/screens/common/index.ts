@@ -7,7 +7,7 @@ export type { Bar, Code128 } from './code128';
 export { ErrorView } from './ErrorView';
 export type { ErrorViewProps } from './ErrorView';
 export { field } from './field';
-export { BackArrowIcon, CloseIcon, ForwardArrowIcon, MapPinIcon } from './icons';
+export { BackArrowIcon, CloseIcon, ForwardArrowIcon, MapPinIcon, UpChevronIcon } from './icons';
 export type { IconProps } from './icons';
 export { InfoRowList } from './InfoRowList';
 export type { InfoRowListProps } from './InfoRowList';
