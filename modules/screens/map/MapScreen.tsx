@@ -155,11 +155,13 @@ export function MapScreen() {
   };
 
   const legendBottom = safeArea.bottom + LEGEND_REST + 16;
-  // Above the legend while there is room, else below the close button.
-  const zoomTop = Math.max(
-    safeArea.top + 8 + 44 + ZOOM_MARGIN,
-    window.height - legendBottom - legendHeight - ZOOM_MARGIN - ZOOM_COLUMN_HEIGHT,
-  );
+  // The zoom buttons sit above the legend; in a window too low for that (a phone on its side),
+  // below the close button, with the legend narrowed to leave them a column of their own.
+  const belowClose = safeArea.top + 8 + 44 + ZOOM_MARGIN;
+  const aboveLegend =
+    window.height - legendBottom - legendHeight - ZOOM_MARGIN - ZOOM_COLUMN_HEIGHT;
+  const zoomTop = Math.max(belowClose, aboveLegend);
+  const legendRight = aboveLegend >= belowClose ? 12 : 12 + 44 + ZOOM_MARGIN;
   const zoomButtons = {
     zoomInLabel: MapControlTexts.ZOOM_IN,
     zoomOutLabel: MapControlTexts.ZOOM_OUT,
@@ -206,7 +208,11 @@ export function MapScreen() {
           <Animated.View
             style={[
               styles.legend,
-              { bottom: legendBottom, transform: [{ translateY: legendOffset }] },
+              {
+                bottom: legendBottom,
+                right: legendRight,
+                transform: [{ translateY: legendOffset }],
+              },
             ]}
             onLayout={(event) => setLegendHeight(event.nativeEvent.layout.height)}
             testID="map-legend"
@@ -276,7 +282,6 @@ const styles = StyleSheet.create({
   legend: {
     position: 'absolute',
     left: 12,
-    right: 12,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 8,
