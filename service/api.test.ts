@@ -371,3 +371,14 @@ describe('item details page', () => {
     expect(await response.text()).toContain('Товар не знайдено');
   });
 });
+
+describe('stopping', () => {
+  // The browser tests stop the service in the middle of a test, and their fixture closes it again.
+  it('refuses connections once closed, and a second close is no fault', async () => {
+    const { uuid } = seedUnit(service.store);
+    expect((await api.post('verifications', checkBody(uuid))).status).toBe(201);
+    await service.close();
+    await expect(api.post('verifications', checkBody(uuid))).rejects.toThrow();
+    await expect(service.close()).resolves.toBeUndefined();
+  });
+});
