@@ -31,7 +31,7 @@ const original = StackRouter({ initialRouteName: 'scanner' });
 const router = { ...original, ...historyRouter(original) };
 
 const act = (state: State, action: NavigationAction) =>
-  router.getStateForAction(state, action, options) as State | PartialState<State> | null;
+  router.getStateForAction(state, action as never, options) as State | PartialState<State> | null;
 
 /** The stack after the app opened `scenes` over the scanner, one after another. */
 function opened(...scenes: SceneKey[]): State {
