@@ -89,6 +89,11 @@ for (const road of ['the browser reports the change', 'the shopper returns to th
     await returnToPage(page);
     await expect(page.getByTestId('popup').getByText(NEED_PERMISSIONS)).toBeVisible();
     await expect(help).toBeVisible();
+    // The popup fades in: its picture is taken once the fade is over.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await shot(page, testInfo, 'popup over the help');
     await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
     await expect(page.getByTestId('popup')).toHaveCount(0);
 
@@ -133,6 +138,14 @@ test('a camera lost on the scanner shows why, and the scanner comes back once ac
   await expect(message).toContainText(HelpTexts.CAMERA_UNAVAILABLE_TITLE);
   await expect(message).toContainText(HelpTexts.CAMERA_UNAVAILABLE_TEXT);
   await expect(page.getByTestId('camera-video')).toHaveCount(0);
+  // The scanner tried the camera again when the permission changed, and the browser refused it:
+  // a camera asked for and refused is what turns the permission from "prompt" to "denied".
+  const cameraState = () =>
+    page.evaluate(
+      async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
+    );
+  await expect.poll(cameraState).toBe('denied');
+  await expect(message).toBeVisible();
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'camera unavailable');
 
