@@ -94,11 +94,14 @@ for (const road of ['the browser reports the change', 'the shopper returns to th
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
     await shot(page, testInfo, 'popup over the help');
-    await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
-    await expect(page.getByTestId('popup')).toHaveCount(0);
 
-    await context.grantPermissions(['camera', 'geolocation']);
-    if (road === 'the shopper returns to the page') {
+    if (road === 'the browser reports the change') {
+      // Granted while the popup still asks: the popup goes as well.
+      await context.grantPermissions(['camera', 'geolocation']);
+    } else {
+      await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
+      await expect(page.getByTestId('popup')).toHaveCount(0);
+      await context.grantPermissions(['camera', 'geolocation']);
       // Nothing tells the page yet, so nothing changes until the shopper comes back.
       await expect(help).toBeVisible();
       await expect(page.getByTestId('scene-scanner')).toHaveCount(0);

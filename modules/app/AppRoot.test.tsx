@@ -160,8 +160,8 @@ describe('AppRoot', () => {
     act(() => root.permissions.change('location', 'authorized'));
     await screen.findByText(TextConstants.ALERT_NEED_PERMISSIONS);
     expect(screen.getByTestId('permission-help')).toBeTruthy();
-    fireEvent.press(screen.getByText(TextConstants.TEXT_SETTINGS_OPEN));
 
+    // The camera granted while the popup still asks: the popup goes with the help.
     act(() => root.permissions.change('camera', 'authorized'));
     await screen.findByTestId('navigator');
     expect(screen.queryByTestId('permission-help')).toBeNull();

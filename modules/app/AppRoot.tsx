@@ -84,8 +84,13 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       if (!flags.current.location) await permissionRoutine('location');
       if (!flags.current.camera) await permissionRoutine('camera');
       if (!alive) return;
-      if (bothGranted()) takeFix();
-      else showPermissionsPopup();
+      if (bothGranted()) {
+        // A browser can grant both while the popup still asks for them.
+        setShowAlert(false);
+        takeFix();
+      } else {
+        showPermissionsPopup();
+      }
     };
 
     // One sequence of questions at a time: a browser would otherwise show a second prompt for
