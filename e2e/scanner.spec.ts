@@ -40,7 +40,9 @@ test('one demo code opens the item check of that unit and releases the camera', 
   await shot(page, test.info(), 'scanner-scanning');
   const itemCheck = page.getByTestId('scene-itemInfo');
   await expect(itemCheck).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  // The item check holds the unit; the page's address stays the scanner's, so a reload cannot
+  // register the check again.
+  expect(new URL(page.url()).pathname).toBe('/');
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
 
   // The scanner below the item check lets go of the camera.

@@ -1,5 +1,6 @@
 export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
+export { HelpTexts } from './HelpTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,
