@@ -1,0 +1,36 @@
+/**
+ * The phone tests (the ios and android Jest projects): every native library the app uses is
+ * replaced at its module boundary by a stand-in that offers only the documented calls the app
+ * makes (a call the library lacks fails), and each test starts from a phone in a known state.
+ */
+import { disk } from './disk';
+import { expoCamera } from './expoCamera';
+import { imageManipulator } from './imageManipulator';
+import { location } from './location';
+import { nativeMaps } from './maps';
+import { mediaLibrary } from './mediaLibrary';
+import { appState, linking } from './reactNative';
+import { visionCamera } from './visionCamera';
+import { nativeWebView } from './webView';
+
+jest.mock('react-native-vision-camera', () => require('./visionCamera').module);
+jest.mock('react-native-maps', () => require('./maps').module);
+jest.mock('react-native-webview', () => require('./webView').module);
+jest.mock('expo-media-library', () => require('./mediaLibrary').module);
+jest.mock('expo-location', () => require('./location').module);
+jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
+jest.mock('expo-file-system', () => require('./fileSystem').module);
+jest.mock('expo-camera', () => require('./expoCamera').module);
+
+beforeEach(() => {
+  disk.reset();
+  visionCamera.reset();
+  nativeMaps.reset();
+  nativeWebView.reset();
+  mediaLibrary.reset();
+  location.reset();
+  imageManipulator.reset();
+  expoCamera.reset();
+  appState.reset();
+  linking.reset();
+});
