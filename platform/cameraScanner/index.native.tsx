@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   Camera,
@@ -22,29 +30,25 @@ const STILL_BOX = { width: ImageConstants.MAX_WIDTH, height: ImageConstants.MAX_
 
 /** Whether the app is in front; iOS's "inactive" (the app switcher, a call) counts as not. */
 function useInFront(): boolean {
-  const [state, setState] = useState(() => foreground.currentState());
-  useEffect(() => {
-    setState(foreground.currentState());
-    return foreground.subscribe(setState);
-  }, []);
-  return state === 'active';
+  return useSyncExternalStore(foreground.subscribe, foreground.currentState) === 'active';
 }
 
 /** Whether the screen that holds the view is the current one; outside a navigator, always. */
 function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 /**

@@ -1,10 +1,4 @@
 import type * as ExpoCamera from 'expo-camera';
-import type {
-  CameraCapturedPicture,
-  CameraPictureOptions,
-  CameraViewProps,
-  PermissionResponse,
-} from 'expo-camera';
 import { Component, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +6,7 @@ import { disk, uprightSize, type StoredPicture } from './disk';
 import { permissionGate } from './permission';
 import { strict, strictModule } from './strict';
 
-const PICTURE_OPTIONS = new Set<keyof CameraPictureOptions>([
+const PICTURE_OPTIONS = new Set<keyof ExpoCamera.CameraPictureOptions>([
   'quality',
   'base64',
   'exif',
@@ -33,13 +27,13 @@ const PICTURE_OPTIONS = new Set<keyof CameraPictureOptions>([
 const gate = permissionGate();
 const mounted = new Set<CameraView>();
 const state = {
-  pictures: [] as CameraPictureOptions[],
+  pictures: [] as ExpoCamera.CameraPictureOptions[],
   /** What the sensor gives for the next picture: its pixels and their EXIF tag. */
   nextPicture: { format: 'jpeg', width: 1920, height: 1080, orientation: 6 } as StoredPicture,
 };
 
 /** `<CameraView>`; `takePictureAsync` is the one method the app calls. */
-class CameraView extends Component<CameraViewProps> {
+class CameraView extends Component<ExpoCamera.CameraViewProps> {
   componentDidMount() {
     mounted.add(this);
   }
@@ -48,9 +42,11 @@ class CameraView extends Component<CameraViewProps> {
     mounted.delete(this);
   }
 
-  async takePictureAsync(options: CameraPictureOptions = {}): Promise<CameraCapturedPicture> {
+  async takePictureAsync(
+    options: ExpoCamera.CameraPictureOptions = {},
+  ): Promise<ExpoCamera.CameraCapturedPicture> {
     for (const key of Object.keys(options)) {
-      if (!PICTURE_OPTIONS.has(key as keyof CameraPictureOptions)) {
+      if (!PICTURE_OPTIONS.has(key as keyof ExpoCamera.CameraPictureOptions)) {
         throw new Error(`takePictureAsync has no option "${key}"`);
       }
     }
@@ -77,24 +73,29 @@ class CameraView extends Component<CameraViewProps> {
 
 /** As Expo's permission hook: no answer at first, then the status; a request updates it. */
 function useCameraPermissions(): [
-  PermissionResponse | null,
-  () => Promise<PermissionResponse>,
-  () => Promise<PermissionResponse>,
+  ExpoCamera.PermissionResponse | null,
+  () => Promise<ExpoCamera.PermissionResponse>,
+  () => Promise<ExpoCamera.PermissionResponse>,
 ] {
-  const [permission, setPermission] = useState<PermissionResponse | null>(null);
+  const [permission, setPermission] = useState<ExpoCamera.PermissionResponse | null>(null);
   const get = useCallback(async () => {
-    const answer = gate.response() as PermissionResponse;
+    const answer = gate.response() as ExpoCamera.PermissionResponse;
     setPermission(answer);
     return answer;
   }, []);
   const request = useCallback(async () => {
-    const answer = gate.request() as PermissionResponse;
+    const answer = gate.request() as ExpoCamera.PermissionResponse;
     setPermission(answer);
     return answer;
   }, []);
+  // The hook asks for the status when it is first used; the answer comes later.
   useEffect(() => {
-    void get();
-  }, [get]);
+    let current = true;
+    void Promise.resolve().then(() => current && setPermission(gate.response() as never));
+    return () => {
+      current = false;
+    };
+  }, []);
   return [permission, request, get];
 }
 
@@ -102,8 +103,8 @@ export const module = strictModule('expo-camera', {
   CameraView,
   useCameraPermissions,
   Camera: strict('Camera', {
-    getCameraPermissionsAsync: async () => gate.response() as PermissionResponse,
-    requestCameraPermissionsAsync: async () => gate.request() as PermissionResponse,
+    getCameraPermissionsAsync: async () => gate.response() as ExpoCamera.PermissionResponse,
+    requestCameraPermissionsAsync: async () => gate.request() as ExpoCamera.PermissionResponse,
   }),
 } satisfies Partial<Record<keyof typeof ExpoCamera, unknown>>);
 

@@ -1,5 +1,4 @@
 import type * as Manipulator from 'expo-image-manipulator';
-import type { ImageResult, SaveOptions } from 'expo-image-manipulator';
 
 import { disk, uprightSize } from './disk';
 import { strict, strictModule } from './strict';
@@ -14,7 +13,7 @@ type Step = { rotate: number } | { resize: { width?: number | null; height?: num
 const state = {
   /** Every file or photo the manipulator decoded, by address: a full-size read each. */
   loads: [] as string[],
-  saved: [] as (ImageResult & { format: string; compress: number })[],
+  saved: [] as (Manipulator.ImageResult & { format: string; compress: number })[],
   /** Contexts and images not yet released. */
   live: new Set<object>(),
 };
@@ -40,7 +39,7 @@ class ImageRef {
     return image;
   }
 
-  async saveAsync({ format = SaveFormat.JPEG, compress = 1 }: SaveOptions = {}) {
+  async saveAsync({ format = SaveFormat.JPEG, compress = 1 }: Manipulator.SaveOptions = {}) {
     if (this.released) throw new Error('The image was released');
     const uri = disk.newName(`${disk.cache}ImageManipulator/`, format);
     const stored = format === SaveFormat.PNG ? 'png' : 'jpeg';

@@ -1,10 +1,4 @@
 import type * as Location from 'expo-location';
-import type {
-  LocationCallback,
-  LocationErrorCallback,
-  LocationObject,
-  LocationOptions,
-} from 'expo-location';
 
 import { permissionGate } from './permission';
 import { strict, strictModule } from './strict';
@@ -13,16 +7,17 @@ const { LocationAccuracy } = jest.requireActual<
   typeof import('expo-location/build/Location.types')
 >('expo-location/build/Location.types');
 
-const OPTIONS = new Set<keyof LocationOptions>([
+const OPTIONS = new Set<keyof Location.LocationOptions>([
   'accuracy',
   'mayShowUserSettingsDialog',
   'timeInterval',
   'distanceInterval',
 ]);
 
-function checkOptions(options: LocationOptions = {}) {
+function checkOptions(options: Location.LocationOptions = {}) {
   for (const key of Object.keys(options)) {
-    if (!OPTIONS.has(key as keyof LocationOptions)) throw new Error(`No location option "${key}"`);
+    if (!OPTIONS.has(key as keyof Location.LocationOptions))
+      throw new Error(`No location option "${key}"`);
   }
   if (
     options.accuracy !== undefined &&
@@ -32,7 +27,7 @@ function checkOptions(options: LocationOptions = {}) {
   }
 }
 
-function place(latitude: number, longitude: number): LocationObject {
+function place(latitude: number, longitude: number): Location.LocationObject {
   return {
     timestamp: 0,
     coords: {
@@ -48,13 +43,13 @@ function place(latitude: number, longitude: number): LocationObject {
 }
 
 interface Fix {
-  options: LocationOptions;
+  options: Location.LocationOptions;
   answer(latitude: number, longitude: number): void;
   fail(error: Error): void;
 }
 
 interface Watch {
-  options: LocationOptions;
+  options: Location.LocationOptions;
   removed: boolean;
   /** The system starts the watch (its promise resolves); until then nothing is reported. */
   start(): void;
@@ -74,7 +69,7 @@ const gate = permissionGate();
 
 export const module = strictModule('expo-location', {
   Accuracy: LocationAccuracy,
-  getCurrentPositionAsync(options?: LocationOptions): Promise<LocationObject> {
+  getCurrentPositionAsync(options?: Location.LocationOptions): Promise<Location.LocationObject> {
     checkOptions(options);
     return new Promise((resolve, reject) => {
       state.fixes.push({
@@ -85,9 +80,9 @@ export const module = strictModule('expo-location', {
     });
   },
   watchPositionAsync(
-    options: LocationOptions,
-    callback: LocationCallback,
-    errorHandler?: LocationErrorCallback,
+    options: Location.LocationOptions,
+    callback: Location.LocationCallback,
+    errorHandler?: Location.LocationErrorCallback,
   ): Promise<Location.LocationSubscription> {
     checkOptions(options);
     return new Promise((resolve, reject) => {

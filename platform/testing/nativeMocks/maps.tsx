@@ -1,7 +1,6 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
-import type { EdgePadding, MapMarkerProps, MapPressEvent, MapViewProps } from 'react-native-maps';
 
 import { strictModule } from './strict';
 
@@ -18,34 +17,37 @@ const MAP_TYPES = new Set([
 
 export interface FitRecord {
   ids: string[];
-  edgePadding: EdgePadding | undefined;
+  edgePadding: Maps.EdgePadding | undefined;
   animated: boolean | undefined;
   /** The listed markers the map held when asked, which are the ones it could fit. */
   fitted: string[];
 }
 
 const maps = new Set<MapView>();
-const markers = new Map<string, MapMarkerProps>();
+const markers = new Map<string, Maps.MapMarkerProps>();
 const state = {
   /** The build has the Google Maps SDK for iOS (a key was given). */
   googleOnIos: false,
   fits: [] as FitRecord[],
 };
 
-function pressEvent(action?: 'press' | 'marker-press'): MapPressEvent {
+function pressEvent(action?: 'press' | 'marker-press'): Maps.MapPressEvent {
   const nativeEvent = {
     coordinate: { latitude: 50.45, longitude: 30.52 },
     position: { x: 100, y: 200 },
     ...(action && { action }),
   };
-  return { nativeEvent } as MapPressEvent;
+  return { nativeEvent } as Maps.MapPressEvent;
 }
 
 /**
  * The map view. Like the library's, it draws its children (the markers) only once the map has
  * reported that it is ready, and then tells `onMapReady`.
  */
-class MapView extends Component<MapViewProps & { children?: ReactNode }, { isReady: boolean }> {
+class MapView extends Component<
+  Maps.MapViewProps & { children?: ReactNode },
+  { isReady: boolean }
+> {
   state = { isReady: false };
 
   componentDidMount() {
@@ -85,7 +87,7 @@ class MapView extends Component<MapViewProps & { children?: ReactNode }, { isRea
   }
 }
 
-function Marker(props: MapMarkerProps) {
+function Marker(props: Maps.MapMarkerProps) {
   const { identifier } = props;
   useEffect(() => {
     if (!identifier) return;
@@ -111,12 +113,12 @@ function only(): MapView {
 /** What the tests see of the map and do with it, as the phone would. */
 export const nativeMaps = {
   state,
-  props: (): MapViewProps => only().props,
+  props: (): Maps.MapViewProps => only().props,
   /** The map's tiles and style have loaded. */
   ready: () => only().becomeReady(),
   /** The identifiers of the markers on the map now. */
   markers: () => [...markers.keys()],
-  marker(id: string): MapMarkerProps {
+  marker(id: string): Maps.MapMarkerProps {
     const found = markers.get(id);
     if (!found) throw new Error(`No marker ${id} on the map`);
     return found;

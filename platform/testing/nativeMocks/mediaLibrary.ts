@@ -1,5 +1,4 @@
 import type * as MediaLibrary from 'expo-media-library';
-import type { AssetMetadata, GranularPermission } from 'expo-media-library';
 import path from 'path';
 import { Platform } from 'react-native';
 
@@ -100,7 +99,7 @@ class Query {
   }
 
   /** Reads the media store's columns only: no file is opened, no address resolved. */
-  async exeForMetadata(): Promise<AssetMetadata[]> {
+  async exeForMetadata(): Promise<MediaLibrary.AssetMetadata[]> {
     state.queries.push({ steps: [...this.steps] });
     if (state.failure) throw state.failure;
     let found = state.entries.filter((entry) => this.filters.every((keep) => keep(entry)));
@@ -146,7 +145,10 @@ class Asset {
   }
 }
 
-function checkPermissionArguments(writeOnly?: boolean, granular?: GranularPermission[]) {
+function checkPermissionArguments(
+  writeOnly?: boolean,
+  granular?: MediaLibrary.GranularPermission[],
+) {
   if (writeOnly !== undefined && typeof writeOnly !== 'boolean') throw new Error('writeOnly');
   if (granular?.some((kind) => !['audio', 'photo', 'video'].includes(kind))) {
     throw new Error(`Unknown granular permission in ${granular.join(', ')}`);
@@ -158,11 +160,11 @@ export const module = strictModule('expo-media-library', {
   Asset,
   AssetField,
   MediaType,
-  async getPermissionsAsync(writeOnly?: boolean, granular?: GranularPermission[]) {
+  async getPermissionsAsync(writeOnly?: boolean, granular?: MediaLibrary.GranularPermission[]) {
     checkPermissionArguments(writeOnly, granular);
     return gate.response();
   },
-  async requestPermissionsAsync(writeOnly?: boolean, granular?: GranularPermission[]) {
+  async requestPermissionsAsync(writeOnly?: boolean, granular?: MediaLibrary.GranularPermission[]) {
     checkPermissionArguments(writeOnly, granular);
     return gate.request();
   },

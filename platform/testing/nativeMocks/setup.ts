@@ -13,6 +13,7 @@ import { appState, linking } from './reactNative';
 import { visionCamera } from './visionCamera';
 import { nativeWebView } from './webView';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each stand-in loads when first imported */
 jest.mock('react-native-vision-camera', () => require('./visionCamera').module);
 jest.mock('react-native-maps', () => require('./maps').module);
 jest.mock('react-native-webview', () => require('./webView').module);
@@ -21,6 +22,7 @@ jest.mock('expo-location', () => require('./location').module);
 jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
 jest.mock('expo-file-system', () => require('./fileSystem').module);
 jest.mock('expo-camera', () => require('./expoCamera').module);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
   disk.reset();

@@ -1,21 +1,11 @@
-import { Component, useCallback, useMemo, useRef } from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import type * as VisionCamera from 'react-native-vision-camera';
-import type {
-  CameraDevice,
-  CameraPosition,
-  CameraProps,
-  Code,
-  CodeScanner,
-  CodeScannerFrame,
-  PhotoFile,
-  TakePhotoOptions,
-} from 'react-native-vision-camera';
 
 import { disk, type StoredPicture } from './disk';
 import { strict, strictModule } from './strict';
 
-const TAKE_PHOTO_OPTIONS = new Set<keyof TakePhotoOptions>([
+const TAKE_PHOTO_OPTIONS = new Set<keyof VisionCamera.TakePhotoOptions>([
   'flash',
   'path',
   'enableAutoRedEyeReduction',
@@ -24,19 +14,23 @@ const TAKE_PHOTO_OPTIONS = new Set<keyof TakePhotoOptions>([
 ]);
 
 const rearCamera = () =>
-  strict('CameraDevice', { id: '0', position: 'back', name: 'Back Camera' }) as CameraDevice;
+  strict('CameraDevice', {
+    id: '0',
+    position: 'back',
+    name: 'Back Camera',
+  }) as VisionCamera.CameraDevice;
 
 const mounted = new Set<Camera>();
 const state = {
-  device: rearCamera() as CameraDevice | undefined,
-  photos: [] as TakePhotoOptions[],
+  device: rearCamera() as VisionCamera.CameraDevice | undefined,
+  photos: [] as VisionCamera.TakePhotoOptions[],
   /** What the sensor writes for the next photo: its pixels as stored, with their EXIF tag. */
   nextPhoto: { format: 'jpeg', width: 4032, height: 3024, orientation: 6 } as StoredPicture,
   photoFailure: undefined as Error | undefined,
 };
 
 /** `<Camera>`: a view that holds the camera; `takePhoto` is the one method the app calls. */
-class Camera extends Component<CameraProps> {
+class Camera extends Component<VisionCamera.CameraProps> {
   componentDidMount() {
     mounted.add(this);
   }
@@ -45,9 +39,9 @@ class Camera extends Component<CameraProps> {
     mounted.delete(this);
   }
 
-  async takePhoto(options: TakePhotoOptions = {}): Promise<PhotoFile> {
+  async takePhoto(options: VisionCamera.TakePhotoOptions = {}): Promise<VisionCamera.PhotoFile> {
     for (const key of Object.keys(options)) {
-      if (!TAKE_PHOTO_OPTIONS.has(key as keyof TakePhotoOptions)) {
+      if (!TAKE_PHOTO_OPTIONS.has(key as keyof VisionCamera.TakePhotoOptions)) {
         throw new Error(`takePhoto has no option "${key}"`);
       }
     }
@@ -66,7 +60,7 @@ class Camera extends Component<CameraProps> {
       isRawPhoto: false,
       orientation: 'landscape-right',
       isMirrored: false,
-    } satisfies PhotoFile);
+    } satisfies VisionCamera.PhotoFile);
   }
 
   render() {
@@ -74,18 +68,25 @@ class Camera extends Component<CameraProps> {
   }
 }
 
-function useCameraDevice(position: CameraPosition): CameraDevice | undefined {
+function useCameraDevice(
+  position: VisionCamera.CameraPosition,
+): VisionCamera.CameraDevice | undefined {
   return position === 'back' ? state.device : undefined;
 }
 
 /** As the library's hook: the options kept as given, the callback always the latest. */
-function useCodeScanner(codeScanner: CodeScanner): CodeScanner {
+function useCodeScanner(codeScanner: VisionCamera.CodeScanner): VisionCamera.CodeScanner {
   const { onCodeScanned, ...options } = codeScanner;
   const latest = useRef(onCodeScanned);
-  latest.current = onCodeScanned;
-  const callback = useCallback((codes: Code[], frame: CodeScannerFrame) => {
-    latest.current(codes, frame);
-  }, []);
+  useEffect(() => {
+    latest.current = onCodeScanned;
+  });
+  const callback = useCallback(
+    (codes: VisionCamera.Code[], frame: VisionCamera.CodeScannerFrame) => {
+      latest.current(codes, frame);
+    },
+    [],
+  );
   const key = JSON.stringify(options);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the library keys on the options' text
   return useMemo(() => ({ ...options, onCodeScanned: callback }), [key, callback]);
@@ -107,7 +108,7 @@ function only(): Camera {
 export const visionCamera = {
   state,
   /** The props of the one mounted camera view. */
-  props: (): CameraProps => only().props,
+  props: (): VisionCamera.CameraProps => only().props,
   isMounted: () => mounted.size > 0,
   /** The camera session has started. */
   initialize() {
@@ -121,7 +122,7 @@ export const visionCamera = {
    * One analysed frame with these codes, as the code scanner reports it. A camera that is not
    * active analyses nothing: false then.
    */
-  scan(codes: Code[], frame: CodeScannerFrame): boolean {
+  scan(codes: VisionCamera.Code[], frame: VisionCamera.CodeScannerFrame): boolean {
     const camera = only();
     if (!camera.props.isActive || !camera.props.codeScanner) return false;
     camera.props.codeScanner.onCodeScanned(codes, frame);

@@ -1,8 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Linking, Platform, View } from 'react-native';
 import type * as ReactNativeWebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import type { WebViewProps } from 'react-native-webview';
 
 import { strictModule } from './strict';
 
@@ -19,7 +18,7 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
 
 const listeners = new Set<() => void>();
 const state = {
-  props: undefined as WebViewProps | undefined,
+  props: undefined as ReactNativeWebView.WebViewProps | undefined,
   phase: 'LOADING' as Phase,
   /** Every navigation the page asked for, with whether it went ahead. */
   navigations: [] as { request: ShouldStartLoadRequest; loaded: boolean }[],
@@ -58,8 +57,7 @@ function navigate(url: string, how: Partial<ShouldStartLoadRequest> = {}): boole
   return loaded;
 }
 
-function WebView(props: WebViewProps) {
-  state.props = props;
+function WebView(props: ReactNativeWebView.WebViewProps) {
   const phase = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -67,12 +65,14 @@ function WebView(props: WebViewProps) {
     },
     () => state.phase,
   );
-  // iOS asks about the first page too; Android only about what the page itself opens.
-  useState(() => {
-    const uri = (props.source as { uri?: string } | undefined)?.uri;
-    if (Platform.OS === 'ios' && uri) navigate(uri, { navigationType: 'other' });
-    return null;
+  useEffect(() => {
+    state.props = props;
   });
+  // iOS asks about the first page too; Android only about what the page itself opens.
+  useEffect(() => {
+    const uri = (state.props?.source as { uri?: string } | undefined)?.uri;
+    if (Platform.OS === 'ios' && uri) navigate(uri, { navigationType: 'other' });
+  }, []);
   if (phase === 'ERROR') return props.renderError?.('NSURLErrorDomain', -1004, 'offline') ?? null;
   return (
     <View testID={props.testID}>
@@ -88,7 +88,7 @@ export const module = strictModule('react-native-webview', {
 export const nativeWebView = {
   state,
   navigate,
-  props(): WebViewProps {
+  props(): ReactNativeWebView.WebViewProps {
     if (!state.props) throw new Error('No web view is mounted');
     return state.props;
   },
