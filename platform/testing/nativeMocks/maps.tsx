@@ -1,4 +1,4 @@
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
@@ -87,9 +87,10 @@ class MapView extends Component<
   }
 }
 
+/** A marker: on the map (natively) as soon as React has placed it, as a native view is. */
 function Marker(props: Maps.MapMarkerProps) {
   const { identifier } = props;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!identifier) return;
     markers.set(identifier, props);
     return () => void markers.delete(identifier);
