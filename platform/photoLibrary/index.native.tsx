@@ -6,7 +6,24 @@ import { PhotoGrid } from './PhotoGrid';
 import { libraryPhoto } from './selection';
 import type { LibraryPhoto, PhotoLibraryPicker as Picker } from './types';
 
-/** The phone's saved photos, newest first, fetched page by page as the grid nears its end. */
+/** The photo's size from the media store, or from the photo itself where the store lacks it. */
+async function sizeOf(asset: MediaLibrary.AssetMetadata) {
+  if (asset.width && asset.height) return { width: asset.width, height: asset.height };
+  const photo = new MediaLibrary.Asset(asset.id);
+  const [width, height] = await Promise.all([photo.getWidth(), photo.getHeight()]);
+  return { width, height };
+}
+
+/**
+ * The phone's saved photos, newest first, fetched page by page as the grid nears its end.
+ *
+ * Only the media store's records are read (`exeForMetadata`): no file address is resolved and
+ * no photo decoded, which on iOS would fetch each original from iCloud. A photo's address is
+ * its library id (`ph://…` on iOS, `content://media/…` on Android), which both platforms'
+ * image views draw at the tile's size (iOS through expo-media-library's image loader, which
+ * asks the photo library for that size; Android's Fresco downsamples local content to the
+ * view), and which the image manipulator reads at full size when the photo is sent.
+ */
 export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _texts, ...grid }) => {
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
   const paging = useRef({ offset: 0, more: true, busy: false });
@@ -23,19 +40,13 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _te
           .orderBy({ key: MediaLibrary.AssetField.CREATION_TIME, ascending: false })
           .offset(page.offset)
           .limit(count)
-          .exe();
+          .exeForMetadata();
         page.offset += assets.length;
         page.more = assets.length === count;
         const fetched = await Promise.all(
-          assets.map(async (asset) => {
-            const [uri, width, height, filename] = await Promise.all([
-              asset.getUri(),
-              asset.getWidth(),
-              asset.getHeight(),
-              asset.getFilename(),
-            ]);
-            return libraryPhoto({ uri, width, height }, filename);
-          }),
+          assets.map(async (asset) =>
+            libraryPhoto({ uri: asset.id, ...(await sizeOf(asset)) }, asset.filename ?? undefined),
+          ),
         );
         if (mountedRef.current) setPhotos((shown) => [...shown, ...fetched]);
       } catch (error) {
