@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { TextConstants } from '../../modules/constants';
+import { renderScreen } from '../../modules/testing/renderScreen';
 import { disk } from '../testing/nativeMocks/disk';
 import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
 import { appState } from '../testing/nativeMocks/reactNative';
@@ -265,3 +267,61 @@ describe(`the ${Platform.OS} camera scanner`, () => {
 function frame() {
   return Platform.OS === 'ios' ? { width: 1920, height: 1080 } : { width: 1280, height: 720 };
 }
+
+describe(`the scanner screen on ${Platform.OS}`, () => {
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const open = () =>
+    renderScreen('scanner', undefined, { services: { cameraScanner: CameraScanner } });
+
+  it('runs the camera only while the scanner is the current scene and the app is in front', async () => {
+    const { go } = await open();
+    await advance(100);
+    expect(visionCamera.props().isActive).toBe(true);
+
+    // Home: the app goes to the background and comes back.
+    act(() => appState.set('background'));
+    expect(visionCamera.props().isActive).toBe(false);
+    act(() => appState.set('active'));
+    expect(visionCamera.props().isActive).toBe(true);
+
+    // Another scene: the camera stops at once, and its view goes 100 ms later.
+    go((n) => n.open('qrInfo', { text: 'x' }));
+    expect(visionCamera.props().isActive).toBe(false);
+    await advance(100);
+    expect(visionCamera.isMounted()).toBe(false);
+    go((n) => n.back());
+    await advance(100);
+    expect(visionCamera.props().isActive).toBe(true);
+  });
+
+  it('hands the codes of one frame to the scan analysis as one read', async () => {
+    await open();
+    await advance(100);
+    act(() => visionCamera.initialize());
+    // The camera view fills the window (Jest's phone: 750 × 1334).
+    const view = { width: 750, height: 1334 };
+    const place = (across: number) => reports[readings[0]]({ across, down: 0.5 }, view);
+    const code = (uuid: string, across: number) => ({
+      type: 'qr' as const,
+      value: `https://px.test/${uuid}/`,
+      frame: place(across).code,
+    });
+    // Two different units in one frame: the analysis acts at once, with no third read.
+    act(
+      () =>
+        void visionCamera.scan(
+          [
+            code('3f0c1a52-7c1e-4b8e-9d2a-6a5e0f4b1c77', 0.3),
+            code('9a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d', 0.7),
+          ],
+          place(0).frame,
+        ),
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(
+      await screen.findByTestId('scene-qrInfo', { includeHiddenElements: true }),
+    ).toHaveTextContent(TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME, { exact: false });
+  });
+});
