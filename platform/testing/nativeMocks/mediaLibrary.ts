@@ -30,6 +30,12 @@ const state = {
   /** Assets whose size was asked of the asset itself. */
   sizeReads: [] as string[],
   failure: undefined as Error | undefined,
+  /** The arguments of every permission call. */
+  permissionCalls: [] as [
+    string,
+    boolean | undefined,
+    MediaLibrary.GranularPermission[] | undefined,
+  ][],
 };
 
 const photoAccess = { accessPrivileges: 'all' as 'all' | 'limited' | 'none' };
@@ -162,10 +168,12 @@ export const module = strictModule('expo-media-library', {
   MediaType,
   async getPermissionsAsync(writeOnly?: boolean, granular?: MediaLibrary.GranularPermission[]) {
     checkPermissionArguments(writeOnly, granular);
+    state.permissionCalls.push(['get', writeOnly, granular]);
     return gate.response();
   },
   async requestPermissionsAsync(writeOnly?: boolean, granular?: MediaLibrary.GranularPermission[]) {
     checkPermissionArguments(writeOnly, granular);
+    state.permissionCalls.push(['request', writeOnly, granular]);
     return gate.request();
   },
 } satisfies Partial<Record<keyof typeof MediaLibrary, unknown>>);
@@ -179,6 +187,7 @@ export const mediaLibrary = {
     state.queries = [];
     state.sizeReads = [];
     state.failure = undefined;
+    state.permissionCalls = [];
     photoAccess.accessPrivileges = 'all';
     gate.reset();
   },
