@@ -20,9 +20,11 @@ async function sizeOf(asset: MediaLibrary.AssetMetadata) {
  * Only the media store's records are read (`exeForMetadata`): no file address is resolved and
  * no photo decoded, which on iOS would fetch each original from iCloud. A photo's address is
  * its library id (`ph://…` on iOS, `content://media/…` on Android), which both platforms'
- * image views draw at the tile's size (iOS through expo-media-library's image loader, which
- * asks the photo library for that size; Android's Fresco downsamples local content to the
- * view), and which the image manipulator reads at full size when the photo is sent.
+ * image views draw at the tile's size: on iOS through expo-media-library's image loader (listed
+ * for React Native's image loader in its package's codegenConfig), which asks the photo
+ * library for the view's size; on Android through Fresco, which React Native tells to
+ * downsample local content to the view (`resizeMethod` "auto"). The image manipulator reads
+ * the photo at full size only when it is sent.
  */
 export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _texts, ...grid }) => {
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
