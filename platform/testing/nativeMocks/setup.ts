@@ -3,6 +3,7 @@
  * replaced at its module boundary by a stand-in that offers only the documented calls the app
  * makes (a call the library lacks fails), and each test starts from a phone in a known state.
  */
+import { application } from './application';
 import { disk } from './disk';
 import { expoCamera } from './expoCamera';
 import { imageManipulator } from './imageManipulator';
@@ -22,9 +23,11 @@ jest.mock('expo-location', () => require('./location').module);
 jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
 jest.mock('expo-file-system', () => require('./fileSystem').module);
 jest.mock('expo-camera', () => require('./expoCamera').module);
+jest.mock('expo-application', () => require('./application').module);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
+  application.reset();
   disk.reset();
   visionCamera.reset();
   nativeMaps.reset();

@@ -31,7 +31,11 @@ export function strict<T extends object>(name: string, target: T): T {
   });
 }
 
-/** A library module for Jest: exactly the names in `api`, as an ES module. */
+/** A library module for Jest: exactly the names in `api` (getters kept), as an ES module. */
 export function strictModule<T extends object>(library: string, api: T): T {
-  return strict(library, { __esModule: true, ...api });
+  const exports = Object.defineProperties(
+    { __esModule: true },
+    Object.getOwnPropertyDescriptors(api),
+  );
+  return strict(library, exports as T);
 }
