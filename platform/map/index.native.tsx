@@ -15,11 +15,11 @@ const PIN_SIZE = 44;
 /**
  * Whether this build draws Google's map on iOS. Only a build given a Google Maps key for iOS
  * carries Google's SDK (react-native-maps' config plugin adds it with the key); the build
- * settings say so in `extra.iosGoogleMaps`. Android always draws Google's map.
+ * settings say so in `extra.googleMapsIos`. Android always draws Google's map.
  */
 function googleOnIos(): boolean {
-  const extra = Constants.expoConfig?.extra as { iosGoogleMaps?: unknown } | undefined;
-  return extra?.iosGoogleMaps === true;
+  const extra = Constants.expoConfig?.extra as { googleMapsIos?: unknown } | undefined;
+  return extra?.googleMapsIos === true;
 }
 
 type Fit = { ids: string[]; options: { edgePadding: EdgeInsets; animated: boolean } };

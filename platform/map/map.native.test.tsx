@@ -140,7 +140,7 @@ describe(`the ${Platform.OS} map view`, () => {
     } else {
       expect(drawn()).toEqual({ provider: undefined, styled: false, mapType: 'mutedStandard' });
       screen.unmount();
-      extra({ iosGoogleMaps: true });
+      extra({ googleMapsIos: true });
       nativeMaps.state.googleOnIos = true;
       mount();
       expect(drawn()).toEqual({ provider: 'google', styled: true, mapType: undefined });
