@@ -148,13 +148,14 @@ export async function runPhotos(
       frameMs.push(next.ms);
       texts = next.texts;
     }
+    const exact = await direct(image, true);
     rows.push({
       url: photo.url,
       app: { read: timed.app.texts.includes(photo.text), ms: timed.app.ms },
       frames: { read: texts.includes(photo.text), texts, ms: frameMs },
       direct: { read: timed.direct.texts.includes(photo.text), ms: timed.direct.ms },
-      exact: { read: (await direct(image, true)).includes(photo.text) },
-      directTexts: [...timed.direct.texts, ...(await direct(image, true))],
+      exact: { read: exact.includes(photo.text) },
+      directTexts: [...timed.direct.texts, ...exact],
       handOver: timed.handOver,
     });
   }
