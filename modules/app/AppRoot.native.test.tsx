@@ -41,11 +41,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe(`the start on ${Platform.OS}`, () => {
-  it.each([
-    ['granted at the system’s questions', 'undetermined', () => undefined],
+  it.each<['undetermined' | 'denied', string, () => void | Promise<void>]>([
+    ['undetermined', 'granted at the system’s questions', () => undefined],
     [
-      'granted in the settings after a refusal',
       'denied',
+      'granted in the settings after a refusal',
       async () => {
         // Refused for good: only the popup, whose button opens the phone's settings page.
         fireEvent.press(screen.getByText(TextConstants.TEXT_SETTINGS_OPEN));
@@ -58,9 +58,9 @@ describe(`the start on ${Platform.OS}`, () => {
         act(() => appState.set('active'));
       },
     ],
-  ] as const)(
-    'with both permissions %s, takes one fix and then keeps the position by the watch',
-    async (_road, initial, grant) => {
+  ])(
+    'with both permissions %s at first and then %s, takes one fix and keeps the position by the watch',
+    async (initial, _road, grant) => {
       phoneLocation.permission.set(initial);
       expoCamera.permission.set(initial);
       phoneLocation.state.startWatchesAtOnce = false;
