@@ -99,7 +99,10 @@ export function assetId(n: number): string {
     : `ph://ASSET-${n}/L0/001`;
 }
 
-/** `count` photos, newest first by number, each stored on the disk at full size. */
+/**
+ * `count` photos, newest first by number, each stored on the disk at full size. The library
+ * tells its listeners, as both platforms do of photos taken while the app runs.
+ */
 export function addPhotos(count: number, size = { width: 4032, height: 3024 }) {
   const start = state.entries.length;
   for (let n = start + 1; n <= start + count; n += 1) {
@@ -115,7 +118,14 @@ export function addPhotos(count: number, size = { width: 4032, height: 3024 }) {
     state.entries.push(entry);
     disk.write(entry.id, { format: 'jpeg', ...size, orientation: 1 });
   }
-  return state.entries.slice(start);
+  const added = state.entries.slice(start);
+  // Android's content observer tells nothing more; iOS names what changed.
+  const event: MediaLibrary.MediaLibraryAssetsChangeEvent =
+    Platform.OS === 'ios'
+      ? { hasIncrementalChanges: true, insertedAssets: added.map((entry) => entry.id) }
+      : { hasIncrementalChanges: false };
+  changeListeners.forEach((listener) => listener(event));
+  return added;
 }
 
 class Query {
