@@ -152,7 +152,8 @@ describe('cameraRoll', () => {
       expect(photoOps(permissions)).toEqual(ops);
       expect(pickerShown()).toBe(shown);
       expect(screen.getAllByRole('header')[0].props.children).toBe('Фото галерея');
-      const limited = status === 'limited' || onRequest.photo === 'limited';
+      const limited =
+        status === 'limited' || ('photo' in onRequest && onRequest.photo === 'limited');
       expect(notice()).toEqual({ limited, denied: !shown });
     },
   );
