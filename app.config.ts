@@ -136,7 +136,12 @@ const config: ExpoConfig = {
     // The app's only cryptography is the system's HTTPS.
     config: { usesNonExemptEncryption: false },
     privacyManifests: PRIVACY_MANIFEST,
-    infoPlist: RELEASE ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT },
+    infoPlist: {
+      // The gallery offers the system's picker of more photos itself: no alert of the system's
+      // own at each launch for a limited library.
+      PHPhotoLibraryPreventAutomaticLimitedAccessAlert: true,
+      ...(RELEASE ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT }),
+    },
   },
   android: {
     package: 'ua.pravdex.app',

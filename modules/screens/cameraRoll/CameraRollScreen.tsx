@@ -8,9 +8,10 @@ import { useNavigator } from '../../app/ui';
 import { ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
 import { BackArrowIcon, Colors, PlusIcon } from '../common';
+import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
 import { PICKER_TEXTS } from './pickerTexts';
+import { usePhotoAccess } from './usePhotoAccess';
 
 const PICKER_SETTINGS = {
   groupTypes: 'SavedPhotos',
@@ -36,29 +37,21 @@ export function CameraRollScreen() {
   // Room is left for what the form holds; any count that is not a positive whole number is 0.
   const heldCount = typeof given === 'number' && Number.isInteger(given) && given > 0 ? given : 0;
   const navigator = useNavigator();
-  const { permissions, photoLibrary: PhotoLibraryPicker } = useServices();
+  const { photoLibrary: PhotoLibraryPicker } = useServices();
+  const photos = usePhotoAccess();
+  const { start } = photos;
 
-  const [photoPermission, setPhotoPermission] = useState(false);
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
   const asked = useRef(false);
-  const mountedRef = useMountedRef();
-
   useFocusEffect(
     useCallback(() => {
       if (asked.current) return;
       asked.current = true;
-      void (async () => {
-        try {
-          let status: string = await permissions.check('photo');
-          if (!status || status === 'undetermined') status = await permissions.request('photo');
-          if (mountedRef.current && status === 'authorized') setPhotoPermission(true);
-        } catch {
-          // No access: the gallery shows its header alone.
-        }
-      })();
-    }, [permissions, mountedRef]),
+      void start();
+    }, [start]),
   );
+  const photoPermission = photos.access === 'all' || photos.access === 'limited';
 
   const selectPhoto = () => {
     navigator.backTo('contactUs');
@@ -102,10 +95,15 @@ export function CameraRollScreen() {
         </View>
       </View>
       {/* Laid over the body rather than in its flow, so that the grid scrolls within the window. */}
+      {photos.access === 'limited' ? (
+        <LimitedPhotosNotice onMore={() => void photos.morePhotos()} />
+      ) : null}
       <View style={styles.body}>
         {photoPermission ? (
           <View style={styles.fill}>
             <PhotoLibraryPicker
+              // Read afresh whenever the photos the gallery may show could have changed.
+              key={photos.library}
               {...PICKER_SETTINGS}
               maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - heldCount)}
               selected={selected}
@@ -115,6 +113,7 @@ export function CameraRollScreen() {
             />
           </View>
         ) : null}
+        {photos.access === 'none' ? <NoPhotosNotice onGrant={() => void photos.grant()} /> : null}
       </View>
     </View>
   );

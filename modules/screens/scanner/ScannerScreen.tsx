@@ -29,11 +29,13 @@ function Scanner() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const { vibration, clock, device, cameraScanner: CameraScanner } = useServices();
+  const { vibration, clock, device, appSettings, cameraScanner: CameraScanner } = useServices();
   const [showCamera, setShowCamera] = useState(false);
   const [isScanning, setIsScanning] = useState(false);
   // The camera refused or lost: its view goes, a message says why, and it is tried again later.
   const [cameraFailed, setCameraFailed] = useState(false);
+  // The message's button found no settings page to open (a browser).
+  const [noSettingsPage, setNoSettingsPage] = useState(false);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -118,6 +120,15 @@ function Scanner() {
   const onReaderError = useCallback((error: Error) => log('scanner::reader', error.message), []);
   const retryCamera = useCallback(() => setCameraFailed(false), []);
   useCameraRecovery(showCamera && cameraFailed, retryCamera);
+  // The return from the settings page is what tries the camera again.
+  const openSettings = useCallback(() => {
+    appSettings.open().then(
+      (shown) => {
+        if (!shown && scanning.mounted) setNoSettingsPage(true);
+      },
+      (error: unknown) => log('scanner::openSettings', error),
+    );
+  }, [appSettings, scanning]);
 
   return (
     <View testID="scene-scanner" style={styles.root}>
@@ -137,7 +148,9 @@ function Scanner() {
         height={WINDOW.height - BAR_HEIGHT}
         isScanning={isScanning}
       />
-      {showCamera && cameraFailed && <CameraUnavailable />}
+      {showCamera && cameraFailed && (
+        <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
+      )}
     </View>
   );
 }
