@@ -6,6 +6,7 @@ import {
   type FileChooser,
   type Page,
 } from '@playwright/test';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startService } from '../service/server';
@@ -51,6 +52,11 @@ export type LaunchApp = (options?: LaunchOptions) => Promise<LaunchedApp>;
 interface Fixtures {
   /** Loads the service's demo units into the test's fresh database. */
   seedDemo: boolean;
+  /**
+   * Keeps the test's database in a file rather than in memory, so that the test can stop the
+   * service and start it again on the same data (`startTestService`).
+   */
+  serviceDatabase: 'memory' | 'file';
   service: Service;
   launchApp: LaunchApp;
 }
@@ -72,20 +78,33 @@ function answerPhotoPicker(chooser: FileChooser, photo: Permission, files: strin
     .evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
+/** A back-end for this run's build on its port, over `database` (a file or ':memory:'). */
+export function startTestService(database: string, seedDemo: boolean) {
+  const run = readRun();
+  return startService({
+    host: '127.0.0.1',
+    port: run.port,
+    database,
+    user: run.user,
+    password: run.password,
+    webRoot: run.webRoot,
+    seedDemo,
+  });
+}
+
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
+  serviceDatabase: ['memory', { option: true }],
 
-  service: async ({ seedDemo }, provide) => {
-    const run = readRun();
-    const service = await startService({
-      host: '127.0.0.1',
-      port: run.port,
-      database: ':memory:',
-      user: run.user,
-      password: run.password,
-      webRoot: run.webRoot,
-      seedDemo,
-    });
+  service: async ({ seedDemo, serviceDatabase }, provide, testInfo) => {
+    let database = ':memory:';
+    if (serviceDatabase === 'file') {
+      const folder = join(TMP_DIR, 'databases');
+      mkdirSync(folder, { recursive: true });
+      database = join(folder, `${testInfo.testId}-${testInfo.retry}.sqlite`);
+      rmSync(database, { force: true });
+    }
+    const service = await startTestService(database, seedDemo);
     try {
       await provide(service);
     } finally {

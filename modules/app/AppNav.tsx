@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { OutboxProvider } from '../reports';
 import { PendingScreen } from '../screens/pending/PendingScreen';
 import { log, Scale } from '../utils';
 import {
@@ -185,32 +186,35 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        onReady={() => {
-          // A link can open the app on another scene with the scanner below it, never entered:
-          // its camera must not act on reads until the shopper comes back to it.
-          if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
-          onReady?.(navigator);
-        }}
-        // The browser's tab title; scenes whose title is blank (the map) show the app's name.
-        documentTitle={{
-          formatter: (options) => options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
-        }}
-      >
-        <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
-          {SCENES.map((scene) => (
-            <Stack.Screen
-              key={scene.key}
-              name={scene.key}
-              component={screenFor(scene.key)}
-              options={barOptions(scene, navigator, width)}
-              listeners={scene.key === 'scanner' ? scannerListeners : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OutboxProvider>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          onReady={() => {
+            // A link can open the app on another scene with the scanner below it, never entered:
+            // its camera must not act on reads until the shopper comes back to it.
+            if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
+            onReady?.(navigator);
+          }}
+          // The browser's tab title; scenes whose title is blank (the map) show the app's name.
+          documentTitle={{
+            formatter: (options) =>
+              options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
+          }}
+        >
+          <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
+            {SCENES.map((scene) => (
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                component={screenFor(scene.key)}
+                options={barOptions(scene, navigator, width)}
+                listeners={scene.key === 'scanner' ? scannerListeners : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OutboxProvider>
     </NavigatorContext.Provider>
   );
 }

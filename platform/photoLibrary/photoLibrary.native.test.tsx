@@ -147,7 +147,7 @@ describe(`the ${Platform.OS} photo library`, () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('reads a photo at full size only when it is sent, as a JPEG of at most 1024 px', async () => {
+    it('reads a photo at full size only in the form, for its lasting copy and when it is sent, as a JPEG of at most 1024 px', async () => {
       const stored = addPhotos(50);
       const http = recordingHttp((request) => ({
         body: request.url.endsWith('end-user-responses') ? { id: 12 } : { id: 100 },
@@ -170,7 +170,11 @@ describe(`the ${Platform.OS} photo library`, () => {
       await act(async () => fireEvent.press(screen.getByTestId('gallery-add')));
       await screen.findByTestId('scene-contactUs');
       expect(screen.getAllByTestId('report-picture')).toHaveLength(2);
-      expect(imageManipulator.state.loads).toEqual([]);
+      // The form keeps a lasting copy of each photo for its draft, so each is read once now.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect([...imageManipulator.state.loads].sort()).toEqual([newest.id, next.id].sort());
 
       const fields = {
         name: 'Олена Петренко',
@@ -186,7 +190,7 @@ describe(`the ${Platform.OS} photo library`, () => {
         await jest.runOnlyPendingTimersAsync();
       });
 
-      expect(imageManipulator.state.loads).toEqual([newest.id, next.id]);
+      expect(imageManipulator.state.loads.slice(2)).toEqual([newest.id, next.id]);
       const sent = http.requests
         .filter((request) => request.url.endsWith('images'))
         .map((request) => JSON.parse(request.body!).data as string);

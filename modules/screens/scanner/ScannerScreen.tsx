@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
 import { useNavigator } from '../../app/ui';
 import type { TimerHandle } from '../../../platform/clock/types';
+import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
@@ -151,6 +152,7 @@ function Scanner() {
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
+      <ReportStatusBanner />
     </View>
   );
 }
