@@ -31,6 +31,8 @@ export interface LaunchOptions {
   position?: { latitude: number; longitude: number };
   /** Where the page opens, relative to the service; `/` by default, null leaves it blank. */
   path?: string | null;
+  /** A touch screen as well as mouse and keyboard, for swipes and taps. */
+  touch?: boolean;
 }
 
 export interface LaunchedApp {
@@ -127,6 +129,7 @@ export const test = base.extend<Fixtures>({
         geolocation: options.position ?? KYIV,
         baseURL: service.url,
         viewport,
+        hasTouch: options.touch ?? false,
       });
 
       context.on('console', (message) => {

@@ -8,7 +8,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { backControlLabel, TextConstants, VerificationStatus, type TextKey } from '../constants';
 import { PendingScreen } from '../screens/pending/PendingScreen';
 import { log, Scale } from '../utils';
 import {
@@ -100,6 +100,9 @@ function pendingScreenFor(scene: Scene): ComponentType {
         params={params}
         onBack={scene.bar || scene.back === 'none' ? undefined : backAction(scene, navigator)}
         backTitle={scene.backTitle && TextConstants[scene.backTitle]}
+        backLabel={
+          scene.backTitle && backControlLabel(TextConstants[scene.backTitle], scene.backTitle)
+        }
       />
     );
   }
@@ -121,6 +124,7 @@ const Stack = createStackNavigator<SceneParamList>();
 const PRELOAD_DELAY_MS = 500;
 
 function barOptions(scene: Scene, navigator: Navigator, width: number): StackNavigationOptions {
+  const backKey = scene.backTitle ?? 'TEXT_BACK';
   return {
     title: TextConstants[scene.title],
     headerShown: scene.bar,
@@ -133,7 +137,8 @@ function barOptions(scene: Scene, navigator: Navigator, width: number): StackNav
         ? () => null
         : () => (
             <BackControl
-              title={TextConstants[scene.backTitle ?? 'TEXT_BACK']}
+              title={TextConstants[backKey]}
+              label={backControlLabel(TextConstants[backKey], backKey)}
               onPress={backAction(scene, navigator)}
             />
           ),

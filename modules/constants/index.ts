@@ -25,3 +25,4 @@ export {
   readSettings,
 } from './settings';
 export type { Settings } from './settings';
+export { ControlLabels, backControlLabel } from './ControlLabels';

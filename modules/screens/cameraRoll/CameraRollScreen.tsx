@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/ui';
-import { ConfigConstants, TextConstants } from '../../constants';
+import { backControlLabel, ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { BackArrowIcon, Colors, PlusIcon } from '../common';
+import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon } from '../common';
 import { PICKER_TEXTS } from './pickerTexts';
 
 const PICKER_SETTINGS = {
@@ -72,7 +72,8 @@ export function CameraRollScreen() {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          // The gallery's back title is the close title: the arrow closes it.
+          accessibilityLabel={backControlLabel(TextConstants.TEXT_CLOSE, 'TEXT_CLOSE')}
           testID="gallery-back"
           onPress={() => navigator.back()}
           hitSlop={8}
@@ -95,6 +96,7 @@ export function CameraRollScreen() {
               testID="gallery-add"
               onPress={selectPhoto}
               hitSlop={8}
+              style={styles.add}
             >
               <PlusIcon />
             </Pressable>
@@ -128,8 +130,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  side: { width: 56, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  side: { width: 56, height: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
+  // The plus keeps its place at the right edge; its target reaches over the side's padding.
+  add: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginRight: -8,
+    paddingRight: 8,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },

@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import { Scale } from '../../utils';
 import { BackArrowIcon } from './icons';
 import { QUESTION_RISE, TITLE_FADE } from './scrollTitles';
@@ -40,7 +41,7 @@ export function ScrollTitleHeader({
     <View style={styles.header} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Назад"
+        accessibilityLabel={ControlLabels.BACK}
         onPress={onBack}
         hitSlop={8}
         style={styles.back}

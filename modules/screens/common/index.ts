@@ -25,7 +25,7 @@ export type { ScreenPictureProps } from './ScreenPicture';
 export { headerTitlesAt, QUESTION_RISE, TITLE_FADE } from './scrollTitles';
 export { SCROLL_HEADER_HEIGHT, ScrollTitleHeader } from './ScrollTitleHeader';
 export type { ScrollTitleHeaderProps } from './ScrollTitleHeader';
-export { Colors } from './theme';
+export { Colors, MIN_TARGET } from './theme';
 export { VerdictLayout } from './VerdictLayout';
 export type { VerdictLayoutProps } from './VerdictLayout';
 export { AccentText, VerdictText } from './VerdictText';

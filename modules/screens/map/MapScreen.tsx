@@ -20,7 +20,14 @@ import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { fetchAllVerrification } from '../../verification';
-import { CloseIcon, Colors, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
+import {
+  CloseIcon,
+  Colors,
+  ErrorView,
+  LoadingOverlay,
+  MIN_TARGET,
+  RefreshableScroll,
+} from '../common';
 import { mapStyle } from './mapStyle';
 import {
   buildMarkers,
@@ -39,6 +46,9 @@ const EDGE_INSETS: EdgeInsets = { top: 50, right: 30, bottom: 50, left: 30 };
 export const FIT_DELAY_MS = 1000;
 /** The legend's resting offset: it sits this far below its anchor, springing away from there. */
 const LEGEND_REST = 20;
+/** The close button's disc, and how far its target reaches past the disc on each side. */
+const CLOSE_SIZE = 40;
+const CLOSE_SLACK = (MIN_TARGET - CLOSE_SIZE) / 2;
 
 /**
  * Where the unit has been: its checks, its movements, its producer and the shopper, one marker
@@ -221,9 +231,11 @@ export function MapScreen() {
         testID="map-close"
         onPress={() => navigator.back()}
         hitSlop={8}
-        style={[styles.close, { top: safeArea.top + 8 }]}
+        style={[styles.close, { top: safeArea.top + 8 - CLOSE_SLACK }]}
       >
-        <CloseIcon size={18} />
+        <View style={styles.closeButton}>
+          <CloseIcon size={18} />
+        </View>
       </Pressable>
       <LoadingOverlay visible={loading} />
     </View>
@@ -265,12 +277,19 @@ const styles = StyleSheet.create({
   block: { marginBottom: 10 },
   blockTitle: { fontSize: 19, fontWeight: '700' },
   blockText: { fontSize: 15, color: '#ffffff', marginTop: 2 },
+  // The white disc as it is drawn, inside a target a finger can hit.
   close: {
     position: 'absolute',
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: 12 - CLOSE_SLACK,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeButton: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#ffffff',

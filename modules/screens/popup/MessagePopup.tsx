@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../common/theme';
 import { Popup } from './Popup';
 
 export interface MessagePopupProps {
@@ -14,6 +15,7 @@ export function MessagePopup({ visible, text, buttonText, onPress }: MessagePopu
   return (
     <Popup
       visible={visible}
+      label={text}
       content={
         <View style={styles.column}>
           <Text style={styles.text}>{text}</Text>
@@ -34,7 +36,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: '#ff8b00',
+    backgroundColor: Colors.orange,
   },
-  buttonText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  // Dark on the orange, as on the app's other orange buttons: white there reads at 2.35 : 1 only.
+  buttonText: { fontSize: 16, color: Colors.navy, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
@@ -7,12 +7,11 @@ import { useNavigator } from '../../app/ui';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
-import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+import { useScannerArea } from './scannerArea';
+import { ScannerOverlay } from './ScannerOverlay';
 
-/** The window's size, taken once when the app starts. */
-const WINDOW = Dimensions.get('window');
-/** Codes are read only in this band across the middle of the camera view. */
-export const FINDER = { width: WINDOW.width, height: 350 };
+/** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
+export const FINDER_HEIGHT = 350;
 /** The camera pauses this long after each read. */
 export const REACTIVATE_MS = 300;
 /** The camera view follows the scanner's being current this long after each change. */
@@ -30,6 +29,8 @@ function Scanner() {
   const { vibration, clock, device, cameraScanner: CameraScanner } = useServices();
   const [showCamera, setShowCamera] = useState(false);
   const [isScanning, setIsScanning] = useState(false);
+  const [area, onLayout] = useScannerArea();
+  const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -102,22 +103,18 @@ function Scanner() {
   const onCameraError = useCallback((error: Error) => log('scanner::camera', error.message), []);
 
   return (
-    <View testID="scene-scanner" style={styles.root}>
+    <View testID="scene-scanner" style={styles.root} onLayout={onLayout}>
       {showCamera && (
         <CameraScanner
           style={StyleSheet.absoluteFill}
           onRead={analysis.onSuccessScan}
           reactivateTimeout={REACTIVATE_MS}
-          finder={FINDER}
+          finder={finder}
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
         />
       )}
-      <ScannerOverlay
-        width={WINDOW.width}
-        height={WINDOW.height - BAR_HEIGHT}
-        isScanning={isScanning}
-      />
+      <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
     </View>
   );
 }
