@@ -26,7 +26,9 @@ const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
   version: '1.0.0',
-  orientation: 'default',
+  // Upright only: the scanner lays out its mask for the window it starts in. (The popup dialog
+  // still allows both orientations of its own.)
+  orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
   platforms: ['ios', 'android', 'web'],

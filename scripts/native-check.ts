@@ -108,6 +108,7 @@ async function checkPrebuild(scratch: string) {
     `native: AndroidManifest.xml asks for none of ${BLOCKED_PERMISSIONS.map((name) => name.split('.').pop()).join(', ')}`,
   );
   console.log(`native: iOS has applinks:${DOMAIN}, Ukrainian permission texts and no microphone`);
+  console.log('native: both phone apps stay upright (portrait only)');
 }
 
 async function main() {

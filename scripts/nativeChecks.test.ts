@@ -14,11 +14,12 @@ const FILTER = `<intent-filter android:autoVerify="true">
   <category android:name="android.intent.category.DEFAULT"/>
 </intent-filter>`;
 
-const manifest = (permissions: string, filter: string) => `<manifest
+const PORTRAIT = ' android:screenOrientation="portrait"';
+const manifest = (permissions: string, filter: string, orientation = PORTRAIT) => `<manifest
   xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools">
   ${permission('CAMERA')}${permissions}
-  <application><activity android:name=".MainActivity">${filter}</activity></application>
+  <application><activity android:name=".MainActivity"${orientation}>${filter}</activity></application>
 </manifest>`;
 
 it('passes a manifest with the unit-path filter and every unused permission removed', async () => {
@@ -71,6 +72,12 @@ it.each([
     manifest(REMOVED, FILTER.replace(/<category[^>]*DEFAULT"\/>/, '')),
     /DEFAULT/,
   ],
+  ['an activity that turns with the phone', manifest(REMOVED, FILTER, ''), /turns with the phone/],
+  [
+    'an activity that turns to any side',
+    manifest(REMOVED, FILTER, ' android:screenOrientation="unspecified"'),
+    /unspecified/,
+  ],
 ])('finds %s', async (_case, xml, problem) => {
   expect(await manifestProblems(xml, 'px.test')).toEqual([expect.stringMatching(problem)]);
 });
@@ -80,7 +87,15 @@ const plist = (entries: string) =>
 const ENTITLEMENTS = plist(
   '<key>com.apple.developer.associated-domains</key><array><string>applinks:px.test</string></array>',
 );
+const orientations = (key: string, ...values: string[]) =>
+  `<key>${key}</key><array>${values.map((value) => `<string>${value}</string>`).join('')}</array>`;
+const UPRIGHT = orientations(
+  'UISupportedInterfaceOrientations',
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+);
 const texts = (camera: string) =>
+  UPRIGHT +
   `<key>NSCameraUsageDescription</key><string>${camera}</string>` +
   '<key>NSLocationWhenInUseUsageDescription</key><string>Нам потрібен доступ до геоданих</string>' +
   '<key>NSPhotoLibraryUsageDescription</key><string>Нам потрібен доступ до фото галереї</string>';
@@ -99,6 +114,33 @@ it.each([
     ENTITLEMENTS,
     plist(`${texts('Камера')}<key>NSMicrophoneUsageDescription</key><string>Мікрофон</string>`),
     [/microphone/],
+  ],
+  [
+    'landscape as well',
+    ENTITLEMENTS,
+    plist(
+      texts('Камера').replace(
+        UPRIGHT,
+        orientations(
+          'UISupportedInterfaceOrientations',
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+        ),
+      ),
+    ),
+    [/UISupportedInterfaceOrientations allows more than upright/],
+  ],
+  [
+    'an iPad that turns for its split screen, the phone upright',
+    ENTITLEMENTS,
+    plist(
+      texts('Камера') +
+        orientations(
+          'UISupportedInterfaceOrientations~ipad',
+          'UIInterfaceOrientationLandscapeRight',
+        ),
+    ),
+    [],
   ],
 ])('iOS: %s', (_case, entitlements, info, problems) => {
   expect(iosProblems(entitlements, info, 'px.test')).toEqual(
