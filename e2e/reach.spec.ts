@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { encode } from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +35,18 @@ function photoFile(): string {
   const file = join(dir, 'reach.jpg');
   writeFileSync(file, encode({ data, width, height }, 80).data);
   return file;
+}
+
+/** Waits for the page's animations that end (a dialog fading in) to have ended. */
+function settled(page: Page) {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /**
@@ -91,6 +103,7 @@ for (const screen of SCREENS) {
       const walk = async (name: string, scene: Locator, last: Locator | null) => {
         await expect(scene).toBeVisible();
         walked.push(name);
+        await settled(page);
         await shot(page, testInfo, `${name}-${screen.width}`);
         expect
           .soft(await smallTargets(scene), `controls under ${MIN_TARGET} px in ${name}`)

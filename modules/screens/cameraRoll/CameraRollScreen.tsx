@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
@@ -9,7 +9,7 @@ import { backControlLabel, ConfigConstants, TextConstants } from '../../constant
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon } from '../common';
+import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
 import { PICKER_TEXTS } from './pickerTexts';
 
 const PICKER_SETTINGS = {
@@ -28,7 +28,7 @@ const PICKER_SETTINGS = {
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
-  const { width } = useWindowDimensions();
+  const titleWidth = useUprightWidth();
   const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
   // A reloaded page hands the count over as text.
   const param: unknown = route.params?.currentImageCount;
@@ -82,7 +82,7 @@ export function CameraRollScreen() {
           <BackArrowIcon />
         </Pressable>
         <Text
-          style={[styles.title, { fontSize: Scale.fontTitle(16, width) }]}
+          style={[styles.title, { fontSize: Scale.fontTitle(16, titleWidth) }]}
           accessibilityRole="header"
           numberOfLines={1}
         >

@@ -26,6 +26,7 @@ export { headerTitlesAt, QUESTION_RISE, TITLE_FADE } from './scrollTitles';
 export { SCROLL_HEADER_HEIGHT, ScrollTitleHeader } from './ScrollTitleHeader';
 export type { ScrollTitleHeaderProps } from './ScrollTitleHeader';
 export { Colors, MIN_TARGET } from './theme';
+export { uprightWidth, useUprightWidth } from './uprightWidth';
 export { VerdictLayout } from './VerdictLayout';
 export type { VerdictLayoutProps } from './VerdictLayout';
 export { AccentText, VerdictText } from './VerdictText';
