@@ -8,7 +8,7 @@ import { DEMO_UNITS } from '../service/demo';
 import { expect, test } from './fixtures';
 import { expectInWindow, press, reach, swipeToEnd, tabTo, wheelToEnd } from './reach';
 import { TMP_DIR } from './run';
-import { shot } from './screenHelpers';
+import { audit, shot } from './screenHelpers';
 
 test.use({ seedDemo: true });
 
@@ -105,6 +105,10 @@ for (const screen of SCREENS) {
         walked.push(name);
         await settled(page);
         await shot(page, testInfo, `${name}-${screen.width}`);
+        // The details page's frame runs no scripts (it is sandboxed), so the audit cannot enter it.
+        if (name !== 'itemInfoDetails') {
+          expect.soft(await audit(page), `serious accessibility findings in ${name}`).toEqual([]);
+        }
         expect
           .soft(await smallTargets(scene), `controls under ${MIN_TARGET} px in ${name}`)
           .toEqual([]);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../common/theme';
+import { Colors, MIN_TARGET } from '../common/theme';
 import { Popup } from './Popup';
 
 export interface MessagePopupProps {
@@ -19,7 +19,12 @@ export function MessagePopup({ visible, text, buttonText, onPress }: MessagePopu
       content={
         <View style={styles.column}>
           <Text style={styles.text}>{text}</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+            style={styles.button}
+            onPress={onPress}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
         </View>
@@ -33,6 +38,8 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, textAlign: 'center', marginBottom: 20, color: '#222' },
   button: {
     alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: 6,
     alignItems: 'center',
