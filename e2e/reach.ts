@@ -132,6 +132,35 @@ export async function expectInWindow(
     .toBe(true);
 }
 
+/**
+ * How far `control` lies outside the part of the window where its scroll box shows it (a bar
+ * over the box hides what lies under it): negative above, positive below, with a small margin;
+ * 0 inside it.
+ */
+function distanceOf(control: Locator): Promise<number> {
+  return control.evaluate((element) => {
+    let top = 0;
+    let bottom = window.innerHeight;
+    for (
+      let node = element.parentElement;
+      node && node !== document.body;
+      node = node.parentElement
+    ) {
+      const style = getComputedStyle(node);
+      if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+        const box = node.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+        break;
+      }
+    }
+    const box = element.getBoundingClientRect();
+    if (box.top < top) return box.top - top - 16;
+    if (box.bottom > bottom) return box.bottom - bottom + 16;
+    return 0;
+  });
+}
+
 /** The middle of the visible part of the scroll box that holds `control`, or null when none. */
 function scrollBoxOf(control: Locator): Promise<Point | null> {
   return control.evaluate((element) => {
@@ -146,19 +175,6 @@ function scrollBoxOf(control: Locator): Promise<Point | null> {
       }
     }
     return null;
-  });
-}
-
-/**
- * How far `control` lies outside the window: negative above it, positive below it, with a
- * small margin; 0 inside it.
- */
-function distanceOf(control: Locator): Promise<number> {
-  return control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    if (box.top < 0) return box.top - 16;
-    if (box.bottom > window.innerHeight) return box.bottom - window.innerHeight + 16;
-    return 0;
   });
 }
 
