@@ -60,7 +60,8 @@ function contrast(one: string, other: string): number {
 }
 
 const colourOf = (element: { props: { style?: unknown } }, key: 'color' | 'backgroundColor') => {
-  const value = StyleSheet.flatten(element.props.style as never)?.[key];
+  const style = StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+  const value = style?.[key];
   return typeof value === 'string' && value.length === 4
     ? `#${[...value.slice(1)].map((digit) => digit + digit).join('')}`
     : String(value);
