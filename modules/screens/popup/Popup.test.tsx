@@ -35,6 +35,14 @@ describe('Popup', () => {
     expect(screen.getByTestId('popup')).toBeTruthy();
   });
 
+  it('turns with the phone of its own, while the app stays upright', () => {
+    render(<Popup visible content={content} />);
+    expect(screen.UNSAFE_getByType(Modal).props.supportedOrientations).toEqual([
+      'portrait',
+      'landscape',
+    ]);
+  });
+
   it('is 80 % of the window wide and at least a third of it high', () => {
     jest
       .spyOn(Dimensions, 'get')
