@@ -50,10 +50,11 @@ function settled(page: Page) {
 }
 
 /**
- * The controls under the platforms' smallest target, among those of the scene and the others a
- * press can reach now (the scene's bar is drawn beside it), each with its name and size.
+ * What is wrong with the controls of the scene and the others a press can reach now (the
+ * scene's bar is drawn beside it): a target under the platforms' smallest, or a name that is
+ * not Ukrainian. One line each; empty when nothing is.
  */
-async function smallTargets(scene: Locator) {
+async function controlFaults(scene: Locator) {
   return scene.evaluate(
     (root, { selector, min }) =>
       Array.from(document.querySelectorAll(selector))
@@ -64,16 +65,16 @@ async function smallTargets(scene: Locator) {
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return !!hit && element.contains(hit);
         })
-        .map((element) => {
+        .flatMap((element) => {
           const box = element.getBoundingClientRect();
-          const name =
-            element.getAttribute('aria-label') ||
-            element.textContent?.trim() ||
-            element.getAttribute('data-testid') ||
-            element.tagName;
-          return { name, width: Math.round(box.width), height: Math.round(box.height) };
-        })
-        .filter((target) => target.width < min || target.height < min),
+          const name = (element.getAttribute('aria-label') || element.textContent || '').trim();
+          const faults: string[] = [];
+          if (box.width < min || box.height < min) {
+            faults.push(`«${name}» is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+          }
+          if (!/[А-ЩЬЮЯҐЄІЇа-щьюяґєії]/.test(name)) faults.push(`«${name}» has no Ukrainian name`);
+          return faults;
+        }),
     { selector: CONTROLS, min: MIN_TARGET },
   );
 }
@@ -109,9 +110,7 @@ for (const screen of SCREENS) {
         if (name !== 'itemInfoDetails') {
           expect.soft(await audit(page), `serious accessibility findings in ${name}`).toEqual([]);
         }
-        expect
-          .soft(await smallTargets(scene), `controls under ${MIN_TARGET} px in ${name}`)
-          .toEqual([]);
+        expect.soft(await controlFaults(scene), `the controls of ${name}`).toEqual([]);
         if (!last) {
           // Nothing to press: the scene must fit the window as it stands.
           await wheelToEnd(page, middle);
