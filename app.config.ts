@@ -123,7 +123,9 @@ const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
   version: packageJson.version,
-  orientation: 'default',
+  // Upright only: the scanner lays out its mask for the window it starts in. (The popup dialog
+  // still allows both orientations of its own.)
+  orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
   icon: './images/icon.png',

@@ -37,6 +37,8 @@ export interface LaunchOptions {
   position?: { latitude: number; longitude: number };
   /** Where the page opens, relative to the service; `/` by default, null leaves it blank. */
   path?: string | null;
+  /** A touch screen as well as mouse and keyboard, for swipes and taps. */
+  touch?: boolean;
 }
 
 export interface LaunchedApp {
@@ -152,6 +154,7 @@ export const test = base.extend<Fixtures>({
         geolocation: options.position ?? KYIV,
         baseURL: service.url,
         viewport,
+        hasTouch: options.touch ?? false,
       });
 
       context.on('console', (message) => {
@@ -171,6 +174,35 @@ export const test = base.extend<Fixtures>({
           return route.abort('blockedbyclient');
         },
       );
+      // A person cannot scroll a box that the page keeps from scrolling (overflow hidden), so a
+      // press inside such a box that stands scrolled was reached by a script (a test's click
+      // scrolling its target into view), not the way a shopper can reach it.
+      await context.addInitScript(() => {
+        const fixed = (value: string) => value === 'hidden' || value === 'clip';
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const root = document.scrollingElement ?? document.documentElement;
+            const rootFixed = [document.documentElement, document.body].some(
+              (element) => element && fixed(getComputedStyle(element).overflowY),
+            );
+            for (let node = event.target as Element | null; node; node = node.parentElement) {
+              const style = getComputedStyle(node);
+              const lockedY = node === root ? rootFixed : fixed(style.overflowY);
+              const lockedX = node === root ? rootFixed : fixed(style.overflowX);
+              if ((lockedY && node.scrollTop > 0) || (lockedX && node.scrollLeft > 0)) {
+                const label = (event.target as Element).closest('[aria-label]');
+                console.error(
+                  `reach: pressed ${label?.getAttribute('aria-label') ?? (event.target as Element).tagName} ` +
+                    `inside a box no one can scroll, scrolled by ${node.scrollTop} px`,
+                );
+                return;
+              }
+            }
+          },
+          true,
+        );
+      });
       context.on('page', (page) =>
         page.on('filechooser', (chooser) => {
           answerPhotoPicker(chooser, photo, photoFiles).catch((error: Error) =>

@@ -28,3 +28,4 @@ export {
 } from './settings';
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
+export { ControlLabels, backControlLabel } from './ControlLabels';

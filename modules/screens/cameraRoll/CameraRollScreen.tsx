@@ -1,14 +1,14 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/ui';
-import { ConfigConstants, TextConstants } from '../../constants';
+import { backControlLabel, ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
-import { BackArrowIcon, Colors, PlusIcon } from '../common';
+import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
 import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
 import { PICKER_TEXTS } from './pickerTexts';
 import { usePhotoAccess } from './usePhotoAccess';
@@ -29,7 +29,7 @@ const PICKER_SETTINGS = {
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
-  const { width } = useWindowDimensions();
+  const titleWidth = useUprightWidth();
   const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
   // A reloaded page hands the count over as text.
   const param: unknown = route.params?.currentImageCount;
@@ -65,7 +65,8 @@ export function CameraRollScreen() {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          // The gallery's back title is the close title: the arrow closes it.
+          accessibilityLabel={backControlLabel(TextConstants.TEXT_CLOSE, 'TEXT_CLOSE')}
           testID="gallery-back"
           onPress={() => navigator.back()}
           hitSlop={8}
@@ -74,7 +75,7 @@ export function CameraRollScreen() {
           <BackArrowIcon />
         </Pressable>
         <Text
-          style={[styles.title, { fontSize: Scale.fontTitle(16, width) }]}
+          style={[styles.title, { fontSize: Scale.fontTitle(16, titleWidth) }]}
           accessibilityRole="header"
           numberOfLines={1}
         >
@@ -88,6 +89,7 @@ export function CameraRollScreen() {
               testID="gallery-add"
               onPress={selectPhoto}
               hitSlop={8}
+              style={styles.add}
             >
               <PlusIcon />
             </Pressable>
@@ -127,8 +129,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  side: { width: 56, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  side: { width: 56, height: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
+  // The plus keeps its place at the right edge; its target reaches over the side's padding.
+  add: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginRight: -8,
+    paddingRight: 8,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },

@@ -31,7 +31,7 @@ import {
   type HeldPicture,
 } from '../../reports';
 import { log } from '../../utils';
-import { Button, CloseIcon, Colors, LoadingOverlay, upper } from '../common';
+import { Button, CloseIcon, Colors, LoadingOverlay, MIN_TARGET, upper } from '../common';
 import { MessagePopup } from '../popup';
 import { fieldLabelStyle, FormField } from './FormField';
 import { getPhoneNumber } from './phoneNumber';
@@ -39,6 +39,9 @@ import { getPreDefinedIssue, picturesFrom, withoutFirst } from './pictures';
 import { hasErrors, validate, type FormErrors } from './validation';
 
 const addPhotoPicture = require('../../../images/add_photo_btn.png');
+
+/** The disc of a picture's remove button. */
+const REMOVE_DISC = 30;
 
 const NO_ERRORS: FormErrors = { nameError: '', phoneError: '', emailError: '', commentError: '' };
 
@@ -381,7 +384,9 @@ export function ContactUsScreen() {
                 hitSlop={8}
                 style={styles.remove}
               >
-                <CloseIcon color="#fff" size={16} />
+                <View style={styles.removeDisc}>
+                  <CloseIcon color="#fff" size={16} />
+                </View>
               </Pressable>
             </View>
           ))
@@ -431,7 +436,12 @@ const styles = StyleSheet.create({
   restoredText: { fontSize: 15, color: Colors.text },
   label: fieldLabelStyle,
   issues: { marginBottom: 16 },
-  issueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  issueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    minHeight: MIN_TARGET,
+  },
   radio: {
     width: 22,
     height: 22,
@@ -448,13 +458,20 @@ const styles = StyleSheet.create({
   addTile: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   fit: { width: '100%', height: '100%' },
   picture: { marginBottom: 12, alignItems: 'center' },
+  // The disc as it is drawn, 6 in from the corner, inside a target a finger can hit.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    top: 6 - (MIN_TARGET - REMOVE_DISC) / 2,
+    right: 6 - (MIN_TARGET - REMOVE_DISC) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDisc: {
+    width: REMOVE_DISC,
+    height: REMOVE_DISC,
+    borderRadius: REMOVE_DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(31, 59, 87, 0.85)',

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
@@ -9,13 +9,12 @@ import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
-import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+import { useScannerArea } from './scannerArea';
+import { ScannerOverlay } from './ScannerOverlay';
 import { useCameraRecovery } from './useCameraRecovery';
 
-/** The window's size, taken once when the app starts. */
-const WINDOW = Dimensions.get('window');
-/** Codes are read only in this band across the middle of the camera view. */
-export const FINDER = { width: WINDOW.width, height: 350 };
+/** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
+export const FINDER_HEIGHT = 350;
 /** The camera pauses this long after each read. */
 export const REACTIVATE_MS = 300;
 /** The camera view follows the scanner's being current this long after each change. */
@@ -37,6 +36,8 @@ function Scanner() {
   const [cameraFailed, setCameraFailed] = useState(false);
   // The message's button found no settings page to open (a browser).
   const [noSettingsPage, setNoSettingsPage] = useState(false);
+  const [area, onLayout] = useScannerArea();
+  const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -132,23 +133,19 @@ function Scanner() {
   }, [appSettings, scanning]);
 
   return (
-    <View testID="scene-scanner" style={styles.root}>
+    <View testID="scene-scanner" style={styles.root} onLayout={onLayout}>
       {showCamera && !cameraFailed && (
         <CameraScanner
           style={StyleSheet.absoluteFill}
           onRead={analysis.onSuccessScan}
           reactivateTimeout={REACTIVATE_MS}
-          finder={FINDER}
+          finder={finder}
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
           onReaderError={onReaderError}
         />
       )}
-      <ScannerOverlay
-        width={WINDOW.width}
-        height={WINDOW.height - BAR_HEIGHT}
-        isScanning={isScanning}
-      />
+      <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
