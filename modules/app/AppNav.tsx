@@ -8,7 +8,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { HistoryTexts, TextConstants, VerificationStatus, type TextKey } from '../constants';
 import { PendingScreen } from '../screens/pending/PendingScreen';
 import { log, Scale } from '../utils';
 import {
@@ -28,7 +28,8 @@ import { useAppDispatch } from './store';
 
 interface Scene {
   key: SceneKey;
-  title: TextKey;
+  /** A catalogue key, or the app's own text for a scene the catalogue has no title for. */
+  title: TextKey | { own: string };
   /** Whether the router draws the bar; screens without it draw their own header. */
   bar: boolean;
   /** Where the back control leads: nowhere (first scene), back to the scanner, or one step. */
@@ -84,7 +85,17 @@ const SCENES: Scene[] = [
     back: 'step',
     backTitle: 'TEXT_BACK_TO_PRODUCT_INFO_EXT',
   },
+  {
+    key: 'checkHistory',
+    title: { own: HistoryTexts.TITLE },
+    bar: true,
+    back: 'step',
+    backTitle: 'TEXT_BACK',
+  },
 ];
+
+const titleOf = ({ title }: Scene) =>
+  typeof title === 'string' ? TextConstants[title] : title.own;
 
 const backAction = (scene: Scene, navigator: Navigator) =>
   scene.back === 'scanner' ? () => navigator.backTo('scanner') : () => navigator.back();
@@ -123,7 +134,7 @@ const PRELOAD_DELAY_MS = 500;
 
 function barOptions(scene: Scene, navigator: Navigator, width: number): StackNavigationOptions {
   return {
-    title: TextConstants[scene.title],
+    title: titleOf(scene),
     headerShown: scene.bar,
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: Scale.fontTitle(16, width) },

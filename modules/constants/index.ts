@@ -1,6 +1,7 @@
 export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
 export { HelpTexts } from './HelpTexts';
+export { HistoryTexts } from './HistoryTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,

@@ -10,6 +10,8 @@ export {
   saveVerificationObject,
   updateVerification,
 } from './lifecycle';
+export { recordFinishedCheck } from './finishedCheck';
+export type { FinishedCheck } from './finishedCheck';
 export { STATUS_REPORT_TABLE, STORAGE_KEY } from './record';
 export type { VerificationRecord } from './record';
 export { collectUUIDs, createScanAnalysis, getUUID, NIL_UUID } from './scan';

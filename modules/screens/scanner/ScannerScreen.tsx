@@ -8,6 +8,7 @@ import type { TimerHandle } from '../../../platform/clock/types';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
+import { HistoryButton } from './HistoryButton';
 import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
 import { useCameraRecovery } from './useCameraRecovery';
 
@@ -138,6 +139,7 @@ function Scanner() {
         isScanning={isScanning}
       />
       {showCamera && cameraFailed && <CameraUnavailable />}
+      <HistoryButton />
     </View>
   );
 }
