@@ -80,8 +80,11 @@ export function isPlace(value: unknown): value is string {
   return typeof value === 'string' && PLACE.test(value);
 }
 
+/** An instant as `toISOString` writes it; a day that does not exist (30 February) is not one. */
 export function isInstant(value: unknown): value is string {
-  return typeof value === 'string' && ISO_INSTANT.test(value) && !Number.isNaN(Date.parse(value));
+  if (typeof value !== 'string' || !ISO_INSTANT.test(value)) return false;
+  const time = Date.parse(value);
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 19) === value.slice(0, 19);
 }
 
 function isVerdict(value: unknown): value is CheckVerdict {
