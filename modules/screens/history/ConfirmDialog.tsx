@@ -25,7 +25,7 @@ export function ConfirmDialog({ confirmation, onCancel }: ConfirmDialogProps) {
       cancelable
       content={
         confirmation ? (
-          <View style={styles.column} testID="history-confirm" accessibilityViewIsModal>
+          <View style={styles.column} testID="history-confirm">
             {confirmation.title ? (
               <Text style={styles.title} accessibilityRole="header">
                 {confirmation.title}

@@ -11,8 +11,17 @@ export interface HistorySwitchProps {
 
 /** An on/off switch as wide as its row, its label and state given to screen readers. */
 export function HistorySwitch({ label, value, disabled, onChange }: HistorySwitchProps) {
+  // In a browser Enter presses it; a switch turns with the space bar too.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ' || disabled) return;
+      event.preventDefault();
+      onChange(!value);
+    },
+  } as object;
   return (
     <Pressable
+      {...keys}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: !!disabled }}
