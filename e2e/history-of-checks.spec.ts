@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { HistoryTexts as H } from '../modules/constants/HistoryTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
-import { seedUnit } from '../service/test-utils';
+import { jpegBytes, seedUnit } from '../service/test-utils';
 import { expect, test, type LaunchApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
 
@@ -122,6 +122,8 @@ test('three checks are kept newest first; one deleted, the rest cleared, then of
   await expect(page.getByTestId('history-notice')).toHaveText(H.TEXT_DELETED);
   expect((await storedHistory(page)).entries).toHaveLength(2);
 
+  await scene.getByRole('button', { name: H.BUTTON_CLEAR }).scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'history scrolled to its end');
   await scene.getByRole('button', { name: H.BUTTON_CLEAR }).click();
   await page.getByRole('button', { name: H.CONFIRM_CLEAR_BUTTON }).click();
   await expect(scene.getByTestId('history-empty')).toBeVisible();
@@ -227,6 +229,40 @@ test('turning the history off with checks in it asks first, and deletes them', a
   await page.keyboard.press('Space');
   await expect(historySwitch(page)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('history-empty')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a large picture is kept as a small one, drawn in the entry', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { store } = service;
+  const photo = `data:image/jpeg;base64,${jpegBytes(320, 240, true).toString('base64')}`;
+  const productId = store.catalogue.addProduct({ name: 'Мед', pictures: [photo] });
+  const honey = seedUnit(store, { productId });
+  const { page, consoleErrors } = await openApp(launchApp);
+  await checkByLink(page, honey.uuid, T.ORIGINAL);
+
+  const scene = await openHistory(page);
+  const thumbnail = scene.getByRole('img', { name: H.LABEL_THUMBNAIL });
+  await expect(thumbnail).toBeVisible();
+  const [entry] = (await storedHistory(page)).entries;
+  expect(photo.length).toBeGreaterThan(100_000);
+  expect(entry.thumbnail).toMatch(/^data:image\/jpeg;base64,/);
+  expect(entry.thumbnail.length).toBeLessThanOrEqual(6000);
+  // Drawn from what it holds: a picture of at most 96 pixels a side.
+  const size = await page.evaluate(
+    (uri) =>
+      new Promise<number[]>((resolve, reject) => {
+        const image = new Image();
+        image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+        image.onerror = () => reject(new Error('not a picture'));
+        image.src = uri;
+      }),
+    entry.thumbnail as string,
+  );
+  expect(size).toEqual([96, 72]);
+  await shot(page, testInfo, 'history with a photo');
   expect(consoleErrors).toEqual([]);
 });
 
