@@ -105,7 +105,8 @@ test('a code held too far for a plain read still opens its item check, on a late
 
   const itemCheck = page.getByTestId('scene-itemInfo');
   await expect(itemCheck).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  // As after every scan, the page keeps the scanner's address.
+  expect(new URL(page.url()).pathname).toBe('/');
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -9,7 +9,13 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OutboxProvider } from '../reports';
-import { backControlLabel, TextConstants, VerificationStatus, type TextKey } from '../constants';
+import {
+  backControlLabel,
+  HistoryTexts,
+  TextConstants,
+  VerificationStatus,
+  type TextKey,
+} from '../constants';
 import { uprightWidth } from '../screens/common/uprightWidth';
 import { PendingScreen } from '../screens/pending/PendingScreen';
 import { log, Scale } from '../utils';
@@ -30,7 +36,8 @@ import { useAppDispatch } from './store';
 
 interface Scene {
   key: SceneKey;
-  title: TextKey;
+  /** A catalogue key, or the app's own text for a scene the catalogue has no title for. */
+  title: TextKey | { own: string };
   /** Whether the router draws the bar; screens without it draw their own header. */
   bar: boolean;
   /** Where the back control leads: nowhere (first scene), back to the scanner, or one step. */
@@ -86,7 +93,17 @@ const SCENES: Scene[] = [
     back: 'step',
     backTitle: 'TEXT_BACK_TO_PRODUCT_INFO_EXT',
   },
+  {
+    key: 'checkHistory',
+    title: { own: HistoryTexts.TITLE },
+    bar: true,
+    back: 'step',
+    backTitle: 'TEXT_BACK',
+  },
 ];
+
+const titleOf = ({ title }: Scene) =>
+  typeof title === 'string' ? TextConstants[title] : title.own;
 
 const backAction = (scene: Scene, navigator: Navigator) =>
   scene.back === 'scanner' ? () => navigator.backTo('scanner') : () => navigator.back();
@@ -133,7 +150,7 @@ function barOptions(
 ): StackNavigationOptions {
   const backKey = scene.backTitle ?? 'TEXT_BACK';
   return {
-    title: TextConstants[scene.title],
+    title: titleOf(scene),
     headerShown: scene.bar,
     headerTitleAlign: 'center',
     headerTitleStyle: { fontSize: Scale.fontTitle(16, titleWidth) },

@@ -34,6 +34,7 @@ describe('which addresses are read', () => {
     ['/contact-us?issue=OTHER', null],
     ['/movements', null],
     ['/map', null],
+    ['/check-history', null],
     ['/scanner', null],
     ['/not-a-uuid/', null],
     [`/${UNIT}/result`, null],
@@ -124,6 +125,17 @@ describe('links that open the app', () => {
     }
     expect(screen.queryByText(/Товар оригінальний/)).toBeNull();
   };
+
+  it.each(['https://px.test/check-history', 'pravdex://check-history'])(
+    'a link to the history of checks, %s, shows only the scanner',
+    async (url) => {
+      renderNav(url);
+      await screen.findByTestId('scene-scanner');
+      onlyScanner();
+      expect(screen.queryByTestId('scene-checkHistory')).toBeNull();
+      expect(http.requests).toEqual([]);
+    },
+  );
 
   it.each(FORGED)('%s at start shows only the scanner', async (url) => {
     renderNav(url);

@@ -86,6 +86,7 @@ export const linking = {
       cameraRoll: 'gallery',
       itemInfoDetails: 'details',
       map: 'map',
+      checkHistory: 'check-history',
     },
   },
   getStateFromPath: stateFromPath,

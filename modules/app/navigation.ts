@@ -31,6 +31,8 @@ export type SceneParamList = {
   cameraRoll: { currentImageCount?: number } | undefined;
   itemInfoDetails: undefined;
   map: undefined;
+  /** The history of checks kept on the device, opened from the scanner. */
+  checkHistory: undefined;
 };
 
 export type SceneKey = keyof SceneParamList;

@@ -25,6 +25,7 @@ const LOADERS: Partial<Record<SceneKey, Loader>> = {
   contactUs: () => import('../screens/contactUs').then((m) => m.ContactUsScreen),
   photoForm: () => import('../screens/photoForm').then((m) => m.PhotoFormScreen),
   cameraRoll: () => import('../screens/cameraRoll').then((m) => m.CameraRollScreen),
+  checkHistory: () => import('../screens/history').then((m) => m.HistoryScreen),
 };
 
 const RETRY_LABEL = 'Спробувати ще раз';

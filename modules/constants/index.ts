@@ -2,6 +2,7 @@ export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
 export { HelpTexts } from './HelpTexts';
 export { ReportTexts } from './ReportTexts';
+export { HistoryTexts } from './HistoryTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,

@@ -12,6 +12,8 @@ export {
 } from './lifecycle';
 export { reportHandOver, takeOverVerification } from './handOver';
 export type { HandOver } from './handOver';
+export { recordFinishedCheck } from './finishedCheck';
+export type { FinishedCheck } from './finishedCheck';
 export { STATUS_REPORT_TABLE, STORAGE_KEY } from './record';
 export type { VerificationRecord } from './record';
 export { collectUUIDs, createScanAnalysis, getUUID, NIL_UUID } from './scan';

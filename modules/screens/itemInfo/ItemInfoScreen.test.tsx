@@ -5,6 +5,7 @@ import { fakeStorage } from '../../../platform/storage/fake';
 import type { HttpRequest } from '../../../platform/http/types';
 import type { Services } from '../../app';
 import { TextConstants as T } from '../../constants';
+import { HISTORY_STORAGE_KEY, readHistory } from '../../history';
 import { recordingHttp } from '../../testing/fakeServices';
 import { renderScreen } from '../../testing/renderScreen';
 import { headerTitlesAt, ScrollTitleHeader } from '../common';
@@ -219,13 +220,26 @@ describe('a unit the service does not know', () => {
   ])(
     '%s: reports it and gives way to the stop verdict; back leads to the scanner',
     async (_name, unit) => {
-      const { store, go } = await open(unit);
+      const { store, go, storage } = await open(unit);
       await screen.findByTestId('scene-qrInfo');
       expect(screen.getByTestId('verdict-text').props.children).toBe(
         T.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
       );
       expect(screen.getByTestId('screen-picture').props.dataSet.picture).toBe('stop');
       expect(store.getState().item.itemImages).toEqual([]);
+      // Kept in the history under the UUID that was checked, with no name: the service has none.
+      await waitFor(() =>
+        expect(
+          readHistory(storage.values.get(HISTORY_STORAGE_KEY) ?? null).state.entries,
+        ).toMatchObject([
+          {
+            verdict: 'notFound',
+            uuid: UUID,
+            name: '',
+            text: T.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
+          },
+        ]),
+      );
       go((n) => n.back());
       await screen.findByTestId('scene-scanner');
       await waitFor(() => expect(screen.queryByTestId('scene-itemInfo')).toBeNull());

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -66,13 +66,18 @@ export function ItemInfoScreen() {
   const [controller] = useState(() => new AbortController());
   useEffect(() => () => controller.abort(), [controller]);
 
+  // This unit's pictures as loaded, for the history of checks: the store's may be the last unit's.
+  const loadedPictures = useRef<ItemImage[]>([]);
   const view = useMemo<ItemInfoView>(
     () => ({
       setLoading,
       setError,
       setItemIsLoaded,
       setInfoData,
-      setImages,
+      setImages: (pictures) => {
+        loadedPictures.current = pictures;
+        return setImages(pictures);
+      },
       setImageLoading,
     }),
     [setLoading, setError, setItemIsLoaded, setInfoData, setImages, setImageLoading],
@@ -128,6 +133,7 @@ export function ItemInfoScreen() {
       overlay: { show: () => setLoading(true), hide: () => setLoading(false) },
       popup: popupControl,
       signal: controller.signal,
+      pictures: () => loadedPictures.current,
     });
 
   return (

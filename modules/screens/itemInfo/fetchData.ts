@@ -15,7 +15,7 @@ import {
   VerificationStatus,
 } from '../../constants';
 import { log } from '../../utils';
-import { updateVerification } from '../../verification';
+import { recordFinishedCheck, updateVerification } from '../../verification';
 import { field, type InfoRow } from '../common';
 import { pictureIds, populateInfoData, serviceId } from './rows';
 
@@ -86,15 +86,16 @@ async function loadPictures(ids: number[], deps: FetchDataDeps): Promise<void> {
 }
 
 /** A unit the service does not know: the check ends with the "stop" verdict in this screen's place. */
-async function notFound({ dispatch, navigator, view, signal }: FetchDataDeps): Promise<void> {
+async function notFound(deps: FetchDataDeps): Promise<void> {
+  const { uuid, dispatch, navigator, view, signal } = deps;
   await view.setLoading(false);
   await dispatch(updateVerification(VerificationStatus.COUNTERFEIT_NOT_PRESENT));
   // The shopper may have left meanwhile; then there is no screen to give way.
   if (signal.aborted) return;
-  navigator.replace('qrInfo', {
-    text: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO,
-    image: 'stop',
-  });
+  const text = TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEM_TEXT_WO_INFO;
+  navigator.replace('qrInfo', { text, image: 'stop' });
+  // The item record is not this unit's: the service sent none.
+  void dispatch(recordFinishedCheck({ verdict: 'notFound', text, uuid, name: '' }));
 }
 
 /**

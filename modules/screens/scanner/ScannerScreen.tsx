@@ -9,6 +9,7 @@ import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
+import { HistoryButton } from './HistoryButton';
 import { useScannerArea } from './scannerArea';
 import { ScannerOverlay } from './ScannerOverlay';
 import { useCameraRecovery } from './useCameraRecovery';
@@ -150,6 +151,7 @@ function Scanner() {
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
       <ReportStatusBanner />
+      <HistoryButton />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import type { AppDispatch, Navigator, RootState } from '../../app';
+import type { AppDispatch, ItemImage, Navigator, RootState } from '../../app';
 import { log } from '../../utils';
 import { setVerificationRoute } from '../actions';
+import { recordFinishedCheck } from '../finishedCheck';
 import { updateVerification } from '../lifecycle';
 import { answerQuestion } from './decide';
 import type { DecisionStep, Question, Verdict } from './types';
@@ -14,18 +15,23 @@ export interface OutcomeDeps {
    * stored, reported or opened for it.
    */
   signal?: AbortSignal;
+  /** The unit's pictures loaded so far by the screen that asked, for the history of checks. */
+  pictures?: () => readonly ItemImage[];
 }
 
 const gone = (signal: AbortSignal | undefined) => signal?.aborted === true;
 
+const mainLine = (text: string | string[] | undefined) =>
+  (Array.isArray(text) ? text[0] : text) ?? '';
+
 /**
  * Stores the verdict's route code, reports its status where it has one and waits for the
  * report, and only then opens the verdict screen. Storing first makes the report carry the
- * route code of this verdict.
+ * route code of this verdict. The check, now finished, then goes into the history of checks.
  */
 export async function showVerdict(
   verdict: Verdict,
-  { dispatch, navigator, signal }: OutcomeDeps,
+  { dispatch, navigator, signal, pictures }: OutcomeDeps,
 ): Promise<void> {
   if (gone(signal)) return;
   dispatch(setVerificationRoute(verdict.route));
@@ -34,6 +40,13 @@ export async function showVerdict(
   if (gone(signal)) return;
   if (verdict.verdict === 'original') log('actionIsOriginal');
   navigator.open(verdict.scene, verdict.params);
+  void dispatch(
+    recordFinishedCheck({
+      verdict: verdict.verdict,
+      text: mainLine(verdict.params.text),
+      pictures: pictures?.(),
+    }),
+  );
 }
 
 /**

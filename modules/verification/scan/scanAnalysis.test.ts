@@ -8,6 +8,7 @@ import { fakeStorage } from '../../../platform/storage/fake';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import { configureStore, setAppLatLng, setAppQRCameraStatus, type Navigator } from '../../app';
 import { TextConstants } from '../../constants';
+import { HISTORY_STORAGE_KEY, readHistory } from '../../history';
 import { fakeServices, recordingHttp, type FakeAnswer } from '../../testing/fakeServices';
 import { STORAGE_KEY } from '../record';
 import {
@@ -452,6 +453,16 @@ describe('outcomes', () => {
       verificationRoute: 9,
     });
     expect(JSON.parse(storage.get(STORAGE_KEY)!).verificationId).toBe(2);
+    // The verdict shown is kept in the history of checks, after it opened.
+    expect(readHistory(storage.get(HISTORY_STORAGE_KEY) ?? null).state.entries).toMatchObject([
+      {
+        verdict: 'sameCode',
+        uuid: 'aaaa-1111',
+        text: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
+        place: '50.450100,30.523400',
+        thumbnail: null,
+      },
+    ]);
   });
 
   it('writes the GPS line of the report empty when the location is unknown', async () => {

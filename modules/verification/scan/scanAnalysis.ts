@@ -13,6 +13,7 @@ import { TextConstants, VerificationIssue, VerificationStatus } from '../../cons
 import { DateUtil, Gps, log } from '../../utils';
 import { setVerificationRoute } from '../actions';
 import { manyVerificationsScreen } from '../decision';
+import { recordFinishedCheck } from '../finishedCheck';
 import { updateVerification } from '../lifecycle';
 import type { StillCamera } from './camera';
 import { collectUUIDs, type ScannedCode, type ScanRead } from './codes';
@@ -138,6 +139,13 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
             // A second check of the same code; it stays open until the shopper reports or leaves.
             await analysis.initVerificationData(own[0]);
             await showOutcome(() => navigator.open('originInfo', manyVerificationsScreen()));
+            void dispatch(
+              recordFinishedCheck({
+                verdict: 'sameCode',
+                text: TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE,
+                uuid: own[0],
+              }),
+            );
           } else {
             await showOutcome(() =>
               navigator.open('qrInfo', {

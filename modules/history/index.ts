@@ -1,0 +1,18 @@
+export {
+  boundedEntry,
+  CHECK_VERDICTS,
+  EMPTY_HISTORY,
+  HISTORY_STORAGE_KEY,
+  HISTORY_VERSION,
+  isThumbnail,
+  LIMITS,
+  MAX_ENTRIES,
+  readHistory,
+  withEntry,
+  writeHistory,
+} from './entries';
+export type { CheckEntry, CheckVerdict, HistoryState, NewEntry, ReadHistory } from './entries';
+export { createCheckHistory, historyFor } from './checkHistory';
+export type { CheckHistory, HistorySnapshot, NewCheck } from './checkHistory';
+export { THUMBNAIL_BOX, thumbnailOf } from './thumbnail';
+export type { ThumbnailDeps } from './thumbnail';
