@@ -1,4 +1,5 @@
 import type { Services } from '../modules/app';
+import { announcer } from './announce';
 import { foreground } from './appState';
 import { CameraScanner } from './cameraScanner';
 import { clock } from './clock';
@@ -10,6 +11,7 @@ import { AppMapView } from './map';
 import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
 import { appSettings } from './settings';
+import { share } from './share';
 import { splash } from './splash';
 import { StillCamera } from './stillCamera';
 import { storage } from './storage';
@@ -35,4 +37,6 @@ export const services: Services = {
   webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,
+  announcer,
+  share,
 };

@@ -1,3 +1,4 @@
+import type { Announcer } from '../../platform/announce/types';
 import type { ForegroundEvents } from '../../platform/appState/types';
 import type { CameraScannerView } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
@@ -9,6 +10,7 @@ import type { MapViewComponent } from '../../platform/map/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
+import type { ShareService } from '../../platform/share/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -42,4 +44,8 @@ export interface Services {
   stillCamera: StillCameraView;
   /** The gallery's photo library grid. */
   photoLibrary: PhotoLibraryPicker;
+  /** Speaks a text through the screen reader. */
+  announcer: Announcer;
+  /** Offers a text to other apps. */
+  share: ShareService;
 }

@@ -27,3 +27,4 @@ export {
 } from './settings';
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
+export { VerdictShareTexts } from './VerdictTexts';

@@ -1,3 +1,4 @@
+import { fakeAnnouncer } from '../../platform/announce/fake';
 import { fakeForeground } from '../../platform/appState/fake';
 import { fakeCameraScanner } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
@@ -8,6 +9,7 @@ import { fakeLocation } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
+import { fakeShare } from '../../platform/share/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
@@ -98,6 +100,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),
+    announcer: fakeAnnouncer().announcer,
+    share: fakeShare().share,
     ...overrides,
   };
 }
