@@ -183,6 +183,18 @@ export function MapScreen() {
 
   return (
     <View style={styles.root} testID="scene-map">
+      {/* First in the page, as at the top of the screen: a keyboard meets it before the map's
+          own controls. Drawn above them all the same. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TextConstants.TEXT_BACK_TO_PRODUCT_INFO_EXT}
+        testID="map-close"
+        onPress={() => navigator.back()}
+        hitSlop={8}
+        style={[styles.close, { top: safeArea.top + 8 }, styles.above]}
+      >
+        <CloseIcon size={18} />
+      </Pressable>
       {error ? (
         <RefreshableScroll
           refreshing={refresh}
@@ -261,16 +273,6 @@ export function MapScreen() {
           </Pressable>
         ) : null}
       </Animated.View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TextConstants.TEXT_BACK_TO_PRODUCT_INFO_EXT}
-        testID="map-close"
-        onPress={() => navigator.back()}
-        hitSlop={8}
-        style={[styles.close, { top: safeArea.top + 8 }]}
-      >
-        <CloseIcon size={18} />
-      </Pressable>
       <LoadingOverlay visible={loading} />
     </View>
   );
@@ -337,4 +339,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  above: { zIndex: 2 },
 });

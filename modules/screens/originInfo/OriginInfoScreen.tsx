@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/ui';
@@ -14,7 +14,7 @@ import {
   VerdictText,
 } from '../common';
 import { verdictLines } from './lines';
-import { ShareVerdict } from './ShareVerdict';
+import { ShareNotice, ShareVerdictButton, useVerdictShare } from './ShareVerdict';
 
 /** A verdict of one or two lines with the buttons its caller asks for. */
 export function OriginInfoScreen() {
@@ -35,6 +35,11 @@ export function OriginInfoScreen() {
     felt.current = true;
     vibration.verdict(feel).catch((error: unknown) => log('originInfo::verdict haptic', error));
   }, [vibration, feel]);
+  const { share, busy, notice } = useVerdictShare(main, checkedAt);
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ShareVerdictButton share={share} busy={busy} /> });
+  }, [navigation, share, busy]);
   const sendPhoto = () => {
     // The form first, the camera on top of it: the shopper comes back into the form with the photo.
     navigator.open('contactUs');
@@ -44,6 +49,7 @@ export function OriginInfoScreen() {
     <VerdictLayout
       testID="scene-originInfo"
       image={params.image}
+      notice={<ShareNotice notice={notice} />}
       buttons={
         <>
           {params.showDetails === true ? (
@@ -71,7 +77,6 @@ export function OriginInfoScreen() {
     >
       <VerdictText text={main} />
       {accent !== null ? <AccentText text={accent} /> : null}
-      <ShareVerdict verdict={main} checkedAt={checkedAt} />
     </VerdictLayout>
   );
 }

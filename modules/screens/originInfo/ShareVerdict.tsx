@@ -1,73 +1,112 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
+import { BACK_CONTROL_WIDTH } from '../../app/ui';
 import { VerdictShareTexts as S } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { Button, Colors, ShareIcon } from '../common';
+import { Colors, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';
 
-export interface ShareVerdictProps {
-  /** The verdict's main line. */
-  verdict: string;
-  /** When the verdict was given: the time the shared text names. */
-  checkedAt: Date;
+export interface VerdictShare {
+  share: () => void;
+  /** While a share sheet is open: a second one is not offered. */
+  busy: boolean;
+  /** What the shopper is told of the last share, when there is something to tell. */
+  notice: string | null;
 }
 
 /**
- * Shares the verdict as a text that names the unit, the verdict and when the check was made.
+ * Sharing a verdict as a text that names the unit, the verdict and when the check was made.
  * Where the text is copied instead (a browser without a share sheet), or cannot be shared, the
  * shopper is told so on screen and by the screen reader.
  */
-export function ShareVerdict({ verdict, checkedAt }: ShareVerdictProps) {
+export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare {
   const { share, announcer } = useServices();
   const unit = useAppSelector((state) => state.item.itemData.item);
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
 
-  const tell = (text: string) => {
-    if (!mounted.current) return;
-    setNotice(text);
-    announcer.announce(text);
-  };
-
-  const onShare = async () => {
+  // Made again only when what it shares changes, so that the bar is not set at every draw.
+  const pending = useRef(false);
+  const start = useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    const tell = (text: string) => {
+      if (!mounted.current) return;
+      setNotice(text);
+      announcer.announce(text);
+    };
     setBusy(true);
     setNotice(null);
-    try {
-      const text = verdictShareText({ unitName: unit.name, uuid: unit.uuid, verdict, checkedAt });
-      const outcome = await share.share({ text, title: S.SHARE_TITLE });
-      if (outcome === 'copied') tell(S.TEXT_COPIED);
-    } catch (error) {
-      log('originInfo::share', error);
-      tell(S.TEXT_SHARE_FAILED);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    const text = verdictShareText({ unitName: unit.name, uuid: unit.uuid, verdict, checkedAt });
+    // Through a promise from the start, so that a facility that throws at once is told too.
+    Promise.resolve()
+      .then(() => share.share({ text, title: S.SHARE_TITLE }))
+      .then((outcome) => {
+        if (outcome === 'copied') tell(S.TEXT_COPIED);
+      })
+      .catch((error: unknown) => {
+        log('originInfo::share', error);
+        tell(S.TEXT_SHARE_FAILED);
+      })
+      .finally(() => {
+        pending.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, [share, announcer, unit, verdict, checkedAt, mounted]);
 
+  return { share: start, busy, notice };
+}
+
+/**
+ * The share control in the verdict's bar, where it stays in view however long the verdict is;
+ * as wide as the back control across the bar, so that the title stays centred.
+ */
+export function ShareVerdictButton({ share, busy }: Pick<VerdictShare, 'share' | 'busy'>) {
   return (
-    <View style={styles.root}>
-      <Button
-        kind="secondary"
-        label={S.BUTTON_SHARE}
-        iconBefore={<ShareIcon />}
-        onPress={() => void onShare()}
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={S.BUTTON_SHARE}
+        accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
+        onPress={share}
+        hitSlop={4}
+        style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
         testID="share-verdict"
-      />
-      {notice !== null ? (
-        <Text style={styles.notice} testID="share-notice">
-          {notice}
-        </Text>
-      ) : null}
+      >
+        <ShareIcon size={22} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** What the shopper is told of a share, above the verdict. */
+export function ShareNotice({ notice }: Pick<VerdictShare, 'notice'>) {
+  if (notice === null) return null;
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText} testID="share-notice">
+        {notice}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { alignSelf: 'stretch', alignItems: 'center', marginTop: 18 },
-  notice: { marginTop: 8, fontSize: 15, lineHeight: 21, color: Colors.text, textAlign: 'center' },
+  slot: { width: BACK_CONTROL_WIDTH, alignItems: 'flex-end', paddingRight: 6 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: Colors.navy,
+  },
+  noticeText: { fontSize: 15, lineHeight: 21, color: '#ffffff', textAlign: 'center' },
 });
