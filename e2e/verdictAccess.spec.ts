@@ -85,7 +85,23 @@ function expectSharedVerdict(lines: string[], uuid: string, verdict: string) {
 const browserNow = (page: Page) => page.evaluate(() => Date.now());
 const MINUTE = 60_000;
 
-test('each verdict and question is said in the page’s polite live region as it opens', async ({
+/** What the page asked the browser to vibrate, from its next load on. */
+async function captureVibrations(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const felt: VibratePattern[] = [];
+    (window as unknown as { pxFelt: VibratePattern[] }).pxFelt = felt;
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: (pattern: VibratePattern) => felt.push(pattern) > 0,
+    });
+  });
+}
+const felt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pxFelt: VibratePattern[] }).pxFelt);
+const ORIGINAL_FEEL = [40];
+const WARNING_FEEL = [120, 80, 120, 80, 120];
+
+test('each verdict and question is said in the page’s polite live region as it opens, and each verdict is felt and pictured as what it is', async ({
   launchApp,
   service,
 }) => {
@@ -93,7 +109,10 @@ test('each verdict and question is said in the page’s polite live region as it
   const genuine = seedUnit(store);
   const unmoved = unmovedUnit(store);
   const elsewhere = checkedElsewhere(store);
-  const { page, consoleErrors } = await launchApp({ path: '/' });
+  const { page, context, consoleErrors } = await launchApp({ path: '/' });
+  await captureVibrations(context);
+  const picture = (name: string) =>
+    page.getByTestId('scene-originInfo').getByRole('img', { name, exact: true });
 
   // One region, there from the start, before it has anything to say.
   await expect(page.getByTestId('scene-scanner')).toBeVisible();
@@ -105,21 +124,29 @@ test('each verdict and question is said in the page’s polite live region as it
   await checkUnit(page, genuine.uuid);
   await expect(page.getByTestId('scene-originInfo')).toBeVisible();
   await expect(announcer(page)).toHaveText(T.ORIGINAL);
+  // Not by colour alone: the picture is named for what it says, and the browser's vibration
+  // (where it has one) differs from a warning's.
+  await expect(picture('Оригінал')).toBeVisible();
+  await expect.poll(() => felt(page)).toEqual([ORIGINAL_FEEL]);
 
   // A warning of two lines is said whole.
   await checkUnit(page, unmoved.uuid);
   await expect(page.getByTestId('scene-originInfo').getByTestId('verdict-accent')).toBeVisible();
   await expect(announcer(page)).toHaveText(`${T.NO_MOVEMENT} ${T.SEND_PHOTO_TEXT}`);
+  await expect(picture('Увага')).toBeVisible();
+  await expect.poll(() => felt(page)).toEqual([WARNING_FEEL]);
 
   // The question, then the warning its answer leads to.
   await checkUnit(page, elsewhere.uuid);
   const question = page.getByTestId('scene-askOrigin');
   await expect(question.getByTestId('verdict-text')).toHaveText(T.FRIEND_BOUGHT);
   await expect(announcer(page)).toHaveText(T.FRIEND_BOUGHT);
+  expect(await felt(page)).toEqual([]);
   await question.getByRole('button', { name: T.NO, exact: true }).click();
   const notBought = page.getByTestId('scene-originInfo').getByTestId('verdict-text');
   await expect(notBought).toHaveText(/^Товар можливо контрафактний/);
   await expect(announcer(page)).toHaveText((await notBought.textContent())!);
+  await expect.poll(() => felt(page)).toEqual([WARNING_FEEL]);
 
   // A unit the service does not know: the stop message is said too.
   await page.goto(`/${UNKNOWN_UUID}/`);
@@ -183,6 +210,40 @@ test('a verdict shared through the browser’s share sheet names the unit, the v
   // Shared through the sheet: nothing to tell on the page.
   await expect(verdict.getByTestId('share-notice')).toHaveCount(0);
   await expect(page.getByRole('button', { name: T.SHARE })).toBeEnabled();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a share sheet closed says nothing; a share the browser refuses is copied instead', async ({
+  launchApp,
+  service,
+}) => {
+  const genuine = seedUnit(service.store);
+  const { page, context, consoleErrors } = await launchApp({ path: null });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    // The shopper closes the first sheet; then the browser refuses to show one.
+    const answers = ['AbortError', 'NotAllowedError'];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async () => {
+        throw new DOMException('no share', answers.shift());
+      },
+    });
+  });
+  await checkUnit(page, genuine.uuid);
+  const verdict = page.getByTestId('scene-originInfo');
+  await expect(verdict.getByTestId('verdict-text')).toHaveText(T.ORIGINAL);
+  const share = page.getByRole('button', { name: T.SHARE });
+
+  await share.click();
+  await expect(share).toBeEnabled();
+  await expect(verdict.getByTestId('share-notice')).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+
+  await share.click();
+  await expect(verdict.getByTestId('share-notice')).toHaveText(VerdictShareTexts.TEXT_COPIED);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expectSharedVerdict((await readShared(page, copied)).lines, genuine.uuid, T.ORIGINAL);
   expect(consoleErrors).toEqual([]);
 });
 
