@@ -4,9 +4,13 @@ import type { Page, TestInfo } from '@playwright/test';
 /** The phone screen every screen's tests look at. */
 export const PHONE = { width: 390, height: 844 };
 
-/** The serious and critical accessibility violations on the page, one line each. */
-export async function audit(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * The serious and critical accessibility violations on the page, one line each. `legacy` runs axe
+ * over the whole page at once, for a page whose frames run no scripts (a sandboxed frame), which
+ * axe's frame-by-frame run cannot finish.
+ */
+export async function audit(page: Page, { legacy = false } = {}) {
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(legacy).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -1,4 +1,5 @@
 import type { Services } from '../modules/app';
+import { announcer } from './announce';
 import { foreground } from './appState';
 import { CameraScanner } from './cameraScanner';
 import { clock } from './clock';
@@ -12,6 +13,7 @@ import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
 import { random } from './random';
 import { appSettings } from './settings';
+import { share } from './share';
 import { splash } from './splash';
 import { StillCamera } from './stillCamera';
 import { storage } from './storage';
@@ -39,4 +41,6 @@ export const services: Services = {
   photoLibrary: PhotoLibraryPicker,
   random,
   network,
+  announcer,
+  share,
 };

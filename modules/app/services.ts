@@ -1,3 +1,4 @@
+import type { Announcer } from '../../platform/announce/types';
 import type { ForegroundEvents } from '../../platform/appState/types';
 import type { CameraScannerView } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
@@ -11,6 +12,7 @@ import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
 import type { RandomKeys } from '../../platform/random/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
+import type { ShareService } from '../../platform/share/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -48,4 +50,8 @@ export interface Services {
   random: RandomKeys;
   /** Tells when the device is online again. */
   network: NetworkEvents;
+  /** Speaks a text through the screen reader. */
+  announcer: Announcer;
+  /** Offers a text to other apps. */
+  share: ShareService;
 }

@@ -5,3 +5,4 @@ export { AppNav } from './AppNav';
 export { AppRoot } from './AppRoot';
 export { useNavigator } from './navigatorContext';
 export { AppShell } from './AppShell';
+export { BACK_CONTROL_WIDTH } from './BackControl';

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SceneKey } from '../app';
 import { ControlLabels, TextConstants as T } from '../constants';
@@ -8,6 +8,11 @@ import { verdictLines } from './originInfo';
 const picture = () => screen.getByTestId('screen-picture').props.dataSet.picture;
 const buttons = () =>
   screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+/** The verdict's own buttons, in the column under the text (sharing stands apart, above it). */
+const verdictButtons = () =>
+  within(screen.getByTestId('scene-originInfo-buttons'))
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel);
 /** The scenes rendered, bottom of the stack first. */
 const stack = () =>
   screen
@@ -66,7 +71,7 @@ describe('originInfo', () => {
 
   it('shows no button without flags, and the accent line in #ff8b00', async () => {
     await renderScreen('originInfo', { text: ['Головне', 'Акцент'] });
-    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual([]);
+    expect(verdictButtons()).toEqual([]);
     expect(picture()).toBe('alert');
     expect(screen.getByTestId('verdict-accent')).toHaveStyle({ color: '#ff8b00' });
     expect(screen.getByTestId('verdict-accent').props.children).toBe('Акцент');
@@ -81,7 +86,7 @@ describe('originInfo', () => {
       showSendPhoto: true,
       showScan: true,
     });
-    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual([
+    expect(verdictButtons()).toEqual([
       T.TEXT_MORE,
       T.TEXT_SEND_PHOTO,
       T.BUTTON_TEXT_CONTACT_US,

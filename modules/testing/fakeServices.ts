@@ -1,3 +1,4 @@
+import { fakeAnnouncer } from '../../platform/announce/fake';
 import { fakeForeground } from '../../platform/appState/fake';
 import { fakeCameraScanner } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
@@ -10,6 +11,7 @@ import { fakeNetwork } from '../../platform/network/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import { fakeRandom } from '../../platform/random/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
+import { fakeShare } from '../../platform/share/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
@@ -102,6 +104,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     photoLibrary: lazyPhotoLibrary(),
     random: fakeRandom().random,
     network: fakeNetwork().network,
+    announcer: fakeAnnouncer().announcer,
+    share: fakeShare().share,
     ...overrides,
   };
 }

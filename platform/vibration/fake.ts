@@ -1,8 +1,15 @@
-import type { Vibration } from './types';
+import type { Vibration, VerdictFeel } from './types';
 
-/** Vibration for tests; `vibrations` lists the lengths asked for, in order. */
+/**
+ * Vibration for tests; `vibrations` lists the lengths asked for, `verdicts` the verdict haptics,
+ * each in order.
+ */
 export function fakeVibration() {
   const vibrations: number[] = [];
-  const vibration: Vibration = { vibrate: (ms) => void vibrations.push(ms) };
-  return { vibration, vibrations };
+  const verdicts: VerdictFeel[] = [];
+  const vibration: Vibration = {
+    vibrate: (ms) => void vibrations.push(ms),
+    verdict: async (feel) => void verdicts.push(feel),
+  };
+  return { vibration, vibrations, verdicts };
 }

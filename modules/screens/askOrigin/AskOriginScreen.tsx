@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { withDefaults, type SceneParamList } from '../../app';
 import { TextConstants } from '../../constants';
-import { Button, VerdictLayout, VerdictText } from '../common';
+import { Button, useAnnounceOnOpen, VerdictLayout, VerdictText } from '../common';
 
 /** A yes/no question; the caller's actions decide what each answer leads to. */
 export function AskOriginScreen() {
@@ -13,6 +13,7 @@ export function AskOriginScreen() {
   const run = (action: unknown) => () => {
     if (typeof action === 'function') action();
   };
+  useAnnounceOnOpen(String(text));
   return (
     <VerdictLayout
       testID="scene-askOrigin"

@@ -12,6 +12,8 @@ export interface VerdictLayoutProps {
   buttons: ReactNode;
   /** Lays the buttons side by side instead of in a column. */
   row?: boolean;
+  /** A short word to the shopper above the picture (what became of a share), kept in view. */
+  notice?: ReactNode;
   testID: string;
 }
 
@@ -19,10 +21,18 @@ export interface VerdictLayoutProps {
  * The verdict and question screens' layout: the upper three quarters hold the picture, in a box
  * a third of the window tall, and the centred text under it; the lower quarter the buttons.
  */
-export function VerdictLayout({ image, children, buttons, row, testID }: VerdictLayoutProps) {
+export function VerdictLayout({
+  image,
+  children,
+  buttons,
+  row,
+  notice,
+  testID,
+}: VerdictLayoutProps) {
   return (
     <View style={styles.root} testID={testID}>
       <View style={styles.upper}>
+        {notice}
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.upperContent}

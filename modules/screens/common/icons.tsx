@@ -55,3 +55,15 @@ export function MapPinIcon({ color = Colors.orange, size = 20 }: IconProps) {
     </Svg>
   );
 }
+
+/** Three joined dots, before a label that shares. */
+export function ShareIcon({ color = Colors.navy, size = 20 }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 20 20" accessible={false}>
+      <Path d="M14.5 4.5 L5.5 10 L14.5 15.5" stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={15} cy={4} r={3} fill={color} />
+      <Circle cx={5} cy={10} r={3} fill={color} />
+      <Circle cx={15} cy={16} r={3} fill={color} />
+    </Svg>
+  );
+}

@@ -7,7 +7,14 @@ export type { Bar, Code128 } from './code128';
 export { ErrorView } from './ErrorView';
 export type { ErrorViewProps } from './ErrorView';
 export { field } from './field';
-export { BackArrowIcon, CloseIcon, ForwardArrowIcon, MapPinIcon, UpChevronIcon } from './icons';
+export {
+  BackArrowIcon,
+  CloseIcon,
+  ForwardArrowIcon,
+  MapPinIcon,
+  ShareIcon,
+  UpChevronIcon,
+} from './icons';
 export type { IconProps } from './icons';
 export { InfoRowList } from './InfoRowList';
 export type { InfoRowListProps } from './InfoRowList';
@@ -31,3 +38,4 @@ export { VerdictLayout } from './VerdictLayout';
 export type { VerdictLayoutProps } from './VerdictLayout';
 export { AccentText, VerdictText } from './VerdictText';
 export { ArrowIcon, PictureIcon, PlusIcon, RefreshIcon } from './photoIcons';
+export { useAnnounceOnOpen } from './useAnnounceOnOpen';

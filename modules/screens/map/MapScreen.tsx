@@ -187,6 +187,20 @@ export function MapScreen() {
 
   return (
     <View style={styles.root} testID="scene-map">
+      {/* First in the page, as at the top of the screen: a keyboard meets it before the map's
+          own controls. Drawn above them all the same. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TextConstants.TEXT_BACK_TO_PRODUCT_INFO_EXT}
+        testID="map-close"
+        onPress={() => navigator.back()}
+        hitSlop={8}
+        style={[styles.close, { top: safeArea.top + 8 - CLOSE_SLACK }, styles.above]}
+      >
+        <View style={styles.closeButton}>
+          <CloseIcon size={18} />
+        </View>
+      </Pressable>
       {error ? (
         <RefreshableScroll
           refreshing={refresh}
@@ -265,18 +279,6 @@ export function MapScreen() {
           </Pressable>
         ) : null}
       </Animated.View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TextConstants.TEXT_BACK_TO_PRODUCT_INFO_EXT}
-        testID="map-close"
-        onPress={() => navigator.back()}
-        hitSlop={8}
-        style={[styles.close, { top: safeArea.top + 8 - CLOSE_SLACK }]}
-      >
-        <View style={styles.closeButton}>
-          <CloseIcon size={18} />
-        </View>
-      </Pressable>
       <LoadingOverlay visible={loading} />
     </View>
   );
@@ -350,4 +352,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  above: { zIndex: 2 },
 });

@@ -1,10 +1,20 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { withDefaults, type SceneParamList } from '../../app';
+import { useServices, withDefaults, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/ui';
 import { TextConstants } from '../../constants';
-import { AccentText, Button, VerdictLayout, VerdictText } from '../common';
+import { log } from '../../utils';
+import {
+  AccentText,
+  Button,
+  pictureKey,
+  useAnnounceOnOpen,
+  VerdictLayout,
+  VerdictText,
+} from '../common';
 import { verdictLines } from './lines';
+import { ShareNotice, ShareVerdictButton, useVerdictShare } from './ShareVerdict';
 
 /** A verdict of one or two lines with the buttons its caller asks for. */
 export function OriginInfoScreen() {
@@ -12,6 +22,24 @@ export function OriginInfoScreen() {
   const navigator = useNavigator();
   const params = withDefaults('originInfo', route.params);
   const { main, accent } = verdictLines(params.text);
+  const { clock, vibration } = useServices();
+  // The verdict is given as its screen opens; a shared verdict names this time.
+  const [checkedAt] = useState(() => clock.now());
+  useAnnounceOnOpen(accent === null ? main : `${main} ${accent}`);
+  // The original verdict is the one shown with the original picture; every other warns.
+  const feel = pictureKey(params.image) === 'original' ? 'original' : 'warning';
+  const felt = useRef(false);
+  useEffect(() => {
+    // Felt once, when the verdict opens.
+    if (felt.current) return;
+    felt.current = true;
+    vibration.verdict(feel).catch((error: unknown) => log('originInfo::verdict haptic', error));
+  }, [vibration, feel]);
+  const { share, busy, notice } = useVerdictShare(main, checkedAt);
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <ShareVerdictButton share={share} busy={busy} /> });
+  }, [navigation, share, busy]);
   const sendPhoto = () => {
     // The form first, the camera on top of it: the shopper comes back into the form with the photo.
     navigator.open('contactUs');
@@ -21,6 +49,7 @@ export function OriginInfoScreen() {
     <VerdictLayout
       testID="scene-originInfo"
       image={params.image}
+      notice={<ShareNotice notice={notice} />}
       buttons={
         <>
           {params.showDetails === true ? (

@@ -3,13 +3,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { withDefaults, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/ui';
 import { TextConstants } from '../../constants';
-import { Button, VerdictLayout, VerdictText } from '../common';
+import { Button, useAnnounceOnOpen, VerdictLayout, VerdictText } from '../common';
 
 /** One message about the scanned codes or the unit, with the way on. */
 export function QrInfoScreen() {
   const route = useRoute<RouteProp<SceneParamList, 'qrInfo'>>();
   const navigator = useNavigator();
   const { text, image, showContactUs } = withDefaults('qrInfo', route.params);
+  useAnnounceOnOpen(String(text));
   return (
     <VerdictLayout
       testID="scene-qrInfo"

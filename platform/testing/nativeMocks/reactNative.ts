@@ -1,4 +1,4 @@
-import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 
@@ -46,5 +46,22 @@ export const systemVersion = {
   },
   reset() {
     systemVersion.set(Platform.OS === 'android' ? 35 : '18.2');
+  },
+};
+
+/** The screen reader's announcements, as React Native's Jest preset records them. */
+export const accessibility = {
+  /** What was announced, in order, with the options given on iOS. */
+  announced: () => [
+    ...jest
+      .mocked(AccessibilityInfo.announceForAccessibility)
+      .mock.calls.map(([text]) => ({ text, options: undefined as object | undefined })),
+    ...jest
+      .mocked(AccessibilityInfo.announceForAccessibilityWithOptions)
+      .mock.calls.map(([text, options]) => ({ text, options: options as object | undefined })),
+  ],
+  reset() {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions).mockClear();
   },
 };

@@ -6,11 +6,13 @@
 import { application } from './application';
 import { disk } from './disk';
 import { expoCamera } from './expoCamera';
+import { haptics } from './haptics';
 import { imageManipulator } from './imageManipulator';
 import { location } from './location';
 import { nativeMaps } from './maps';
 import { mediaLibrary } from './mediaLibrary';
-import { appState, linking, systemVersion } from './reactNative';
+import { accessibility, appState, linking, systemVersion } from './reactNative';
+import { shareSheet } from './shareSheet';
 import { visionCamera } from './visionCamera';
 import { nativeWebView } from './webView';
 
@@ -24,6 +26,15 @@ jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
 jest.mock('expo-file-system', () => require('./fileSystem').module);
 jest.mock('expo-camera', () => require('./expoCamera').module);
 jest.mock('expo-application', () => require('./application').module);
+jest.mock('expo-haptics', () => require('./haptics').module);
+jest.mock(
+  'react-native/Libraries/Share/NativeShareModule',
+  () => require('./shareSheet').androidModule,
+);
+jest.mock(
+  'react-native/Libraries/ActionSheetIOS/NativeActionSheetManager',
+  () => require('./shareSheet').iosModule,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
@@ -39,4 +50,7 @@ beforeEach(() => {
   appState.reset();
   linking.reset();
   systemVersion.reset();
+  haptics.reset();
+  shareSheet.reset();
+  accessibility.reset();
 });

@@ -1,0 +1,112 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector, useServices } from '../../app';
+import { BACK_CONTROL_WIDTH } from '../../app/ui';
+import { VerdictShareTexts as S } from '../../constants';
+import { log } from '../../utils';
+import { useMountedRef } from '../../utils/useMountedRef';
+import { Colors, ShareIcon } from '../common';
+import { verdictShareText } from './shareText';
+
+export interface VerdictShare {
+  share: () => void;
+  /** While a share sheet is open: a second one is not offered. */
+  busy: boolean;
+  /** What the shopper is told of the last share, when there is something to tell. */
+  notice: string | null;
+}
+
+/**
+ * Sharing a verdict as a text that names the unit, the verdict and when the check was made.
+ * Where the text is copied instead (a browser without a share sheet), or cannot be shared, the
+ * shopper is told so on screen and by the screen reader.
+ */
+export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare {
+  const { share, announcer } = useServices();
+  const unit = useAppSelector((state) => state.item.itemData.item);
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // Made again only when what it shares changes, so that the bar is not set at every draw.
+  const pending = useRef(false);
+  const start = useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    const tell = (text: string) => {
+      if (!mounted.current) return;
+      setNotice(text);
+      announcer.announce(text);
+    };
+    setBusy(true);
+    setNotice(null);
+    const text = verdictShareText({ unitName: unit.name, uuid: unit.uuid, verdict, checkedAt });
+    // Through a promise from the start, so that a facility that throws at once is told too.
+    Promise.resolve()
+      .then(() => share.share({ text, title: S.SHARE_TITLE }))
+      .then((outcome) => {
+        if (outcome === 'copied') tell(S.TEXT_COPIED);
+      })
+      .catch((error: unknown) => {
+        log('originInfo::share', error);
+        tell(S.TEXT_SHARE_FAILED);
+      })
+      .finally(() => {
+        pending.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, [share, announcer, unit, verdict, checkedAt, mounted]);
+
+  return { share: start, busy, notice };
+}
+
+/**
+ * The share control in the verdict's bar, where it stays in view however long the verdict is;
+ * as wide as the back control across the bar, so that the title stays centred.
+ */
+export function ShareVerdictButton({ share, busy }: Pick<VerdictShare, 'share' | 'busy'>) {
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={S.BUTTON_SHARE}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={share}
+        hitSlop={4}
+        style={({ pressed }) => [styles.button, (pressed || busy) && styles.dimmed]}
+        testID="share-verdict"
+      >
+        <ShareIcon size={22} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** What the shopper is told of a share, above the verdict. */
+export function ShareNotice({ notice }: Pick<VerdictShare, 'notice'>) {
+  if (notice === null) return null;
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText} testID="share-notice">
+        {notice}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: BACK_CONTROL_WIDTH, alignItems: 'flex-end', paddingRight: 6 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: Colors.navy,
+  },
+  noticeText: { fontSize: 15, lineHeight: 21, color: '#ffffff', textAlign: 'center' },
+});
