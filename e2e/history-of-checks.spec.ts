@@ -169,13 +169,7 @@ test('checking a unit again is a new check, confirmed first, on the road of a sc
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  // The popup's own element (every popup's, not this dialog's content) has no name of its own
-  // here; that finding belongs to the popup and is left to it. Everything in it is audited.
-  expect(
-    (await audit(page)).filter(
-      (finding) => !/^[\w-]+: div\[aria-modal="true"\] /.test(finding) || finding.includes(' | '),
-    ),
-  ).toEqual([]);
+  expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'check again confirmation');
   // Cancelled, nothing happens.
   await dialog.getByRole('button', { name: H.BUTTON_CANCEL }).click();

@@ -372,31 +372,10 @@ async function tabRound(page: Page) {
   return { controls: controls.map((control) => control.name), round, misplaced };
 }
 
-/**
- * A screen a shopper reaches: nothing serious for axe, and every control reached by Tab in order.
- * `leftToOthers` names findings that other work on the app answers; each one found is written
- * into the test's report, and any other finding fails.
- */
-function checkScreen(
-  page: Page,
-  screen: string,
-  {
-    leftToOthers = [],
-    legacyAudit = false,
-  }: { leftToOthers?: RegExp[]; legacyAudit?: boolean } = {},
-) {
+/** A screen a shopper reaches: nothing serious for axe, and every control reached by Tab in order. */
+function checkScreen(page: Page, screen: string, { legacyAudit = false } = {}) {
   return test.step(screen, async () => {
-    const findings = await audit(page, { legacy: legacyAudit });
-    const left = findings.filter((finding) => leftToOthers.some((known) => known.test(finding)));
-    for (const finding of left) {
-      test
-        .info()
-        .annotations.push({ type: `axe on ${screen}, left to others`, description: finding });
-    }
-    expect(
-      findings.filter((finding) => !left.includes(finding)),
-      `axe on ${screen}`,
-    ).toEqual([]);
+    expect(await audit(page, { legacy: legacyAudit }), `axe on ${screen}`).toEqual([]);
     const { controls, round, misplaced } = await tabRound(page);
     expect(round, `Tab on ${screen}`).toEqual(controls);
     expect(misplaced, `reading order on ${screen}`).toEqual([]);
@@ -508,12 +487,6 @@ test('the original verdict’s road: verdict, movement report, map and details p
   expect(consoleErrors).toEqual([]);
 });
 
-/**
- * What axe still finds on the popup dialog: it has no accessible name yet, and its button's white
- * label lacks contrast on the orange. Both belong to the popup's own accessibility work.
- */
-const POPUP_WORK = [/^aria-dialog-name: /, /^color-contrast: button > .*Надати доступи/];
-
 test('the stop message and the permissions popup pass axe and Tab', async ({ launchApp }) => {
   const unknown = await launchApp({ path: `/${UNKNOWN_UUID}/` });
   await expect(unknown.page.getByTestId('scene-qrInfo').getByTestId('verdict-text')).toHaveText(
@@ -531,7 +504,7 @@ test('the stop message and the permissions popup pass axe and Tab', async ({ lau
   await denied.page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  await checkScreen(denied.page, 'the permissions popup', { leftToOthers: POPUP_WORK });
+  await checkScreen(denied.page, 'the permissions popup');
   await denied.page.getByRole('button', { name: TextConstants.TEXT_SETTINGS_OPEN }).click();
   await expect(denied.page.getByTestId('permission-help')).toBeVisible();
   await checkScreen(denied.page, 'the permission help');

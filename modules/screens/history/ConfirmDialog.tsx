@@ -23,6 +23,7 @@ export function ConfirmDialog({ confirmation, onCancel }: ConfirmDialogProps) {
     <Popup
       visible={confirmation !== null}
       cancelable
+      label={confirmation ? (confirmation.title ?? confirmation.text) : undefined}
       content={
         confirmation ? (
           <View style={styles.column} testID="history-confirm">
