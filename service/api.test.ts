@@ -314,6 +314,25 @@ describe('customer reports', () => {
     ]);
   });
 
+  it('stores a report sent without a check (id 0), with its photo bound to it', async () => {
+    const answer = await api.post('end-user-responses', reportOf(0));
+    expect(answer.status).toBe(201);
+    const { id } = answer.body as { id: number };
+    expect(service.store.reports.list()).toEqual([
+      expect.objectContaining({ id, verificationId: null, reason: 'DOUBT_FOR_ORIGINALITY' }),
+    ]);
+    const photo = await api.post('images', {
+      data: JPEG_DATA_URI,
+      itemId: null,
+      productId: null,
+      endUserResponseId: id,
+    });
+    expect(photo.status).toBe(201);
+    expect(service.store.pictures.list()).toEqual([
+      expect.objectContaining({ endUserResponseId: id, data: JPEG_DATA_URI }),
+    ]);
+  });
+
   it.each([
     ['an unknown reason', { reason: 'ANGRY' }],
     ['an unknown type', { type: 'AUTOMATIC' }],
@@ -321,6 +340,8 @@ describe('customer reports', () => {
     ['a numeric phone', { telephone: 380501234567 }],
     ['no e-mail key', { email: undefined }],
     ['an unknown check', { verificationId: 999 }],
+    ['a negative check id', { verificationId: -1 }],
+    ['a null check id', { verificationId: null }],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
     expect((await api.post('end-user-responses', { ...reportOf(checkId), ...change })).status).toBe(

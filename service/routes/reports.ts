@@ -26,7 +26,8 @@ const reportBody = {
     'status',
   ],
   properties: {
-    verificationId: { type: 'integer', minimum: 1 },
+    // 0: the app holds no check, as when an answer carried none.
+    verificationId: { type: 'integer', minimum: 0 },
     name: { type: 'string', maxLength: 200 },
     description: { type: 'string', maxLength: 10_000 },
     telephone: { type: ['string', 'null'], maxLength: 50 },
@@ -39,14 +40,15 @@ const reportBody = {
 
 export function reportRoutes({ store, writeLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
-    app.post<{ Body: ReportSeed }>(
+    app.post<{ Body: ReportSeed & { verificationId: number } }>(
       '/end-user-responses',
       { schema: { body: reportBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
-        if (!store.checks.get(request.body.verificationId)) {
+        const verificationId = request.body.verificationId || null;
+        if (verificationId !== null && !store.checks.get(verificationId)) {
           return reply.code(400).send(badRequest('No such verification'));
         }
-        return reply.code(201).send(store.reports.add(request.body));
+        return reply.code(201).send(store.reports.add({ ...request.body, verificationId }));
       },
     );
   };

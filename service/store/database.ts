@@ -186,6 +186,29 @@ const MIGRATIONS: ((db: Db) => void)[] = [
     const keep = db.prepare('INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)');
     for (const [itemId, hull] of hulls) keep.run(itemId, hull && packHull(hull));
   },
+  // A report sent where the app holds no check (its id 0) belongs to no verification. SQLite
+  // cannot drop NOT NULL from a column, so the table is made anew with every row it held.
+  (db) => {
+    const columns =
+      'id, verification_id, name, description, telephone, email, reason, type, status, created_at';
+    db.exec(`
+      CREATE TABLE end_user_responses_new (
+        id INTEGER PRIMARY KEY,
+        verification_id INTEGER REFERENCES verifications(id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        telephone TEXT,
+        email TEXT,
+        reason TEXT NOT NULL,
+        type TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO end_user_responses_new (${columns}) SELECT ${columns} FROM end_user_responses;
+      DROP TABLE end_user_responses;
+      ALTER TABLE end_user_responses_new RENAME TO end_user_responses;
+    `);
+  },
 ];
 
 const COUNT_IN = (row: 'NEW') => `
@@ -206,24 +229,37 @@ export function positionVector(gps: string): UnitVector | null {
   return position && unitVector(position);
 }
 
-function migrate(db: Db) {
+/** How many changes `MIGRATIONS` holds: the version of a database opened now. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Brings the schema up to `version`. Foreign keys are off meanwhile, as tables made anew must
+ * be dropped while others still refer to them; each change must leave every reference whole.
+ */
+function migrate(db: Db, version: number) {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  MIGRATIONS.slice(applied).forEach((migration, index) =>
+  db.pragma('foreign_keys = OFF');
+  MIGRATIONS.slice(applied, version).forEach((migration, index) =>
     db.transaction(() => {
       migration(db);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('a schema change left broken references');
       db.pragma(`user_version = ${applied + index + 1}`);
     })(),
   );
+  db.pragma('foreign_keys = ON');
 }
 
-/** Opens (and if need be creates) the database; `:memory:` gives a fresh one for tests. */
-export function openDatabase(location: string): Db {
+/**
+ * Opens (and if need be creates) the database; `:memory:` gives a fresh one for tests. A
+ * `version` below the current one leaves the schema as it was then, for tests of old files.
+ */
+export function openDatabase(location: string, version = SCHEMA_VERSION): Db {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const db = new Database(location);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  migrate(db);
+  migrate(db, version);
   return db;
 }
 

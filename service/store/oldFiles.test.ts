@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from './database';
+import { ServiceStore } from '.';
+
+let folder: string;
+let file: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'px-old-'));
+  file = join(folder, 'service.sqlite');
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A file as the service wrote it when its schema was at `version`. */
+function oldFile(version: number, sql: string) {
+  const db = openDatabase(file, version);
+  expect(db.pragma('user_version', { simple: true })).toBe(version);
+  db.exec(sql);
+  db.close();
+}
+
+describe('a database file of an earlier version', () => {
+  it('opens with its reports, and then takes reports without a check', () => {
+    oldFile(
+      1,
+      `INSERT INTO verifications (id, uuid, created_at) VALUES (7, 'x', '2025-03-01 10:00:00');
+        INSERT INTO end_user_responses VALUES
+          (3, 7, 'Олена', 'Код стертий', NULL, NULL, 'OTHER', 'MANUAL', 'OPEN', '2025-03-01 10:01:00');
+        INSERT INTO images (data, end_user_response_id, created_at)
+          VALUES ('data:image/png;base64,AA==', 3, '2025-03-01 10:02:00');`,
+    );
+
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.reports.get(3)).toMatchObject({ verificationId: 7, name: 'Олена' });
+      const added = store.reports.add({
+        verificationId: null,
+        name: 'Петро',
+        description: '',
+        telephone: null,
+        email: null,
+        reason: 'OTHER',
+        type: 'MANUAL',
+        status: 'OPEN',
+      });
+      expect(store.reports.get(added.id)).toMatchObject({ verificationId: null });
+      expect(store.pictures.list()).toEqual(
+        expect.arrayContaining([expect.objectContaining({ endUserResponseId: 3 })]),
+      );
+    } finally {
+      store.close();
+    }
+  });
+});
