@@ -102,6 +102,35 @@ describe('registering a check', () => {
   });
 
   it.each([
+    ['in capitals', (uuid: string) => uuid.toUpperCase()],
+    ['in mixed case', (uuid: string) => uuid.slice(0, 9).toUpperCase() + uuid.slice(9)],
+  ])(
+    'finds the unit of a code written %s, and keeps and answers it in lower case',
+    async (_case, write) => {
+      const seededInCapitals = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C99';
+      const unit = seedUnit(service.store, { uuid: seededInCapitals });
+      const uuid = seededInCapitals.toLowerCase();
+      expect(service.store.catalogue.findItem(uuid)).toEqual({ id: unit.id, uuid });
+
+      const answer = await api.post('verifications', checkBody(write(uuid)));
+      expect(answer.status).toBe(201);
+      const record = answer.body as { item: { uuid: string }; verificationId: number };
+      expect(record.item.uuid).toBe(uuid);
+      expect(service.store.checks.get(record.verificationId)).toMatchObject({
+        itemId: unit.id,
+        uuid,
+      });
+      const query = `uuid=${write(uuid)}&verificationId=${record.verificationId}&gps=&applicationId=x`;
+      const stats = await api.get(`verifications/statistics?${query}`);
+      expect(stats.status).toBe(200);
+      expect(stats.body).toMatchObject({
+        verificationId: record.verificationId,
+        itemManufactured: true,
+      });
+    },
+  );
+
+  it.each([
     ['no gps', { uuid: 'u', applicationId: 'a' }],
     ['a numeric uuid', { uuid: 5, gps: '', applicationId: 'a' }],
     ['an empty uuid', { uuid: '', gps: '', applicationId: 'a' }],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { canonicalCode } from '../codes';
 import { computeStatistics } from '../statistics';
 import { utcText } from '../time';
 import type { ApiContext } from './context';
@@ -88,7 +89,8 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       '/verifications',
       { schema: { body: checkBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
-        const { uuid, gps, applicationId } = request.body;
+        const { gps, applicationId } = request.body;
+        const uuid = canonicalCode(request.body.uuid);
         const at = utcText(store.now());
         if (uuid === NIL_UUID) {
           const verificationId = store.checks.add({ uuid, gps, applicationId, at });

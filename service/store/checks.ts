@@ -1,3 +1,4 @@
+import { canonicalCode } from '../codes';
 import { squaredChordOf, type UnitVector } from '../geo';
 import { positionVector, statement, type Db } from './database';
 import { allWithin, packHull, unpackHull, withCheck } from './hull';
@@ -107,16 +108,17 @@ export class Checks {
   }
 
   private insert(seed: CheckSeed): number {
+    const uuid = canonicalCode(seed.uuid);
     const gps = seed.gps ?? '';
     const vector = positionVector(gps);
-    const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(seed.uuid) as
+    const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(uuid) as
       | number
       | undefined;
     const [x, y, z] = vector ?? [null, null, null];
     const result = this.sql(
       `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(itemId ?? null, seed.uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
+    ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
     const id = Number(result.lastInsertRowid);
     if (itemId !== undefined && vector) {
       const stored = this.hullRow(itemId);
@@ -251,7 +253,7 @@ export class Checks {
 
   /** Every check of a code text, a foreign one included, newest first. */
   ofUuid(uuid: string): CheckRecord[] {
-    return this.newestWhere('uuid', uuid);
+    return this.newestWhere('uuid', canonicalCode(uuid));
   }
 
   private newestWhere(column: 'item_id' | 'uuid', value: number | string): CheckRecord[] {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { UUID_GLOB } from '../codes';
 import { parsePosition, unitVector, type UnitVector } from '../geo';
 import { packHull, withCheck, type Hull } from './hull';
 
@@ -208,6 +209,15 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       DROP TABLE end_user_responses;
       ALTER TABLE end_user_responses_new RENAME TO end_user_responses;
     `);
+  },
+  // UUIDs are kept in lower case, so that a code printed in capitals finds its unit. A unit whose
+  // code differs from another's only in case keeps its own, as two units may not share one.
+  (db) => {
+    for (const table of ['items', 'batches', 'verifications']) {
+      db.prepare(
+        `UPDATE OR IGNORE ${table} SET uuid = lower(uuid) WHERE uuid GLOB ? AND uuid <> lower(uuid)`,
+      ).run(UUID_GLOB);
+    }
   },
 ];
 

@@ -54,4 +54,23 @@ describe('a database file of an earlier version', () => {
       store.close();
     }
   });
+
+  it('finds units whose codes it kept in capitals, and keeps them in lower case', () => {
+    const upper = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C01';
+    oldFile(
+      2,
+      `INSERT INTO items (id, uuid, name) VALUES (5, '${upper}', 'Мед');
+       INSERT INTO items (id, uuid, name) VALUES (6, 'Not-A-Uuid', 'Сир');
+       INSERT INTO verifications (uuid, created_at) VALUES ('${upper}', '2025-03-01 10:00:00');`,
+    );
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.catalogue.findItem(upper)).toEqual({ id: 5, uuid: upper.toLowerCase() });
+      expect(store.catalogue.findItem(upper.toLowerCase())?.id).toBe(5);
+      expect(store.catalogue.findItem('Not-A-Uuid')?.id).toBe(6);
+      expect(store.checks.ofUuid(upper)).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
 });
