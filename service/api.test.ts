@@ -279,7 +279,8 @@ describe('products and pictures', () => {
       endUserResponseId: report.id,
       itemId: null,
     });
-    expect((await api.get(`images/${id}`)).body).toMatchObject({ data: jpeg });
+    // A shopper's photo is not the app's to read back.
+    expect((await api.get(`images/${id}`)).status).toBe(404);
   });
 
   it('takes a photo of several megabytes', async () => {

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
-import { basicAuth, credentialsProblem } from './auth';
+import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './auth';
 import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
@@ -24,8 +24,14 @@ export interface ServiceOptions {
   port?: number;
   /** A file path or ':memory:' (the default). */
   database?: string;
+  /** The app's credentials, which every build carries: no secret. */
   user: string;
   password: string;
+  /**
+   * The operator's credentials, the only ones that read shoppers' photos and reports; without
+   * them no one does over HTTP.
+   */
+  operator?: Credentials;
   /** Folder of the web build, served at `/`. */
   webRoot?: string;
   /** Checks closer than this to the shopper count as made at the same place; default 500. */
@@ -99,7 +105,7 @@ export async function buildApp(
 }
 
 async function assemble(options: ServiceOptions, store: ServiceStore): Promise<FastifyInstance> {
-  const problem = credentialsProblem(options);
+  const problem = credentialsProblem(options) ?? operatorProblem(options, options.operator);
   if (problem) throw new Error(problem);
   const context = {
     store,
@@ -120,7 +126,8 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', basicAuth(options));
+      api.decorateRequest('caller', null);
+      api.addHook('onRequest', basicAuth(options, options.operator));
       // Per client address, on the routes that name their limit; answers 429 with Retry-After.
       await api.register(rateLimit, { global: false });
       await api.register(verificationRoutes(context));

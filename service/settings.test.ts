@@ -37,6 +37,7 @@ it.each([
   ['PX_IOS_TEAM_ID', 'team'],
   ['PX_ANDROID_PACKAGE', 'pravdex'],
   ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
+  ['PX_OPERATOR_USER', 'op'],
 ])('names a bad %s (%s)', (name, value) => {
   const { problems } = readServiceSettings({
     PX_API_USER: 'u',
@@ -44,4 +45,30 @@ it.each([
     [name]: value,
   });
   expect(problems).toEqual([expect.stringContaining(name)]);
+});
+
+it.each([
+  [
+    'set',
+    { PX_OPERATOR_USER: 'op', PX_OPERATOR_PASSWORD: 'pw' },
+    { user: 'op', password: 'pw' },
+    [],
+  ],
+  ['unset', {}, undefined, []],
+  [
+    "the app's",
+    { PX_OPERATOR_USER: 'u', PX_OPERATOR_PASSWORD: 'p' },
+    { user: 'u', password: 'p' },
+    [expect.stringMatching(/^PX_OPERATOR_USER, PX_OPERATOR_PASSWORD: .*differ/)],
+  ],
+  [
+    'without a password',
+    { PX_OPERATOR_PASSWORD: '', PX_OPERATOR_USER: 'op' },
+    { user: 'op', password: '' },
+    [expect.stringContaining('PX_OPERATOR_PASSWORD')],
+  ],
+])("reads the operator's credentials when %s", (_case, env, operator, problems) => {
+  const settings = readServiceSettings({ PX_API_USER: 'u', PX_API_PASSWORD: 'p', ...env });
+  expect(settings.options.operator).toEqual(operator);
+  expect(settings.problems).toEqual(problems);
 });

@@ -1,4 +1,5 @@
 import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './appLinks';
+import { operatorProblem, type Credentials } from './auth';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
 /** The environment; the PX_* variables read below are the service's settings. */
@@ -25,6 +26,7 @@ export function readServiceSettings(env: ServiceEnv): {
   }
   if (!env.PX_API_USER) problems.push('PX_API_USER is not set');
   if (!env.PX_API_PASSWORD) problems.push('PX_API_PASSWORD is not set');
+  const operator = readOperator(env, problems);
   const codeOrigin = env.PX_CODE_ORIGIN || DEFAULT_CODE_ORIGIN;
   if (!/^https?:\/\/[^/?#]+\/?$/.test(codeOrigin)) {
     problems.push(`PX_CODE_ORIGIN must be an origin such as http://host:port: ${codeOrigin}`);
@@ -58,6 +60,7 @@ export function readServiceSettings(env: ServiceEnv): {
       database: env.PX_SERVICE_DB || 'data/pravdex.sqlite',
       user: env.PX_API_USER ?? '',
       password: env.PX_API_PASSWORD ?? '',
+      operator,
       webRoot: env.PX_WEB_ROOT || 'dist',
       radiusMeters,
       seedDemo: env.PX_SEED_DEMO === '1',
@@ -67,6 +70,23 @@ export function readServiceSettings(env: ServiceEnv): {
     },
     problems,
   };
+}
+
+/** The operator's credentials: both or neither, and never the app's. */
+function readOperator(env: ServiceEnv, problems: string[]): Credentials | undefined {
+  const user = env.PX_OPERATOR_USER ?? '';
+  const password = env.PX_OPERATOR_PASSWORD ?? '';
+  if (user === '' && password === '') return undefined;
+  const operator = { user, password };
+  const problem =
+    user === '' || password === ''
+      ? 'both must be set, or neither'
+      : operatorProblem(
+          { user: env.PX_API_USER ?? '', password: env.PX_API_PASSWORD ?? '' },
+          operator,
+        );
+  if (problem) problems.push(`PX_OPERATOR_USER, PX_OPERATOR_PASSWORD: ${problem}`);
+  return operator;
 }
 
 /** The app announced in `/.well-known/` for the code domain's links. */

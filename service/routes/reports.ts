@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
-import { badRequest } from './schemas';
+import { badRequest, idParams, notFound, type IdParams } from './schemas';
 
 const REASONS = [
   'FOTO_NOT_EQUAL',
@@ -49,6 +49,18 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
           return reply.code(400).send(badRequest('No such verification'));
         }
         return reply.code(201).send(store.reports.add({ ...request.body, verificationId }));
+      },
+    );
+
+    // For the operator: a report with the ids of its photos. The app never reads one back.
+    app.get<{ Params: IdParams }>(
+      '/end-user-responses/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const id = Number(request.params.id);
+        const report = request.caller === 'operator' ? store.reports.get(id) : undefined;
+        if (!report) return reply.code(404).send(notFound('No such report'));
+        return { ...report, images: store.pictures.ofReport(id) };
       },
     );
   };

@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { UUID_GLOB } from '../codes';
 import { parsePosition, unitVector, type UnitVector } from '../geo';
 import { packHull, withCheck, type Hull } from './hull';
+import { randomPhotoId } from './photoIds';
 
 export type Db = Database.Database;
 
@@ -218,6 +219,23 @@ const MIGRATIONS: ((db: Db) => void)[] = [
         `UPDATE OR IGNORE ${table} SET uuid = lower(uuid) WHERE uuid GLOB ? AND uuid <> lower(uuid)`,
       ).run(UUID_GLOB);
     }
+  },
+  // Shoppers' photos get random ids that tell nothing of one another: every picture that is
+  // not the catalogue's, the photos of older files included, which the old ids no longer reach.
+  (db) => {
+    db.exec(`
+      ALTER TABLE images ADD COLUMN photo_id INTEGER;
+      CREATE UNIQUE INDEX images_by_photo_id ON images(photo_id);
+    `);
+    const uploads = db
+      .prepare(
+        `SELECT id FROM images WHERE id NOT IN (SELECT image_id FROM product_images)
+           AND id NOT IN (SELECT image_id FROM item_images)`,
+      )
+      .pluck()
+      .all() as number[];
+    const name = db.prepare('UPDATE images SET photo_id = ? WHERE id = ?');
+    for (const id of uploads) name.run(randomPhotoId(), id);
   },
 ];
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './database';
+import { FIRST_PHOTO_ID } from './photoIds';
 import { ServiceStore } from '.';
 
 let folder: string;
@@ -69,6 +70,29 @@ describe('a database file of an earlier version', () => {
       expect(store.catalogue.findItem(upper.toLowerCase())?.id).toBe(5);
       expect(store.catalogue.findItem('Not-A-Uuid')?.id).toBe(6);
       expect(store.checks.ofUuid(upper)).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('gives the photos it kept random ids that the old ones no longer reach', () => {
+    oldFile(
+      3,
+      `INSERT INTO products (id, name) VALUES (1, 'Мед');
+       INSERT INTO images (id, data, created_at) VALUES (1, 'data:image/png;base64,AA==', '2025-03-01');
+       INSERT INTO product_images VALUES (1, 1, 0);
+       INSERT INTO images (id, data, created_at) VALUES (2, 'data:image/jpg;base64,AA==', '2025-03-02');`,
+    );
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.pictures.get(1, { photos: false })).toMatchObject({ id: 1 });
+      expect(store.pictures.get(2)).toBeUndefined();
+      const photo = store.pictures
+        .list()
+        .find((picture) => picture.creationTimestamp === '2025-03-02');
+      expect(photo?.id).toBeGreaterThanOrEqual(FIRST_PHOTO_ID);
+      expect(store.pictures.get(photo!.id, { photos: false })).toBeUndefined();
+      expect(store.pictures.get(photo!.id)).toMatchObject({ data: 'data:image/jpg;base64,AA==' });
     } finally {
       store.close();
     }

@@ -201,6 +201,7 @@ it('brings a database of the first schema up to date, keeping what its checks sa
       DROP INDEX verifications_by_y; DROP INDEX verifications_by_z;
       ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
       ALTER TABLE verifications DROP COLUMN z;
+      DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
       PRAGMA user_version = 0;
     `);
     const insert = old.prepare(
