@@ -69,32 +69,23 @@ async function pictures() {
 type Kind = keyof Awaited<ReturnType<typeof pictures>>['ids'];
 
 describe('who reads which picture', () => {
-  const everyKind = (status: number) =>
-    (['product picture', 'unit picture', 'report photo', 'photo without a report'] as Kind[]).map(
-      (kind) => [kind, status] as const,
-    );
-  it.each([
-    ...everyKind(401).map(([kind, status]) => ['no credentials', null, kind, status] as const),
-    ...everyKind(401).map(
-      ([kind, status]) => ['a wrong password', basic(USER, 'nope'), kind, status] as const,
-    ),
-    ...everyKind(401).map(
-      ([kind, status]) =>
-        [
-          "the operator's user with the app's password",
-          basic(OPERATOR.user, PASSWORD),
-          kind,
-          status,
-        ] as const,
-    ),
-    ["the app's credentials", AUTHORIZATION, 'product picture', 200],
-    ["the app's credentials", AUTHORIZATION, 'unit picture', 200],
-    ["the app's credentials", AUTHORIZATION, 'report photo', 404],
-    ["the app's credentials", AUTHORIZATION, 'photo without a report', 404],
-    ...everyKind(200).map(
-      ([kind, status]) => ["the operator's credentials", AS_OPERATOR, kind, status] as const,
-    ),
-  ])('with %s, a %s answers %i', async (_who, authorization, kind, status) => {
+  const KINDS: Kind[] = [
+    'product picture',
+    'unit picture',
+    'report photo',
+    'photo without a report',
+  ];
+  const CREDENTIALS: [string, string | null, (kind: Kind) => number][] = [
+    ['no credentials', null, () => 401],
+    ['a wrong password', basic(USER, 'nope'), () => 401],
+    ["the operator's user with the app's password", basic(OPERATOR.user, PASSWORD), () => 401],
+    ["the app's credentials", AUTHORIZATION, (kind) => (kind.includes('photo') ? 404 : 200)],
+    ["the operator's credentials", AS_OPERATOR, () => 200],
+  ];
+  const CASES = CREDENTIALS.flatMap(([who, authorization, status]) =>
+    KINDS.map((kind) => [who, authorization, kind, status(kind)] as const),
+  );
+  it.each(CASES)('with %s, a %s answers %i', async (_who, authorization, kind, status) => {
     await start({ operator: OPERATOR });
     const { ids } = await pictures();
     const answer = await client(service, authorization).get(`images/${ids[kind]}`);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pictureProblem } from '../dataUri';
+import { pictureProblem } from '../pictures';
 import type { ApiContext } from './context';
 import { badRequest, idOrNull, notFound, pictureIdParams, type IdParams } from './schemas';
 
@@ -39,7 +39,7 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
       { schema: { body: imageBody }, config: { rateLimit: pictureLimit } },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
-        const problem = pictureProblem(data);
+        const problem = await pictureProblem(data);
         if (problem) return reply.code(400).send(badRequest(problem));
         const missing = [
           itemId !== null && !store.catalogue.hasItem(itemId) && 'itemId',
