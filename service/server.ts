@@ -42,8 +42,14 @@ export interface ServiceOptions {
   codeOrigin?: string;
   /** The service's clock: check times and "the last 24 hours" follow it. */
   now?: () => Date;
-  /** Fastify's request log; off by default. */
-  log?: boolean;
+  /** Fastify's request log, to standard output or to the stream given; off by default. */
+  log?: boolean | { stream: { write(line: string): void } };
+  /**
+   * The addresses and subnets of the proxies in front of the service: for requests that come
+   * through them, the client address that the rate limit and the log go by is the one they
+   * name in X-Forwarded-For. None by default: the address is the socket's.
+   */
+  trustProxy?: string[];
   /** Time a client has to send a whole request, body included; default 60 s. */
   requestTimeoutMs?: number;
   /** Time a client has to send a request's headers; default 15 s, at most the request timeout. */
@@ -115,6 +121,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   };
   const app = Fastify({
     logger: options.log ?? false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.

@@ -17,6 +17,7 @@ it('reads the defaults, and needs the credentials', () => {
     idleTimeoutMs: 30_000,
     writesPerMinute: 300,
     picturesPerMinute: 30,
+    trustProxy: undefined,
   });
   expect(problems).toEqual(['PX_API_USER is not set', 'PX_API_PASSWORD is not set']);
 });
@@ -38,6 +39,9 @@ it.each([
   ['PX_ANDROID_PACKAGE', 'pravdex'],
   ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
   ['PX_OPERATOR_USER', 'op'],
+  ['PX_TRUST_PROXY', '1'],
+  ['PX_TRUST_PROXY', '127.0.0.1,proxy.local'],
+  ['PX_TRUST_PROXY', '10.0.0.0/33'],
 ])('names a bad %s (%s)', (name, value) => {
   const { problems } = readServiceSettings({
     PX_API_USER: 'u',
@@ -71,4 +75,14 @@ it.each([
   const settings = readServiceSettings({ PX_API_USER: 'u', PX_API_PASSWORD: 'p', ...env });
   expect(settings.options.operator).toEqual(operator);
   expect(settings.problems).toEqual(problems);
+});
+
+it('reads the proxies to trust as a list of addresses and subnets', () => {
+  const { options, problems } = readServiceSettings({
+    PX_API_USER: 'u',
+    PX_API_PASSWORD: 'p',
+    PX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
+  });
+  expect(problems).toEqual([]);
+  expect(options.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
 });

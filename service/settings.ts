@@ -1,4 +1,6 @@
 import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './appLinks';
+import { isIP } from 'node:net';
+
 import { operatorProblem, type Credentials } from './auth';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
@@ -51,6 +53,7 @@ export function readServiceSettings(env: ServiceEnv): {
     writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
     picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
   };
+  const trustProxy = readTrustProxy(env.PX_TRUST_PROXY ?? '', problems);
   const appLinks = readAppLinks(env, problems);
   return {
     options: {
@@ -66,10 +69,35 @@ export function readServiceSettings(env: ServiceEnv): {
       seedDemo: env.PX_SEED_DEMO === '1',
       codeOrigin,
       log: true,
+      trustProxy,
       appLinks,
     },
     problems,
   };
+}
+
+/**
+ * The proxies' addresses and subnets (`10.0.0.0/8`), '' for none. A number of hops is refused:
+ * it would trust whoever connects, so that a client reaching the service directly could name
+ * any address it likes.
+ */
+function readTrustProxy(text: string, problems: string[]): string[] | undefined {
+  const value = text.trim();
+  if (value === '') return undefined;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrSubnet(entry));
+  if (bad !== undefined) {
+    problems.push(`PX_TRUST_PROXY must list the proxies' addresses or subnets: ${bad}`);
+  }
+  return entries;
+}
+
+function isAddressOrSubnet(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 /** The operator's credentials: both or neither, and never the app's. */
