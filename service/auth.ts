@@ -86,9 +86,12 @@ export function basicAuth(app: Credentials, operator?: Credentials) {
     }
     request.caller = caller;
     if (caller) return;
+    // A client without the credentials has no use for its connection: it goes at once rather
+    // than waiting out the keep-alive time.
     await reply
       .code(401)
       .header('WWW-Authenticate', 'Basic realm="Pravdex"')
+      .header('Connection', 'close')
       .send({ statusCode: 401, error: 'Unauthorized', message: 'Credentials required' });
   };
 }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
+import { limitConnectionsPerAddress } from './connections';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './auth';
 import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
@@ -62,6 +63,11 @@ export interface ServiceOptions {
   writesPerMinute?: number;
   /** The same for picture uploads, which cost far more to check; default 30, 0 for no limit. */
   picturesPerMinute?: number;
+  /**
+   * Connections one client address (an IPv6 /64) may hold open at once; default 64, 0 for no
+   * cap. The proxies of `trustProxy` are not capped.
+   */
+  connectionsPerAddress?: number;
   /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
   appLinks?: AppLinkSettings;
 }
@@ -129,6 +135,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     frameworkErrors,
   });
   app.addHook('onClose', async () => store.close());
+  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
   await registerDelivery(app);
 
   await app.register(

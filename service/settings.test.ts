@@ -18,6 +18,7 @@ it('reads the defaults, and needs the credentials', () => {
     writesPerMinute: 300,
     picturesPerMinute: 30,
     trustProxy: undefined,
+    connectionsPerAddress: 64,
   });
   expect(problems).toEqual(['PX_API_USER is not set', 'PX_API_PASSWORD is not set']);
 });
@@ -40,6 +41,7 @@ it.each([
   ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
   ['PX_OPERATOR_USER', 'op'],
   ['PX_TRUST_PROXY', '1'],
+  ['PX_CONNECTIONS_PER_ADDRESS', 'all'],
   ['PX_TRUST_PROXY', '127.0.0.1,proxy.local'],
   ['PX_TRUST_PROXY', '10.0.0.0/33'],
 ])('names a bad %s (%s)', (name, value) => {

@@ -52,6 +52,7 @@ export function readServiceSettings(env: ServiceEnv): {
     idleTimeoutMs: whole('PX_IDLE_TIMEOUT_MS', 30_000, 1),
     writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
     picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
+    connectionsPerAddress: whole('PX_CONNECTIONS_PER_ADDRESS', 64, 0),
   };
   const trustProxy = readTrustProxy(env.PX_TRUST_PROXY ?? '', problems);
   const appLinks = readAppLinks(env, problems);
