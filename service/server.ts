@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
 import { limitConnectionsPerAddress } from './connections';
+import { appSecurityPolicy } from './csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './auth';
 import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
@@ -35,6 +36,8 @@ export interface ServiceOptions {
   operator?: Credentials;
   /** Folder of the web build, served at `/`. */
   webRoot?: string;
+  /** The map tile URL template the web build was made with, whose tiles its pages may show. */
+  mapTileUrl?: string;
   /** Checks closer than this to the shopper count as made at the same place; default 500. */
   radiusMeters?: number;
   /** Seeds the demo units when the database has no units yet, and serves `/demo`. */
@@ -165,7 +168,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
       },
     ),
   );
-  await registerWebRoot(app, options.webRoot);
+  await registerWebRoot(app, options.webRoot, appSecurityPolicy(options.mapTileUrl));
   return app;
 }
 

@@ -2,6 +2,7 @@ import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } fr
 import { isIP } from 'node:net';
 
 import { operatorProblem, type Credentials } from './auth';
+import { tileSource } from './csp';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
 /** The environment; the PX_* variables read below are the service's settings. */
@@ -55,6 +56,13 @@ export function readServiceSettings(env: ServiceEnv): {
     connectionsPerAddress: whole('PX_CONNECTIONS_PER_ADDRESS', 64, 0),
   };
   const trustProxy = readTrustProxy(env.PX_TRUST_PROXY ?? '', problems);
+  // The same setting as the web build's: its pages may show the tiles it names.
+  const mapTileUrl = env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+  try {
+    tileSource(mapTileUrl);
+  } catch (error) {
+    problems.push(`EXPO_PUBLIC_MAP_TILE_URL: ${(error as Error).message}`);
+  }
   const appLinks = readAppLinks(env, problems);
   return {
     options: {
@@ -66,6 +74,7 @@ export function readServiceSettings(env: ServiceEnv): {
       password: env.PX_API_PASSWORD ?? '',
       operator,
       webRoot: env.PX_WEB_ROOT || 'dist',
+      mapTileUrl,
       radiusMeters,
       seedDemo: env.PX_SEED_DEMO === '1',
       codeOrigin,
