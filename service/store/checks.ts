@@ -1,7 +1,17 @@
 import { canonicalCode } from '../codes';
 import { squaredChordOf, type UnitVector } from '../geo';
 import { positionVector, statement, type Db } from './database';
-import { allWithin, packHull, unpackHull, withCheck } from './hull';
+import {
+  allWithin,
+  farPairOf,
+  hullOfAll,
+  packHull,
+  packPair,
+  pairTells,
+  unpackHull,
+  unpackPair,
+  withCheck,
+} from './hull';
 import type { CheckRecord } from './records';
 
 export interface CheckSeed {
@@ -32,6 +42,13 @@ interface CheckRow {
   result_reason: string | null;
   route: number | null;
   reported_at: string | null;
+}
+
+/** A unit's hull as stored: null once given up, with a far pair then; stale: to be made anew. */
+interface HullRow {
+  hull: Buffer | null;
+  far_pair: Buffer | null;
+  stale: number;
 }
 
 const toRecord = (row: CheckRow): CheckRecord => ({
@@ -120,27 +137,60 @@ export class Checks {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
     const id = Number(result.lastInsertRowid);
-    if (itemId !== undefined && vector) {
-      const stored = this.hullRow(itemId);
-      // A hull given up stays so.
-      if (stored?.hull !== null) {
-        const hull = stored && unpackHull(stored.hull);
-        const next = withCheck(hull, id, vector);
-        if (next !== hull) {
-          this.sql(
-            `INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)
-             ON CONFLICT (item_id) DO UPDATE SET hull = excluded.hull`,
-          ).run(itemId, next && packHull(next));
-        }
-      }
-    }
+    if (itemId !== undefined && vector) this.extendHull(itemId, id, vector);
     return id;
   }
 
+  /**
+   * Adds a check to its unit's hull. A hull given up stays so, with the far pair kept then; one
+   * gone stale, after a check was deleted or moved, waits to be made anew when next read.
+   */
+  private extendHull(itemId: number, id: number, vector: UnitVector) {
+    const stored = this.hullRow(itemId);
+    if (stored && (stored.stale || stored.hull === null)) return;
+    const hull = stored && unpackHull(stored.hull!);
+    const next = withCheck(hull, id, vector);
+    if (next === hull) return;
+    const pair = next ? null : packPair(farPairOf([{ id, at: vector }, ...hull!.corners]));
+    this.sql(
+      `INSERT INTO check_hulls (item_id, hull, far_pair) VALUES (?, ?, ?)
+       ON CONFLICT (item_id) DO UPDATE SET hull = excluded.hull, far_pair = excluded.far_pair`,
+    ).run(itemId, next && packHull(next), pair);
+  }
+
   private hullRow(itemId: number) {
-    return this.sql('SELECT hull FROM check_hulls WHERE item_id = ?').get(itemId) as
-      | { hull: Buffer | null }
-      | undefined;
+    return this.sql('SELECT hull, far_pair, stale FROM check_hulls WHERE item_id = ?').get(
+      itemId,
+    ) as HullRow | undefined;
+  }
+
+  /** The unit's hull read, made anew from its checks first when it went stale. */
+  private currentHull(itemId: number): HullRow | undefined {
+    const stored = this.hullRow(itemId);
+    if (!stored?.stale) return stored;
+    return this.db.transaction(() => {
+      const points = (
+        this.sql(
+          'SELECT id, x, y, z FROM verifications WHERE item_id = ? AND x >= -2 ORDER BY id',
+        ).all(itemId) as { id: number; x: number; y: number; z: number }[]
+      ).map(({ id, x, y, z }) => ({ id, at: [x, y, z] as const }));
+      if (points.length === 0) {
+        this.sql('DELETE FROM check_hulls WHERE item_id = ?').run(itemId);
+        return undefined;
+      }
+      const made = hullOfAll(points);
+      const row: HullRow = {
+        hull: 'corners' in made ? packHull(made) : null,
+        far_pair: 'a' in made ? packPair(made) : null,
+        stale: 0,
+      };
+      this.sql('UPDATE check_hulls SET hull = ?, far_pair = ?, stale = 0 WHERE item_id = ?').run(
+        row.hull,
+        row.far_pair,
+        itemId,
+      );
+      return row;
+    })();
   }
 
   /**
@@ -208,8 +258,12 @@ export class Checks {
     if (!placed) return false;
     const chord = squaredChordOf(radiusMeters);
     if (chord === Infinity) return true;
-    const stored = this.hullRow(itemId)?.hull;
-    const known = stored ? allWithin(unpackHull(stored), here, chord, exceptId) : undefined;
+    const stored = this.currentHull(itemId);
+    const known = stored?.hull
+      ? allWithin(stored.hull, here, chord, exceptId)
+      : stored?.far_pair
+        ? pairTells(unpackPair(stored.far_pair), here, chord, exceptId)
+        : undefined;
     if (known !== undefined) return known;
     const half = Math.sqrt(chord) * INNER_CUBE;
     return AXES.every((axis, index) =>

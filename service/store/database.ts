@@ -237,7 +237,35 @@ const MIGRATIONS: ((db: Db) => void)[] = [
     const name = db.prepare('UPDATE images SET photo_id = ? WHERE id = ?');
     for (const id of uploads) name.run(randomPhotoId(), id);
   },
+  // A hull given up after a check was deleted or moved is made anew from the unit's checks when
+  // next read, instead of for good; one given up for its size keeps a far pair of its checks.
+  // A check moved to a unit without a hull marks that unit's too. Every hull is made anew once,
+  // as older files may hold hulls that missed a moved check.
+  (db) => {
+    db.exec(`
+      ALTER TABLE check_hulls ADD COLUMN far_pair BLOB;
+      ALTER TABLE check_hulls ADD COLUMN stale INTEGER NOT NULL DEFAULT 0;
+      UPDATE check_hulls SET stale = 1;
+      DROP TRIGGER checks_uncounted;
+      DROP TRIGGER checks_moved;
+      CREATE TRIGGER checks_uncounted AFTER DELETE ON verifications WHEN OLD.item_id IS NOT NULL
+      BEGIN
+        ${COUNT_OUT('OLD')}
+        ${STALE('OLD')}
+      END;
+      CREATE TRIGGER checks_moved AFTER UPDATE OF item_id, x, y, z ON verifications
+      BEGIN
+        ${STALE('OLD')}
+        ${STALE('NEW')}
+      END;
+    `);
+  },
 ];
+
+const STALE = (row: 'NEW' | 'OLD') => `
+  INSERT INTO check_hulls (item_id, hull, stale) SELECT ${row}.item_id, NULL, 1
+    WHERE ${row}.item_id IS NOT NULL
+    ON CONFLICT (item_id) DO UPDATE SET stale = 1;`;
 
 const COUNT_IN = (row: 'NEW') => `
   INSERT INTO check_totals (item_id, n) SELECT ${row}.item_id, 1 WHERE ${row}.item_id IS NOT NULL
@@ -251,10 +279,18 @@ const COUNT_OUT = (row: 'OLD') => `
   UPDATE check_minutes SET n = n - 1
     WHERE item_id = ${row}.item_id AND minute = substr(${row}.created_at, 1, 16);`;
 
-/** The unit vector of a position text, or null when the text is no position. */
+const SIX_DECIMALS = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
+
+/**
+ * The unit vector of a position text, or null when the text is no position. Positions count to
+ * six decimals, about 0.1 m, as the app sends them: finer ones would let a few thousand checks
+ * give a unit's hull any number of corners.
+ */
 export function positionVector(gps: string): UnitVector | null {
   const position = parsePosition(gps);
-  return position && unitVector(position);
+  return (
+    position && unitVector({ lat: SIX_DECIMALS(position.lat), lng: SIX_DECIMALS(position.lng) })
+  );
 }
 
 /** How many changes `MIGRATIONS` holds: the version of a database opened now. */
