@@ -41,6 +41,18 @@ describe('authorisation', () => {
     expect((await client(service, authorization).get('products/1')).status).toBe(401);
   });
 
+  it.each([
+    ['as the app writes them', basic(USER, PASSWORD)],
+    [
+      'with the scheme in small letters and more spaces',
+      basic(USER, PASSWORD).replace('Basic ', 'basic   '),
+    ],
+  ])('takes the credentials written %s', async (_case, authorization) => {
+    const { uuid } = seedUnit(service.store);
+    const answer = await client(service, authorization).post('verifications', checkBody(uuid));
+    expect(answer.status).toBe(201);
+  });
+
   it('refuses to start without credentials', async () => {
     await expect(testService({ user: '', password: '' })).rejects.toThrow(/must be set/);
   });

@@ -61,9 +61,10 @@ function givenCredentials(header: string | undefined): { user: Buffer; password:
 
 /**
  * An onRequest hook that lets through only requests with the app's or the operator's
- * credentials, and notes whose they are in `request.caller`. Every credential known is compared,
- * both halves each, on digests of equal length, so the time taken does not tell which one or
- * which half was wrong, nor where.
+ * credentials, and notes whose they are in `request.caller`. The header is first compared whole,
+ * as the app writes it, then, if that fails, read and compared user and password apart. Every
+ * credential known is compared each time, on digests of equal length, so the time taken does
+ * not tell which one or which half was wrong, nor where.
  */
 export function basicAuth(app: Credentials, operator?: Credentials) {
   const known = [
@@ -71,11 +72,24 @@ export function basicAuth(app: Credentials, operator?: Credentials) {
     ...(operator ? [{ caller: 'operator' as const, ...operator }] : []),
   ].map(({ caller, user, password }) => ({
     caller,
+    // The header as the app writes it, for the one hash most requests need.
+    header: latin1Digest(
+      `Basic ${Buffer.from(`${user}:${password}`, 'latin1').toString('base64')}`,
+    ),
     user: latin1Digest(user),
     password: latin1Digest(password),
   }));
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const given = givenCredentials(request.headers.authorization);
+  const byHeader = (header: string): Caller | null => {
+    const given = latin1Digest(header);
+    let caller: Caller | null = null;
+    for (const expected of known) {
+      if (timingSafeEqual(given, expected.header) && caller === null) caller = expected.caller;
+    }
+    return caller;
+  };
+  // Any other way of writing the same credentials: another case of "Basic", more spaces.
+  const byParts = (header: string | undefined): Caller | null => {
+    const given = givenCredentials(header);
     const user = digest(given?.user ?? Buffer.alloc(0));
     const password = digest(given?.password ?? Buffer.alloc(0));
     let caller: Caller | null = null;
@@ -84,6 +98,11 @@ export function basicAuth(app: Credentials, operator?: Credentials) {
       const passwordOk = timingSafeEqual(password, expected.password);
       if (given && userOk && passwordOk && caller === null) caller = expected.caller;
     }
+    return caller;
+  };
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const caller = (header !== undefined && byHeader(header)) || byParts(header);
     request.caller = caller;
     if (caller) return;
     // A client without the credentials has no use for its connection: it goes at once rather

@@ -46,7 +46,16 @@ describe('clients behind a proxy', () => {
     });
     const { uuid } = seedUnit(service.store);
     expect(await checkFrom('203.0.113.1', uuid)).toBe(201);
-    const incoming = lines.map((line) => JSON.parse(line)).find((entry) => entry.req);
-    expect(incoming.req).toMatchObject({ remoteAddress: '203.0.113.1' });
+    await service.close();
+    // One line for the request, when it was answered.
+    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.url);
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/api/v2/verifications',
+        remoteAddress: '203.0.113.1',
+        statusCode: 201,
+      }),
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
 import { wellKnownRoutes } from './routes/wellKnown';
 import { ServiceStore } from './store';
+import { loggerOptions, logRequests, type LogStream } from './requestLog';
 import { registerWebRoot } from './webRoot';
 
 export interface ServiceOptions {
@@ -47,7 +48,7 @@ export interface ServiceOptions {
   /** The service's clock: check times and "the last 24 hours" follow it. */
   now?: () => Date;
   /** Fastify's request log, to standard output or to the stream given; off by default. */
-  log?: boolean | { stream: { write(line: string): void } };
+  log?: boolean | { stream: LogStream };
   /**
    * The addresses and subnets of the proxies in front of the service: for requests that come
    * through them, the client address that the rate limit and the log go by is the one they
@@ -128,8 +129,9 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     writeLimit: perMinute(options.writesPerMinute ?? 300),
     pictureLimit: perMinute(options.picturesPerMinute ?? 30),
   };
+  const { flush, ...logging } = loggerOptions(options.log);
   const app = Fastify({
-    logger: options.log ?? false,
+    ...logging,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
@@ -138,6 +140,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     frameworkErrors,
   });
   app.addHook('onClose', async () => store.close());
+  if (options.log) logRequests(app, flush);
   limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
   await registerDelivery(app);
 
@@ -146,7 +149,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
       api.decorateRequest('caller', null);
       api.addHook('onRequest', basicAuth(options, options.operator));
       // Per client address, on the routes that name their limit; answers 429 with Retry-After.
-      await api.register(rateLimit, { global: false });
+      // Answers within the limit carry no x-ratelimit-* headers, which the app never reads.
+      await api.register(rateLimit, {
+        global: false,
+        addHeadersOnExceeding: {
+          'x-ratelimit-limit': false,
+          'x-ratelimit-remaining': false,
+          'x-ratelimit-reset': false,
+        },
+      });
       await api.register(verificationRoutes(context));
       await api.register(productRoutes(context));
       await api.register(imageRoutes(context));

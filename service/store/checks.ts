@@ -4,6 +4,7 @@ import { positionVector, statement, type Db } from './database';
 import {
   allWithin,
   farPairOf,
+  holds,
   hullOfAll,
   packHull,
   packPair,
@@ -106,13 +107,13 @@ const FAR_BEYOND = AXES.flatMap((axis) => [
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
 export class Checks {
-  private readonly adding: (seed: CheckSeed) => number;
+  private readonly inTransaction: (work: () => number) => number;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => string,
   ) {
-    this.adding = db.transaction((seed: CheckSeed) => this.insert(seed));
+    this.inTransaction = db.transaction((work: () => number) => work());
   }
 
   private sql(text: string) {
@@ -121,24 +122,36 @@ export class Checks {
 
   /** Records a check of the code; a code of no known unit is kept without a unit. */
   add(seed: CheckSeed): number {
-    return this.adding(seed);
-  }
-
-  private insert(seed: CheckSeed): number {
     const uuid = canonicalCode(seed.uuid);
     const gps = seed.gps ?? '';
     const vector = positionVector(gps);
     const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(uuid) as
       | number
       | undefined;
-    const [x, y, z] = vector ?? [null, null, null];
-    const result = this.sql(
-      `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
-    const id = Number(result.lastInsertRowid);
-    if (itemId !== undefined && vector) this.extendHull(itemId, id, vector);
-    return id;
+    // A check that leaves its unit's hull as it is, as most do, is one statement, atomic with
+    // its triggers; one that changes the hull changes it in the same transaction. Inside a
+    // caller's transaction a nested one would cost a savepoint for nothing.
+    const hullStays = itemId === undefined || vector === null || this.hullStays(itemId, vector);
+    const write = () => {
+      const [x, y, z] = vector ?? [null, null, null];
+      const result = this.sql(
+        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
+      const id = Number(result.lastInsertRowid);
+      if (!hullStays) this.extendHull(itemId!, id, vector!);
+      return id;
+    };
+    return hullStays || this.db.inTransaction ? write() : this.inTransaction(write);
+  }
+
+  /** Whether a check at `vector` leaves the unit's stored hull as it is. */
+  private hullStays(itemId: number, vector: UnitVector): boolean {
+    const stored = this.hullRow(itemId);
+    return (
+      stored !== undefined &&
+      (stored.stale === 1 || stored.hull === null || holds(stored.hull, vector))
+    );
   }
 
   /**
@@ -148,6 +161,8 @@ export class Checks {
   private extendHull(itemId: number, id: number, vector: UnitVector) {
     const stored = this.hullRow(itemId);
     if (stored && (stored.stale || stored.hull === null)) return;
+    // Most checks fall inside their unit's hull, which then stays as it is.
+    if (stored && holds(stored.hull!, vector)) return;
     const hull = stored && unpackHull(stored.hull!);
     const next = withCheck(hull, id, vector);
     if (next === hull) return;

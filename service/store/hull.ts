@@ -97,12 +97,35 @@ function hullOf(points: Corner[]): Corner[] {
   return [...chain(sorted), ...chain([...sorted].reverse())];
 }
 
+/** Whether a position lies inside a stored hull, or on one of its corners, read in place. */
+export function holds(stored: Buffer, at: UnitVector): boolean {
+  const numbers = float64s(stored);
+  const place = onPlane([numbers[0], numbers[1], numbers[2]], at);
+  if (!place) return false;
+  const count = (numbers.length - 3) / FIELDS;
+  const u = (index: number) => numbers[3 + FIELDS * (index % count) + 4];
+  const v = (index: number) => numbers[3 + FIELDS * (index % count) + 5];
+  for (let index = 0; index < count; index++) {
+    if (u(index) === place.u && v(index) === place.v) return true;
+  }
+  if (count < 3) return false;
+  for (let index = 0; index < count; index++) {
+    const turn =
+      (u(index + 1) - u(index)) * (place.v - v(index)) -
+      (v(index + 1) - v(index)) * (place.u - u(index));
+    if (turn < 0) return false;
+  }
+  return true;
+}
+
 /** The hull with one more check in it; null when the hull is given up. */
 export function withCheck(hull: Hull | undefined, id: number, at: UnitVector): Hull | null {
   if (!hull) return { centre: at, corners: [{ id, at, u: 0, v: 0 }] };
   const place = onPlane(hull.centre, at);
   if (!place) return null;
   if (inside(hull.corners, place)) return hull;
+  // A check made where a corner's was leaves the hull as it is.
+  if (hull.corners.some((corner) => corner.u === place.u && corner.v === place.v)) return hull;
   const corners = hullOf([...hull.corners, { id, at, ...place }]);
   return corners.length > MAX_CORNERS ? null : { centre: hull.centre, corners };
 }
