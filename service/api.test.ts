@@ -41,6 +41,18 @@ describe('authorisation', () => {
     expect((await client(service, authorization).get('products/1')).status).toBe(401);
   });
 
+  it.each([
+    ['as the app writes them', basic(USER, PASSWORD)],
+    [
+      'with the scheme in small letters and more spaces',
+      basic(USER, PASSWORD).replace('Basic ', 'basic   '),
+    ],
+  ])('takes the credentials written %s', async (_case, authorization) => {
+    const { uuid } = seedUnit(service.store);
+    const answer = await client(service, authorization).post('verifications', checkBody(uuid));
+    expect(answer.status).toBe(201);
+  });
+
   it('refuses to start without credentials', async () => {
     await expect(testService({ user: '', password: '' })).rejects.toThrow(/must be set/);
   });
@@ -100,6 +112,35 @@ describe('registering a check', () => {
       expect.objectContaining({ id: verificationId, itemId: null, gps: '' }),
     ]);
   });
+
+  it.each([
+    ['in capitals', (uuid: string) => uuid.toUpperCase()],
+    ['in mixed case', (uuid: string) => uuid.slice(0, 9).toUpperCase() + uuid.slice(9)],
+  ])(
+    'finds the unit of a code written %s, and keeps and answers it in lower case',
+    async (_case, write) => {
+      const seededInCapitals = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C99';
+      const unit = seedUnit(service.store, { uuid: seededInCapitals });
+      const uuid = seededInCapitals.toLowerCase();
+      expect(service.store.catalogue.findItem(uuid)).toEqual({ id: unit.id, uuid });
+
+      const answer = await api.post('verifications', checkBody(write(uuid)));
+      expect(answer.status).toBe(201);
+      const record = answer.body as { item: { uuid: string }; verificationId: number };
+      expect(record.item.uuid).toBe(uuid);
+      expect(service.store.checks.get(record.verificationId)).toMatchObject({
+        itemId: unit.id,
+        uuid,
+      });
+      const query = `uuid=${write(uuid)}&verificationId=${record.verificationId}&gps=&applicationId=x`;
+      const stats = await api.get(`verifications/statistics?${query}`);
+      expect(stats.status).toBe(200);
+      expect(stats.body).toMatchObject({
+        verificationId: record.verificationId,
+        itemManufactured: true,
+      });
+    },
+  );
 
   it.each([
     ['no gps', { uuid: 'u', applicationId: 'a' }],
@@ -250,7 +291,8 @@ describe('products and pictures', () => {
       endUserResponseId: report.id,
       itemId: null,
     });
-    expect((await api.get(`images/${id}`)).body).toMatchObject({ data: jpeg });
+    // A shopper's photo is not the app's to read back.
+    expect((await api.get(`images/${id}`)).status).toBe(404);
   });
 
   it('takes a photo of several megabytes', async () => {
@@ -314,6 +356,25 @@ describe('customer reports', () => {
     ]);
   });
 
+  it('stores a report sent without a check (id 0), with its photo bound to it', async () => {
+    const answer = await api.post('end-user-responses', reportOf(0));
+    expect(answer.status).toBe(201);
+    const { id } = answer.body as { id: number };
+    expect(service.store.reports.list()).toEqual([
+      expect.objectContaining({ id, verificationId: null, reason: 'DOUBT_FOR_ORIGINALITY' }),
+    ]);
+    const photo = await api.post('images', {
+      data: JPEG_DATA_URI,
+      itemId: null,
+      productId: null,
+      endUserResponseId: id,
+    });
+    expect(photo.status).toBe(201);
+    expect(service.store.pictures.list()).toEqual([
+      expect.objectContaining({ endUserResponseId: id, data: JPEG_DATA_URI }),
+    ]);
+  });
+
   it.each([
     ['an unknown reason', { reason: 'ANGRY' }],
     ['an unknown type', { type: 'AUTOMATIC' }],
@@ -322,6 +383,8 @@ describe('customer reports', () => {
     ['no e-mail key', { email: undefined }],
     ['an e-mail of 255 characters', { email: 'a'.repeat(243) + '@example.com' }],
     ['an unknown check', { verificationId: 999 }],
+    ['a negative check id', { verificationId: -1 }],
+    ['a null check id', { verificationId: null }],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
     expect((await api.post('end-user-responses', { ...reportOf(checkId), ...change })).status).toBe(

@@ -1,4 +1,4 @@
-import { isImageDataUri } from './dataUri';
+import { pictureProblem } from './pictures';
 import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
 import { FOREIGN_CODE, codeLink } from './demoPage';
 import type { RunningService } from './server';
@@ -76,10 +76,11 @@ it('has a full movement history with a grouping, a barcode and details on the ge
   expect(Object.keys(JSON.parse(record.item.info))).not.toHaveLength(0);
 });
 
-it('makes every picture a real PNG data URI', () => {
+it('makes every picture a real PNG data URI', async () => {
   const pictures = service.store.pictures.list();
   expect(pictures.length).toBeGreaterThan(5);
-  expect(pictures.every((picture) => isImageDataUri(picture.data))).toBe(true);
+  const problems = await Promise.all(pictures.map((picture) => pictureProblem(picture.data)));
+  expect(problems.filter(Boolean)).toEqual([]);
 });
 
 it('seeds only an empty database', () => {

@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
-import { basicAuth, credentialsProblem } from './auth';
+import { limitConnectionsPerAddress } from './connections';
+import { appSecurityPolicy } from './csp';
+import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './auth';
 import { frameworkErrors, registerDelivery } from './delivery';
 import { seedDemo } from './demo';
 import { demoRoutes } from './routes/demo';
@@ -15,6 +17,7 @@ import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
 import { wellKnownRoutes } from './routes/wellKnown';
 import { ServiceStore } from './store';
+import { loggerOptions, logRequests, type LogStream } from './requestLog';
 import { registerWebRoot } from './webRoot';
 
 export interface ServiceOptions {
@@ -24,10 +27,18 @@ export interface ServiceOptions {
   port?: number;
   /** A file path or ':memory:' (the default). */
   database?: string;
+  /** The app's credentials, which every build carries: no secret. */
   user: string;
   password: string;
+  /**
+   * The operator's credentials, the only ones that read shoppers' photos and reports; without
+   * them no one does over HTTP.
+   */
+  operator?: Credentials;
   /** Folder of the web build, served at `/`. */
   webRoot?: string;
+  /** The map tile URL template the web build was made with, whose tiles its pages may show. */
+  mapTileUrl?: string;
   /** Checks closer than this to the shopper count as made at the same place; default 500. */
   radiusMeters?: number;
   /** Seeds the demo units when the database has no units yet, and serves `/demo`. */
@@ -36,8 +47,14 @@ export interface ServiceOptions {
   codeOrigin?: string;
   /** The service's clock: check times and "the last 24 hours" follow it. */
   now?: () => Date;
-  /** Fastify's request log; off by default. */
-  log?: boolean;
+  /** Fastify's request log, to standard output or to the stream given; off by default. */
+  log?: boolean | { stream: LogStream };
+  /**
+   * The addresses and subnets of the proxies in front of the service: for requests that come
+   * through them, the client address that the rate limit and the log go by is the one they
+   * name in X-Forwarded-For. None by default: the address is the socket's.
+   */
+  trustProxy?: string[];
   /** Time a client has to send a whole request, body included; default 60 s. */
   requestTimeoutMs?: number;
   /** Time a client has to send a request's headers; default 15 s, at most the request timeout. */
@@ -50,6 +67,11 @@ export interface ServiceOptions {
   writesPerMinute?: number;
   /** The same for picture uploads, which cost far more to check; default 30, 0 for no limit. */
   picturesPerMinute?: number;
+  /**
+   * Connections one client address (an IPv6 /64) may hold open at once; default 64, 0 for no
+   * cap. The proxies of `trustProxy` are not capped.
+   */
+  connectionsPerAddress?: number;
   /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
   appLinks?: AppLinkSettings;
 }
@@ -99,7 +121,7 @@ export async function buildApp(
 }
 
 async function assemble(options: ServiceOptions, store: ServiceStore): Promise<FastifyInstance> {
-  const problem = credentialsProblem(options);
+  const problem = credentialsProblem(options) ?? operatorProblem(options, options.operator);
   if (problem) throw new Error(problem);
   const context = {
     store,
@@ -107,8 +129,10 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     writeLimit: perMinute(options.writesPerMinute ?? 300),
     pictureLimit: perMinute(options.picturesPerMinute ?? 30),
   };
+  const { flush, ...logging } = loggerOptions(options.log);
   const app = Fastify({
-    logger: options.log ?? false,
+    ...logging,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
@@ -116,13 +140,24 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     frameworkErrors,
   });
   app.addHook('onClose', async () => store.close());
+  if (options.log) logRequests(app, flush);
+  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
   await registerDelivery(app);
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', basicAuth(options));
+      api.decorateRequest('caller', null);
+      api.addHook('onRequest', basicAuth(options, options.operator));
       // Per client address, on the routes that name their limit; answers 429 with Retry-After.
-      await api.register(rateLimit, { global: false });
+      // Answers within the limit carry no x-ratelimit-* headers, which the app never reads.
+      await api.register(rateLimit, {
+        global: false,
+        addHeadersOnExceeding: {
+          'x-ratelimit-limit': false,
+          'x-ratelimit-remaining': false,
+          'x-ratelimit-reset': false,
+        },
+      });
       await api.register(verificationRoutes(context));
       await api.register(productRoutes(context));
       await api.register(imageRoutes(context));
@@ -144,7 +179,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
       },
     ),
   );
-  await registerWebRoot(app, options.webRoot);
+  await registerWebRoot(app, options.webRoot, appSecurityPolicy(options.mapTileUrl));
   return app;
 }
 

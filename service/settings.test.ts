@@ -17,6 +17,8 @@ it('reads the defaults, and needs the credentials', () => {
     idleTimeoutMs: 30_000,
     writesPerMinute: 300,
     picturesPerMinute: 30,
+    trustProxy: undefined,
+    connectionsPerAddress: 64,
   });
   expect(problems).toEqual(['PX_API_USER is not set', 'PX_API_PASSWORD is not set']);
 });
@@ -37,6 +39,12 @@ it.each([
   ['PX_IOS_TEAM_ID', 'team'],
   ['PX_ANDROID_PACKAGE', 'pravdex'],
   ['PX_IOS_BUNDLE_ID', 'ua.pravdex app'],
+  ['PX_OPERATOR_USER', 'op'],
+  ['PX_TRUST_PROXY', '1'],
+  ['PX_CONNECTIONS_PER_ADDRESS', 'all'],
+  ['EXPO_PUBLIC_MAP_TILE_URL', 'https://a.{s}.example.org/{z}/{x}/{y}.png'],
+  ['PX_TRUST_PROXY', '127.0.0.1,proxy.local'],
+  ['PX_TRUST_PROXY', '10.0.0.0/33'],
 ])('names a bad %s (%s)', (name, value) => {
   const { problems } = readServiceSettings({
     PX_API_USER: 'u',
@@ -44,4 +52,40 @@ it.each([
     [name]: value,
   });
   expect(problems).toEqual([expect.stringContaining(name)]);
+});
+
+it.each([
+  [
+    'set',
+    { PX_OPERATOR_USER: 'op', PX_OPERATOR_PASSWORD: 'pw' },
+    { user: 'op', password: 'pw' },
+    [],
+  ],
+  ['unset', {}, undefined, []],
+  [
+    "the app's",
+    { PX_OPERATOR_USER: 'u', PX_OPERATOR_PASSWORD: 'p' },
+    { user: 'u', password: 'p' },
+    [expect.stringMatching(/^PX_OPERATOR_USER, PX_OPERATOR_PASSWORD: .*differ/)],
+  ],
+  [
+    'without a password',
+    { PX_OPERATOR_PASSWORD: '', PX_OPERATOR_USER: 'op' },
+    { user: 'op', password: '' },
+    [expect.stringContaining('PX_OPERATOR_PASSWORD')],
+  ],
+])("reads the operator's credentials when %s", (_case, env, operator, problems) => {
+  const settings = readServiceSettings({ PX_API_USER: 'u', PX_API_PASSWORD: 'p', ...env });
+  expect(settings.options.operator).toEqual(operator);
+  expect(settings.problems).toEqual(problems);
+});
+
+it('reads the proxies to trust as a list of addresses and subnets', () => {
+  const { options, problems } = readServiceSettings({
+    PX_API_USER: 'u',
+    PX_API_PASSWORD: 'p',
+    PX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8',
+  });
+  expect(problems).toEqual([]);
+  expect(options.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8', 'fd00::/8']);
 });

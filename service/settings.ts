@@ -1,4 +1,8 @@
 import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './appLinks';
+import { isIP } from 'node:net';
+
+import { operatorProblem, type Credentials } from './auth';
+import { tileSource } from './csp';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
 /** The environment; the PX_* variables read below are the service's settings. */
@@ -25,6 +29,7 @@ export function readServiceSettings(env: ServiceEnv): {
   }
   if (!env.PX_API_USER) problems.push('PX_API_USER is not set');
   if (!env.PX_API_PASSWORD) problems.push('PX_API_PASSWORD is not set');
+  const operator = readOperator(env, problems);
   const codeOrigin = env.PX_CODE_ORIGIN || DEFAULT_CODE_ORIGIN;
   if (!/^https?:\/\/[^/?#]+\/?$/.test(codeOrigin)) {
     problems.push(`PX_CODE_ORIGIN must be an origin such as http://host:port: ${codeOrigin}`);
@@ -48,7 +53,16 @@ export function readServiceSettings(env: ServiceEnv): {
     idleTimeoutMs: whole('PX_IDLE_TIMEOUT_MS', 30_000, 1),
     writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
     picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
+    connectionsPerAddress: whole('PX_CONNECTIONS_PER_ADDRESS', 64, 0),
   };
+  const trustProxy = readTrustProxy(env.PX_TRUST_PROXY ?? '', problems);
+  // The same setting as the web build's: its pages may show the tiles it names.
+  const mapTileUrl = env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+  try {
+    tileSource(mapTileUrl);
+  } catch (error) {
+    problems.push(`EXPO_PUBLIC_MAP_TILE_URL: ${(error as Error).message}`);
+  }
   const appLinks = readAppLinks(env, problems);
   return {
     options: {
@@ -58,15 +72,59 @@ export function readServiceSettings(env: ServiceEnv): {
       database: env.PX_SERVICE_DB || 'data/pravdex.sqlite',
       user: env.PX_API_USER ?? '',
       password: env.PX_API_PASSWORD ?? '',
+      operator,
       webRoot: env.PX_WEB_ROOT || 'dist',
+      mapTileUrl,
       radiusMeters,
       seedDemo: env.PX_SEED_DEMO === '1',
       codeOrigin,
       log: true,
+      trustProxy,
       appLinks,
     },
     problems,
   };
+}
+
+/**
+ * The proxies' addresses and subnets (`10.0.0.0/8`), '' for none. A number of hops is refused:
+ * it would trust whoever connects, so that a client reaching the service directly could name
+ * any address it likes.
+ */
+function readTrustProxy(text: string, problems: string[]): string[] | undefined {
+  const value = text.trim();
+  if (value === '') return undefined;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isAddressOrSubnet(entry));
+  if (bad !== undefined) {
+    problems.push(`PX_TRUST_PROXY must list the proxies' addresses or subnets: ${bad}`);
+  }
+  return entries;
+}
+
+function isAddressOrSubnet(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** The operator's credentials: both or neither, and never the app's. */
+function readOperator(env: ServiceEnv, problems: string[]): Credentials | undefined {
+  const user = env.PX_OPERATOR_USER ?? '';
+  const password = env.PX_OPERATOR_PASSWORD ?? '';
+  if (user === '' && password === '') return undefined;
+  const operator = { user, password };
+  const problem =
+    user === '' || password === ''
+      ? 'both must be set, or neither'
+      : operatorProblem(
+          { user: env.PX_API_USER ?? '', password: env.PX_API_PASSWORD ?? '' },
+          operator,
+        );
+  if (problem) problems.push(`PX_OPERATOR_USER, PX_OPERATOR_PASSWORD: ${problem}`);
+  return operator;
 }
 
 /** The app announced in `/.well-known/` for the code domain's links. */

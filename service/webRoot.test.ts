@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { tileSource } from './csp';
 import { IMMUTABLE } from './delivery';
 import { precompressBuild } from './precompress';
 import type { RunningService } from './server';
@@ -96,6 +97,19 @@ describe('with a web build', () => {
     await response.arrayBuffer();
   });
 
+  it.each(['/', '/b7e6a1c2-3d4f-4a5b-8c6d-7e8f9a0b1c01/', BUNDLE_PATH, '/app.js'])(
+    'sends the policy of the app with %s: its own scripts and WebAssembly, no framing',
+    async (path) => {
+      const response = await get(path);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/'unsafe-eval'|\*/);
+      await response.arrayBuffer();
+    },
+  );
+
   it.each(['/', BUNDLE_PATH, '/.env', '/api/v2/items/1', '/demo-nothing.png'])(
     'sends nosniff with %s',
     async (path) => {
@@ -119,3 +133,32 @@ it('without a web build, answers pages with 404', async () => {
   service = await testService();
   expect((await get('/')).status).toBe(404);
 });
+
+it("lets the app's pages show the map tiles of its build", async () => {
+  service = await testService({
+    webRoot,
+    mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+  });
+  const response = await get('/');
+  expect(response.headers.get('content-security-policy')).toContain(
+    "img-src 'self' data: blob: https://*.tiles.example.org;",
+  );
+  await response.arrayBuffer();
+});
+
+it.each([
+  ['', ''],
+  ['https://tiles.example.org/{z}/{x}/{y}.png', 'https://tiles.example.org'],
+  ['http://127.0.0.1:8081/{z}/{x}/{y}.png', 'http://127.0.0.1:8081'],
+  ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
+  ['https://tile-{s}.example.org/{z}/{x}/{y}.png', 'https://*.example.org'],
+])('takes the tiles of %j from %j', (template, source) => {
+  expect(tileSource(template)).toBe(source);
+});
+
+it.each(['https://{host}/{z}.png', 'https://a.{s}.example.org/{z}.png', 'tiles/{z}.png'])(
+  'refuses the tile URL %s, whose host no policy can name',
+  (template) => {
+    expect(() => tileSource(template)).toThrow(/map tile URL/);
+  },
+);

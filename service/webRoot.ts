@@ -32,7 +32,11 @@ const wantsApp = (request: FastifyRequest) =>
  * Serves the web build at `/`. Any other page address gets the app's index.html, so that
  * links such as `/<uuid>/` open the app, which routes them itself; API addresses never do.
  */
-export async function registerWebRoot(app: FastifyInstance, webRoot: string | undefined) {
+export async function registerWebRoot(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  securityPolicy: string,
+) {
   if (webRoot) {
     const root = resolve(webRoot);
     await app.register(fastifyStatic, {
@@ -45,11 +49,16 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string | un
       setHeaders: (response, path) => {
         response.setHeader('Cache-Control', cacheControlFor(path));
         response.setHeader('Vary', 'Accept-Encoding');
+        // The worker's script brings its own policy, so every file of the build has one.
+        response.setHeader('Content-Security-Policy', securityPolicy);
       },
     });
     app.setNotFoundHandler((request, reply) =>
       wantsApp(request)
-        ? reply.header('Cache-Control', 'no-cache').sendFile('index.html', root)
+        ? reply
+            .header('Cache-Control', 'no-cache')
+            .header('Content-Security-Policy', securityPolicy)
+            .sendFile('index.html', root)
         : notFoundJson(request, reply),
     );
   } else {

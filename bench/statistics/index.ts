@@ -4,11 +4,14 @@
 //
 // First, the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
 // measured round by round in turn, printing each size's cost against the 10-check unit.
-// Three shapes of history: checks spread around a city (the shopper is far from some of them),
-// checks all made in one shop (the shopper stands among them), and the hardest case for the
-// radius test: every check 300 to 490 m from the shopper, all within the 500 m radius.
+// Four shapes of history: checks spread around a city (the shopper is far from some of them),
+// checks all made in one shop (the shopper stands among them), the hardest case for the radius
+// test: every check 300 to 490 m from the shopper, all within the 500 m radius, and every check
+// 480 m from the shopper on a circle, whose outline has more corners than the store keeps. Each
+// as recorded and after one early check was deleted, which the outline cannot follow.
 // Then the requests/s of registering checks, and of reading statistics, at concurrency 50 on the
 // 100 000-check unit against a unit with no checks, interleaved.
+import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService } from '../../service/server';
@@ -27,7 +30,7 @@ const LOAD_MS = quick ? 1_000 : 3_000;
 const NOW = new Date('2025-06-01T12:00:00Z');
 const SHOP = { lat: 50.4501, lng: 30.5234 };
 
-type Shape = 'spread' | 'one shop' | 'ring';
+type Shape = 'spread' | 'one shop' | 'ring' | 'circle';
 
 /** A deterministic stream of numbers in [0, 1). */
 function random(seed: number) {
@@ -46,6 +49,12 @@ function seedHistory(store: ServiceStore, checks: number, shape: Shape, seed: nu
   // Around the city: up to about 5 km; in the shop: up to about 60 m.
   const spreadDegrees = shape === 'spread' ? 0.045 : 0.0005;
   const place = () => {
+    if (shape === 'circle') {
+      const bearing = next() * 2 * Math.PI;
+      const degrees = 480 / 111_195;
+      const lat = SHOP.lat + degrees * Math.cos(bearing);
+      return [lat, SHOP.lng + (degrees * Math.sin(bearing)) / Math.cos((lat * Math.PI) / 180)];
+    }
     if (shape !== 'ring') {
       return [SHOP.lat + (next() - 0.5) * spreadDegrees, SHOP.lng + (next() - 0.5) * spreadDegrees];
     }
@@ -85,9 +94,18 @@ const median = (values: number[]) => {
 
 const format = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 
-async function statisticsGrowth(service: RunningService, shape: Shape) {
+/** Deletes the unit's first check, as an operator might, behind the store's back. */
+function deleteFirstCheck(store: ServiceStore, uuid: string) {
+  const { db } = store as unknown as { db: Database.Database };
+  db.prepare(
+    'DELETE FROM verifications WHERE id = (SELECT MIN(id) FROM verifications WHERE uuid = ?)',
+  ).run(uuid);
+}
+
+async function statisticsGrowth(service: RunningService, shape: Shape, deleted: boolean) {
   const units = SIZES.map((size, index) => {
     const uuid = seedHistory(service.store, size, shape, index + 1);
+    if (deleted) deleteFirstCheck(service.store, uuid);
     const query = new URLSearchParams({
       uuid,
       verificationId: '0',
@@ -128,7 +146,8 @@ async function statisticsGrowth(service: RunningService, shape: Shape) {
   }
   const base = median(units[0].costs);
   const storeBase = median(units[0].storeCosts);
-  console.log(`\nStatistics request, checks ${shape} (median of ${ROUNDS} rounds):`);
+  const history = `checks ${shape === 'circle' ? 'on a circle' : shape}${deleted ? ', one deleted' : ''}`;
+  console.log(`\nStatistics request, ${history} (median of ${ROUNDS} rounds):`);
   console.log('                   over HTTP            store work alone');
   for (const unit of units) {
     const cost = median(unit.costs);
@@ -139,10 +158,12 @@ async function statisticsGrowth(service: RunningService, shape: Shape) {
     );
   }
   const last = units[units.length - 1];
+  const ratios = { http: median(last.costs) / base, store: median(last.storeCosts) / storeBase };
   console.log(
-    `  ratio ${last.size} / ${units[0].size}: ${(median(last.costs) / base).toFixed(2)} over HTTP, ` +
-      `${(median(last.storeCosts) / storeBase).toFixed(2)} store work alone`,
+    `  ratio ${last.size} / ${units[0].size}: ${ratios.http.toFixed(2)} over HTTP, ` +
+      `${ratios.store.toFixed(2)} store work alone`,
   );
+  return { history, ...ratios };
 }
 
 /** Sends the request from CONCURRENCY callers for `ms`; answers requests/s. */
@@ -197,20 +218,30 @@ async function hotUnit(service: RunningService) {
 }
 
 async function main() {
-  for (const shape of ['spread', 'one shop', 'ring'] as const) {
-    const service = await startService({
-      user: USER,
-      password: PASSWORD,
-      now: () => NOW,
-      // The load test measures the service, not the limit a single client address meets.
-      writesPerMinute: 0,
-    });
-    try {
-      await statisticsGrowth(service, shape);
-      if (shape === 'spread') await hotUnit(service);
-    } finally {
-      await service.close();
+  const summary: { history: string; http: number; store: number }[] = [];
+  for (const shape of ['spread', 'one shop', 'ring', 'circle'] as const) {
+    for (const deleted of [false, true]) {
+      const service = await startService({
+        user: USER,
+        password: PASSWORD,
+        now: () => NOW,
+        // The load test measures the service, not the limits a single client address meets.
+        writesPerMinute: 0,
+        connectionsPerAddress: 0,
+      });
+      try {
+        summary.push(await statisticsGrowth(service, shape, deleted));
+        if (shape === 'spread' && !deleted) await hotUnit(service);
+      } finally {
+        await service.close();
+      }
     }
+  }
+  console.log(`\nGrowth from ${SIZES[0]} to ${SIZES[SIZES.length - 1]} checks, every shape:`);
+  for (const { history, http, store } of summary) {
+    console.log(
+      `  ${history.padEnd(32)} ×${http.toFixed(2).padEnd(7)} over HTTP  ×${store.toFixed(2)} store work alone`,
+    );
   }
 }
 

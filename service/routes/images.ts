@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { pictureProblem } from '../dataUri';
 import { idempotent } from '../idempotency';
+import { pictureProblem } from '../pictures';
 import type { ApiContext } from './context';
-import { badRequest, idOrNull, idParams, notFound, type IdParams } from './schemas';
+import { badRequest, idOrNull, notFound, pictureIdParams, type IdParams } from './schemas';
 
 interface ImageBody {
   data: string;
@@ -25,12 +25,14 @@ const imageBody = {
 
 export function imageRoutes({ store, pictureLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
+    // Shoppers' photos are the operator's to see; to the app they do not exist.
     app.get<{ Params: IdParams }>(
       '/images/:id',
-      { schema: { params: idParams } },
+      { schema: { params: pictureIdParams } },
       async (request, reply) =>
-        store.pictures.get(Number(request.params.id)) ??
-        reply.code(404).send(notFound('No such image')),
+        store.pictures.get(Number(request.params.id), {
+          photos: request.caller === 'operator',
+        }) ?? reply.code(404).send(notFound('No such image')),
     );
 
     app.post<{ Body: ImageBody }>(
@@ -43,7 +45,7 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
       },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
-        const problem = pictureProblem(data);
+        const problem = await pictureProblem(data);
         if (problem) return reply.code(400).send(badRequest(problem));
         const missing = [
           itemId !== null && !store.catalogue.hasItem(itemId) && 'itemId',
@@ -55,8 +57,8 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
         if (missing.length > 0) {
           return reply.code(400).send(badRequest(`No record for ${missing.join(', ')}`));
         }
-        const id = store.pictures.add(data, { itemId, productId, endUserResponseId });
-        return reply.code(201).send(store.pictures.get(id));
+        const photo = store.pictures.addPhoto(data, { itemId, productId, endUserResponseId });
+        return reply.code(201).send(photo);
       },
     );
   };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { idempotent } from '../idempotency';
 import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
-import { badRequest } from './schemas';
+import { badRequest, idParams, notFound, type IdParams } from './schemas';
 
 const REASONS = [
   'FOTO_NOT_EQUAL',
@@ -27,7 +27,8 @@ const reportBody = {
     'status',
   ],
   properties: {
-    verificationId: { type: 'integer', minimum: 1 },
+    // 0: the app holds no check, as when an answer carried none.
+    verificationId: { type: 'integer', minimum: 0 },
     name: { type: 'string', maxLength: 200 },
     description: { type: 'string', maxLength: 10_000 },
     telephone: { type: ['string', 'null'], maxLength: 50 },
@@ -48,14 +49,27 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
     store.now,
   );
   return async (app: FastifyInstance) => {
-    app.post<{ Body: ReportSeed }>(
+    app.post<{ Body: ReportSeed & { verificationId: number } }>(
       '/end-user-responses',
       { schema: { body: reportBody }, config: { rateLimit: writeLimit }, ...once },
       async (request, reply) => {
-        if (!store.checks.get(request.body.verificationId)) {
+        const verificationId = request.body.verificationId || null;
+        if (verificationId !== null && !store.checks.get(verificationId)) {
           return reply.code(400).send(badRequest('No such verification'));
         }
-        return reply.code(201).send(store.reports.add(request.body));
+        return reply.code(201).send(store.reports.add({ ...request.body, verificationId }));
+      },
+    );
+
+    // For the operator: a report with the ids of its photos. The app never reads one back.
+    app.get<{ Params: IdParams }>(
+      '/end-user-responses/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const id = Number(request.params.id);
+        const report = request.caller === 'operator' ? store.reports.get(id) : undefined;
+        if (!report) return reply.code(404).send(notFound('No such report'));
+        return { ...report, images: store.pictures.ofReport(id) };
       },
     );
   };

@@ -7,6 +7,13 @@ export const idParams = {
   properties: { id: { type: 'string', pattern: POSITIVE_ID } },
 } as const;
 
+/** A picture's id: a catalogue picture's, counted from 1, or a photo's, up to 2^53 - 1. */
+export const pictureIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+} as const;
+
 export interface IdParams {
   id: string;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { canonicalCode } from '../codes';
 import { computeStatistics } from '../statistics';
 import { utcText } from '../time';
 import type { ApiContext } from './context';
@@ -88,20 +89,19 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       '/verifications',
       { schema: { body: checkBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
-        const { uuid, gps, applicationId } = request.body;
+        const { gps, applicationId } = request.body;
+        const uuid = canonicalCode(request.body.uuid);
         const at = utcText(store.now());
         if (uuid === NIL_UUID) {
           const verificationId = store.checks.add({ uuid, gps, applicationId, at });
           return reply.code(201).send({ verificationId });
         }
-        const unit = store.transaction(() => {
-          const item = store.catalogue.findItem(uuid);
-          if (!item) return undefined;
-          const verificationId = store.checks.add({ uuid, gps, applicationId, at });
-          return { ...store.catalogue.describeItem(item.id)!, verificationId };
-        });
-        if (!unit) return reply.code(404).send(notFound('No unit has this code'));
-        return reply.code(201).send(unit);
+        // No transaction around these: the service's one connection runs them in one go, and
+        // recording the check is atomic on its own.
+        const item = store.catalogue.findItem(uuid);
+        if (!item) return reply.code(404).send(notFound('No unit has this code'));
+        const verificationId = store.checks.add({ uuid, gps, applicationId, at });
+        return reply.code(201).send({ ...store.catalogue.describeItem(item.id)!, verificationId });
       },
     );
 

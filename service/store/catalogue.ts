@@ -1,3 +1,4 @@
+import { canonicalCode } from '../codes';
 import { statement, type Db } from './database';
 import type { Pictures } from './pictures';
 import type {
@@ -209,7 +210,7 @@ export class Catalogue {
   addBatch(seed: BatchSeed): number {
     return this.insert(
       'INSERT INTO batches (uuid, info, department_id, parent_id) VALUES (?, ?, ?, ?)',
-      seed.uuid,
+      canonicalCode(seed.uuid),
       seed.info ?? '',
       seed.departmentId ?? null,
       seed.parentId ?? null,
@@ -222,7 +223,7 @@ export class Catalogue {
         `INSERT INTO items (uuid, status, name, country, department_id, product_id, batch_id,
                             info, manufactured_date, barcode)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        seed.uuid,
+        canonicalCode(seed.uuid),
         seed.status ?? 'ACTIVE',
         seed.name,
         seed.country ?? '',
@@ -257,8 +258,9 @@ export class Catalogue {
     );
   }
 
+  /** The unit of a code; a UUID is found whatever the case of its letters. */
   findItem(uuid: string): CatalogueItem | undefined {
-    return this.sql('SELECT id, uuid FROM items WHERE uuid = ?').get(uuid) as
+    return this.sql('SELECT id, uuid FROM items WHERE uuid = ?').get(canonicalCode(uuid)) as
       | CatalogueItem
       | undefined;
   }

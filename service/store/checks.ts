@@ -1,6 +1,18 @@
+import { canonicalCode } from '../codes';
 import { squaredChordOf, type UnitVector } from '../geo';
 import { positionVector, statement, type Db } from './database';
-import { allWithin, packHull, unpackHull, withCheck } from './hull';
+import {
+  allWithin,
+  farPairOf,
+  holds,
+  hullOfAll,
+  packHull,
+  packPair,
+  pairTells,
+  unpackHull,
+  unpackPair,
+  withCheck,
+} from './hull';
 import type { CheckRecord } from './records';
 
 export interface CheckSeed {
@@ -31,6 +43,13 @@ interface CheckRow {
   result_reason: string | null;
   route: number | null;
   reported_at: string | null;
+}
+
+/** A unit's hull as stored: null once given up, with a far pair then; stale: to be made anew. */
+interface HullRow {
+  hull: Buffer | null;
+  far_pair: Buffer | null;
+  stale: number;
 }
 
 const toRecord = (row: CheckRow): CheckRecord => ({
@@ -88,13 +107,13 @@ const FAR_BEYOND = AXES.flatMap((axis) => [
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
 export class Checks {
-  private readonly adding: (seed: CheckSeed) => number;
+  private readonly inTransaction: (work: () => number) => number;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => string,
   ) {
-    this.adding = db.transaction((seed: CheckSeed) => this.insert(seed));
+    this.inTransaction = db.transaction((work: () => number) => work());
   }
 
   private sql(text: string) {
@@ -103,42 +122,90 @@ export class Checks {
 
   /** Records a check of the code; a code of no known unit is kept without a unit. */
   add(seed: CheckSeed): number {
-    return this.adding(seed);
-  }
-
-  private insert(seed: CheckSeed): number {
+    const uuid = canonicalCode(seed.uuid);
     const gps = seed.gps ?? '';
     const vector = positionVector(gps);
-    const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(seed.uuid) as
+    const itemId = this.sql('SELECT id FROM items WHERE uuid = ?').pluck().get(uuid) as
       | number
       | undefined;
-    const [x, y, z] = vector ?? [null, null, null];
-    const result = this.sql(
-      `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(itemId ?? null, seed.uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
-    const id = Number(result.lastInsertRowid);
-    if (itemId !== undefined && vector) {
-      const stored = this.hullRow(itemId);
-      // A hull given up stays so.
-      if (stored?.hull !== null) {
-        const hull = stored && unpackHull(stored.hull);
-        const next = withCheck(hull, id, vector);
-        if (next !== hull) {
-          this.sql(
-            `INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)
-             ON CONFLICT (item_id) DO UPDATE SET hull = excluded.hull`,
-          ).run(itemId, next && packHull(next));
-        }
-      }
-    }
-    return id;
+    // A check that leaves its unit's hull as it is, as most do, is one statement, atomic with
+    // its triggers; one that changes the hull changes it in the same transaction. Inside a
+    // caller's transaction a nested one would cost a savepoint for nothing.
+    const hullStays = itemId === undefined || vector === null || this.hullStays(itemId, vector);
+    const write = () => {
+      const [x, y, z] = vector ?? [null, null, null];
+      const result = this.sql(
+        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
+      const id = Number(result.lastInsertRowid);
+      if (!hullStays) this.extendHull(itemId!, id, vector!);
+      return id;
+    };
+    return hullStays || this.db.inTransaction ? write() : this.inTransaction(write);
+  }
+
+  /** Whether a check at `vector` leaves the unit's stored hull as it is. */
+  private hullStays(itemId: number, vector: UnitVector): boolean {
+    const stored = this.hullRow(itemId);
+    return (
+      stored !== undefined &&
+      (stored.stale === 1 || stored.hull === null || holds(stored.hull, vector))
+    );
+  }
+
+  /**
+   * Adds a check to its unit's hull. A hull given up stays so, with the far pair kept then; one
+   * gone stale, after a check was deleted or moved, waits to be made anew when next read.
+   */
+  private extendHull(itemId: number, id: number, vector: UnitVector) {
+    const stored = this.hullRow(itemId);
+    if (stored && (stored.stale || stored.hull === null)) return;
+    // Most checks fall inside their unit's hull, which then stays as it is.
+    if (stored && holds(stored.hull!, vector)) return;
+    const hull = stored && unpackHull(stored.hull!);
+    const next = withCheck(hull, id, vector);
+    if (next === hull) return;
+    const pair = next ? null : packPair(farPairOf([{ id, at: vector }, ...hull!.corners]));
+    this.sql(
+      `INSERT INTO check_hulls (item_id, hull, far_pair) VALUES (?, ?, ?)
+       ON CONFLICT (item_id) DO UPDATE SET hull = excluded.hull, far_pair = excluded.far_pair`,
+    ).run(itemId, next && packHull(next), pair);
   }
 
   private hullRow(itemId: number) {
-    return this.sql('SELECT hull FROM check_hulls WHERE item_id = ?').get(itemId) as
-      | { hull: Buffer | null }
-      | undefined;
+    return this.sql('SELECT hull, far_pair, stale FROM check_hulls WHERE item_id = ?').get(
+      itemId,
+    ) as HullRow | undefined;
+  }
+
+  /** The unit's hull read, made anew from its checks first when it went stale. */
+  private currentHull(itemId: number): HullRow | undefined {
+    const stored = this.hullRow(itemId);
+    if (!stored?.stale) return stored;
+    return this.db.transaction(() => {
+      const points = (
+        this.sql(
+          'SELECT id, x, y, z FROM verifications WHERE item_id = ? AND x >= -2 ORDER BY id',
+        ).all(itemId) as { id: number; x: number; y: number; z: number }[]
+      ).map(({ id, x, y, z }) => ({ id, at: [x, y, z] as const }));
+      if (points.length === 0) {
+        this.sql('DELETE FROM check_hulls WHERE item_id = ?').run(itemId);
+        return undefined;
+      }
+      const made = hullOfAll(points);
+      const row: HullRow = {
+        hull: 'corners' in made ? packHull(made) : null,
+        far_pair: 'a' in made ? packPair(made) : null,
+        stale: 0,
+      };
+      this.sql('UPDATE check_hulls SET hull = ?, far_pair = ?, stale = 0 WHERE item_id = ?').run(
+        row.hull,
+        row.far_pair,
+        itemId,
+      );
+      return row;
+    })();
   }
 
   /**
@@ -206,8 +273,12 @@ export class Checks {
     if (!placed) return false;
     const chord = squaredChordOf(radiusMeters);
     if (chord === Infinity) return true;
-    const stored = this.hullRow(itemId)?.hull;
-    const known = stored ? allWithin(unpackHull(stored), here, chord, exceptId) : undefined;
+    const stored = this.currentHull(itemId);
+    const known = stored?.hull
+      ? allWithin(stored.hull, here, chord, exceptId)
+      : stored?.far_pair
+        ? pairTells(unpackPair(stored.far_pair), here, chord, exceptId)
+        : undefined;
     if (known !== undefined) return known;
     const half = Math.sqrt(chord) * INNER_CUBE;
     return AXES.every((axis, index) =>
@@ -251,7 +322,7 @@ export class Checks {
 
   /** Every check of a code text, a foreign one included, newest first. */
   ofUuid(uuid: string): CheckRecord[] {
-    return this.newestWhere('uuid', uuid);
+    return this.newestWhere('uuid', canonicalCode(uuid));
   }
 
   private newestWhere(column: 'item_id' | 'uuid', value: number | string): CheckRecord[] {

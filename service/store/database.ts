@@ -2,8 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { UUID_GLOB } from '../codes';
 import { parsePosition, unitVector, type UnitVector } from '../geo';
 import { packHull, withCheck, type Hull } from './hull';
+import { randomPhotoId } from './photoIds';
 
 export type Db = Database.Database;
 
@@ -186,7 +188,84 @@ const MIGRATIONS: ((db: Db) => void)[] = [
     const keep = db.prepare('INSERT INTO check_hulls (item_id, hull) VALUES (?, ?)');
     for (const [itemId, hull] of hulls) keep.run(itemId, hull && packHull(hull));
   },
+  // A report sent where the app holds no check (its id 0) belongs to no verification. SQLite
+  // cannot drop NOT NULL from a column, so the table is made anew with every row it held.
+  (db) => {
+    const columns =
+      'id, verification_id, name, description, telephone, email, reason, type, status, created_at';
+    db.exec(`
+      CREATE TABLE end_user_responses_new (
+        id INTEGER PRIMARY KEY,
+        verification_id INTEGER REFERENCES verifications(id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        telephone TEXT,
+        email TEXT,
+        reason TEXT NOT NULL,
+        type TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO end_user_responses_new (${columns}) SELECT ${columns} FROM end_user_responses;
+      DROP TABLE end_user_responses;
+      ALTER TABLE end_user_responses_new RENAME TO end_user_responses;
+    `);
+  },
+  // UUIDs are kept in lower case, so that a code printed in capitals finds its unit. A unit whose
+  // code differs from another's only in case keeps its own, as two units may not share one.
+  (db) => {
+    for (const table of ['items', 'batches', 'verifications']) {
+      db.prepare(
+        `UPDATE OR IGNORE ${table} SET uuid = lower(uuid) WHERE uuid GLOB ? AND uuid <> lower(uuid)`,
+      ).run(UUID_GLOB);
+    }
+  },
+  // Shoppers' photos get random ids that tell nothing of one another: every picture that is
+  // not the catalogue's, the photos of older files included, which the old ids no longer reach.
+  (db) => {
+    db.exec(`
+      ALTER TABLE images ADD COLUMN photo_id INTEGER;
+      CREATE UNIQUE INDEX images_by_photo_id ON images(photo_id);
+    `);
+    const uploads = db
+      .prepare(
+        `SELECT id FROM images WHERE id NOT IN (SELECT image_id FROM product_images)
+           AND id NOT IN (SELECT image_id FROM item_images)`,
+      )
+      .pluck()
+      .all() as number[];
+    const name = db.prepare('UPDATE images SET photo_id = ? WHERE id = ?');
+    for (const id of uploads) name.run(randomPhotoId(), id);
+  },
+  // A hull given up after a check was deleted or moved is made anew from the unit's checks when
+  // next read, instead of for good; one given up for its size keeps a far pair of its checks.
+  // A check moved to a unit without a hull marks that unit's too. Every hull is made anew once,
+  // as older files may hold hulls that missed a moved check.
+  (db) => {
+    db.exec(`
+      ALTER TABLE check_hulls ADD COLUMN far_pair BLOB;
+      ALTER TABLE check_hulls ADD COLUMN stale INTEGER NOT NULL DEFAULT 0;
+      UPDATE check_hulls SET stale = 1;
+      DROP TRIGGER checks_uncounted;
+      DROP TRIGGER checks_moved;
+      CREATE TRIGGER checks_uncounted AFTER DELETE ON verifications WHEN OLD.item_id IS NOT NULL
+      BEGIN
+        ${COUNT_OUT('OLD')}
+        ${STALE('OLD')}
+      END;
+      CREATE TRIGGER checks_moved AFTER UPDATE OF item_id, x, y, z ON verifications
+      BEGIN
+        ${STALE('OLD')}
+        ${STALE('NEW')}
+      END;
+    `);
+  },
 ];
+
+const STALE = (row: 'NEW' | 'OLD') => `
+  INSERT INTO check_hulls (item_id, hull, stale) SELECT ${row}.item_id, NULL, 1
+    WHERE ${row}.item_id IS NOT NULL
+    ON CONFLICT (item_id) DO UPDATE SET stale = 1;`;
 
 const COUNT_IN = (row: 'NEW') => `
   INSERT INTO check_totals (item_id, n) SELECT ${row}.item_id, 1 WHERE ${row}.item_id IS NOT NULL
@@ -200,30 +279,51 @@ const COUNT_OUT = (row: 'OLD') => `
   UPDATE check_minutes SET n = n - 1
     WHERE item_id = ${row}.item_id AND minute = substr(${row}.created_at, 1, 16);`;
 
-/** The unit vector of a position text, or null when the text is no position. */
+const SIX_DECIMALS = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
+
+/**
+ * The unit vector of a position text, or null when the text is no position. Positions count to
+ * six decimals, about 0.1 m, as the app sends them: finer ones would let a few thousand checks
+ * give a unit's hull any number of corners.
+ */
 export function positionVector(gps: string): UnitVector | null {
   const position = parsePosition(gps);
-  return position && unitVector(position);
-}
-
-function migrate(db: Db) {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  MIGRATIONS.slice(applied).forEach((migration, index) =>
-    db.transaction(() => {
-      migration(db);
-      db.pragma(`user_version = ${applied + index + 1}`);
-    })(),
+  return (
+    position && unitVector({ lat: SIX_DECIMALS(position.lat), lng: SIX_DECIMALS(position.lng) })
   );
 }
 
-/** Opens (and if need be creates) the database; `:memory:` gives a fresh one for tests. */
-export function openDatabase(location: string): Db {
+/** How many changes `MIGRATIONS` holds: the version of a database opened now. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Brings the schema up to `version`. Foreign keys are off meanwhile, as tables made anew must
+ * be dropped while others still refer to them; each change must leave every reference whole.
+ */
+function migrate(db: Db, version: number) {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  MIGRATIONS.slice(applied, version).forEach((migration, index) =>
+    db.transaction(() => {
+      migration(db);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('a schema change left broken references');
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })(),
+  );
+  db.pragma('foreign_keys = ON');
+}
+
+/**
+ * Opens (and if need be creates) the database; `:memory:` gives a fresh one for tests. A
+ * `version` below the current one leaves the schema as it was then, for tests of old files.
+ */
+export function openDatabase(location: string, version = SCHEMA_VERSION): Db {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const db = new Database(location);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  migrate(db);
+  migrate(db, version);
   return db;
 }
 

@@ -1,4 +1,5 @@
 import { statement, type Db } from './database';
+import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
 
 export interface PictureLinks {
@@ -9,6 +10,7 @@ export interface PictureLinks {
 
 interface PictureRow {
   id: number;
+  photo_id: number | null;
   data: string;
   item_id: number | null;
   product_id: number | null;
@@ -17,7 +19,7 @@ interface PictureRow {
 }
 
 const toRecord = (row: PictureRow): PictureRecord => ({
-  id: row.id,
+  id: row.photo_id ?? row.id,
   data: row.data,
   itemId: row.item_id,
   productId: row.product_id,
@@ -25,19 +27,43 @@ const toRecord = (row: PictureRow): PictureRecord => ({
   creationTimestamp: row.created_at,
 });
 
-/** Pictures of every origin: product and unit pictures, and photos sent with reports. */
+/**
+ * Pictures of every origin: the catalogue's product and unit pictures, which the app shows to
+ * anyone, and the photos that shoppers send, with their reports or on their own, which only the
+ * operator may see.
+ */
 export class Pictures {
   constructor(
     private readonly db: Db,
     private readonly now: () => string,
   ) {}
 
+  /** A picture of the catalogue; its id counts on from the last one. */
   add(data: string, links: PictureLinks = {}): number {
+    return this.insert(null, data, links);
+  }
+
+  /** A shopper's photo, under a random id. */
+  addPhoto(data: string, links: PictureLinks = {}): PictureRecord {
+    for (;;) {
+      const photoId = randomPhotoId();
+      try {
+        this.insert(photoId, data, links);
+        return this.get(photoId)!;
+      } catch (error) {
+        // Two photos drew the same id, once in billions of years: draw again.
+        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      }
+    }
+  }
+
+  private insert(photoId: number | null, data: string, links: PictureLinks): number {
     const result = statement(
       this.db,
-      `INSERT INTO images (data, item_id, product_id, end_user_response_id, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO images (photo_id, data, item_id, product_id, end_user_response_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(
+      photoId,
       data,
       links.itemId ?? null,
       links.productId ?? null,
@@ -47,11 +73,26 @@ export class Pictures {
     return Number(result.lastInsertRowid);
   }
 
-  get(id: number): PictureRecord | undefined {
-    const row = statement(this.db, 'SELECT * FROM images WHERE id = ?').get(id) as
-      | PictureRow
-      | undefined;
+  /** The picture of an id as the service answers it; shoppers' photos only when `photos`. */
+  get(id: number, { photos = true } = {}): PictureRecord | undefined {
+    const row = (
+      id >= FIRST_PHOTO_ID
+        ? photos
+          ? statement(this.db, 'SELECT * FROM images WHERE photo_id = ?').get(id)
+          : undefined
+        : statement(this.db, 'SELECT * FROM images WHERE id = ? AND photo_id IS NULL').get(id)
+    ) as PictureRow | undefined;
     return row && toRecord(row);
+  }
+
+  /** The ids of the photos sent with a report, in the order they came. */
+  ofReport(reportId: number): number[] {
+    return statement(
+      this.db,
+      'SELECT photo_id FROM images WHERE end_user_response_id = ? AND photo_id IS NOT NULL ORDER BY id',
+    )
+      .pluck()
+      .all(reportId) as number[];
   }
 
   list(): PictureRecord[] {

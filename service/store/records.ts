@@ -94,7 +94,8 @@ export interface CheckRecord {
 
 export interface ReportRecord {
   id: number;
-  verificationId: number;
+  /** The check the report is about; null when the app held none, as after a foreign code. */
+  verificationId: number | null;
   name: string;
   description: string;
   telephone: string | null;

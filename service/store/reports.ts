@@ -5,7 +5,7 @@ export type ReportSeed = Omit<ReportRecord, 'id' | 'creationTimestamp'>;
 
 interface ReportRow {
   id: number;
-  verification_id: number;
+  verification_id: number | null;
   name: string;
   description: string;
   telephone: string | null;

@@ -101,7 +101,8 @@ describe('the statistics read from counters and indexes', () => {
         fc.constantFrom(100, 500, 1_000, 30_000_000),
         fc.nat(40),
         fc.constantFrom(['MANUFACTURE', 'DEPARTURE'], ['MANUFACTURE'], ['DISMISSAL', 'GROUP'], []),
-        (checks, gps, applicationId, radiusMeters, pick, types) => {
+        fc.option(fc.nat(40)),
+        (checks, gps, applicationId, radiusMeters, pick, types, deleted) => {
           const store = ServiceStore.open(':memory:', () => NOW);
           try {
             const transactions = types.map((type) => ({ type, at: '2025-02-01 08:00:00' }));
@@ -109,6 +110,12 @@ describe('the statistics read from counters and indexes', () => {
             // Unit 2 stands for a code of no unit of ours.
             const codes = [units[0].uuid, units[1].uuid, '00000000-0000-0000-0000-000000000000'];
             const ids = checks.map((c) => store.checks.add({ ...c, uuid: codes[c.unit] }));
+            // Sometimes one is deleted behind the store's back, and more are added after it.
+            if (deleted !== null && deleted < ids.length) {
+              const { db } = store as unknown as { db: Database.Database };
+              db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[deleted]);
+              ids.push(store.checks.add({ ...checks[0], uuid: codes[0], gps: northOf(deleted) }));
+            }
             // The excepted check: one of the unit's, another unit's, or none at all.
             const verificationId = pick < ids.length ? ids[pick] : pick;
             const input = {
@@ -160,6 +167,61 @@ describe('the statistics read from counters and indexes', () => {
     store.close();
   });
 
+  it('count a check moved to a unit with no hull yet, once the unit gets checks of its own', () => {
+    const store = ServiceStore.open(':memory:', () => NOW);
+    const db = (store as unknown as { db: Database.Database }).db;
+    const [from, to] = [seedUnit(store), seedUnit(store)];
+    const far = store.checks.add({ uuid: from.uuid, at: TIMES[0], gps: northOf(900) });
+    db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(to.id, far);
+    store.checks.add({ uuid: to.uuid, at: TIMES[1], gps: northOf(20) });
+    store.checks.add({ uuid: to.uuid, at: TIMES[2], gps: northOf(-20) });
+    const input = {
+      itemId: to.id,
+      verificationId: 0,
+      gps: `${SHOP.lat},${SHOP.lng}`,
+      applicationId: '',
+      now: NOW,
+      radiusMeters: 500,
+    };
+    expect(computeStatistics(store, input)).toEqual(fromEveryCheck(store, input));
+    expect(computeStatistics(store, input).allVerificationsWithinTolerableRadius).toBe(false);
+    store.close();
+  });
+
+  it.each([
+    ['within the radius', 480, true],
+    ['beyond it', 520, false],
+  ])(
+    'answer for checks on a circle %s, its hull made anew after a delete',
+    (_case, meters, within) => {
+      const store = ServiceStore.open(':memory:', () => NOW);
+      const db = (store as unknown as { db: Database.Database }).db;
+      const unit = seedUnit(store);
+      const ids = Array.from({ length: 360 }, (_, degree) => {
+        const north = meters * Math.cos((degree * Math.PI) / 180);
+        const east = meters * Math.sin((degree * Math.PI) / 180);
+        const [lat] = northOf(north).split(',');
+        const [, lng] = eastOf(east).split(',');
+        return store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: `${lat},${lng}` });
+      });
+      db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[90]);
+      const input = {
+        itemId: unit.id,
+        verificationId: ids[0],
+        gps: `${SHOP.lat},${SHOP.lng}`,
+        applicationId: '',
+        now: NOW,
+        radiusMeters: 500,
+      };
+      for (const excepted of [ids[0], ids[180], 0]) {
+        const asked = { ...input, verificationId: excepted };
+        expect(computeStatistics(store, asked)).toEqual(fromEveryCheck(store, asked));
+        expect(computeStatistics(store, asked).allVerificationsWithinTolerableRadius).toBe(within);
+      }
+      store.close();
+    },
+  );
+
   it('leave out the check decided on even where it lies farthest out', () => {
     const store = ServiceStore.open(':memory:', () => NOW);
     const unit = seedUnit(store);
@@ -201,6 +263,7 @@ it('brings a database of the first schema up to date, keeping what its checks sa
       DROP INDEX verifications_by_y; DROP INDEX verifications_by_z;
       ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
       ALTER TABLE verifications DROP COLUMN z;
+      DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
       PRAGMA user_version = 0;
     `);
     const insert = old.prepare(

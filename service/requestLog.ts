@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+/**
+ * Standard output, written once per turn of the event loop with every line of that turn: a
+ * write per line would cost a system call per line.
+ */
+export function batchedStdout(): LogStream & { flush(): void } {
+  let lines: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (lines.length === 0) return;
+    const text = lines.join('');
+    lines = [];
+    process.stdout.write(text);
+  };
+  return {
+    write(line) {
+      lines.push(line);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    },
+    flush,
+  };
+}
+
+/** Fastify's logger settings for the service's log: true for standard output, or a stream. */
+export function loggerOptions(log: boolean | { stream: LogStream } | undefined): Pick<
+  FastifyServerOptions,
+  'logger' | 'disableRequestLogging' | 'childLoggerFactory'
+> & {
+  flush?: () => void;
+} {
+  if (!log) return { logger: false };
+  const stream = log === true ? batchedStdout() : log.stream;
+  return {
+    logger: { level: 'info', stream },
+    // One line per request, written below, instead of one as it comes and one as it goes; its
+    // fields say which request it was, so no logger of its own is made for each request.
+    disableRequestLogging: true,
+    childLoggerFactory: (logger) => logger,
+    flush: 'flush' in stream ? (stream.flush as () => void) : undefined,
+  };
+}
+
+/** Logs each request once, when it is answered, by the client address the service goes by. */
+export function logRequests(app: FastifyInstance, flush?: () => void) {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+  });
+  if (flush) app.addHook('onClose', async () => flush());
+}

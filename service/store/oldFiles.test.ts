@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from './database';
+import { FIRST_PHOTO_ID } from './photoIds';
+import { ServiceStore } from '.';
+
+let folder: string;
+let file: string;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'px-old-'));
+  file = join(folder, 'service.sqlite');
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+/** A file as the service wrote it when its schema was at `version`. */
+function oldFile(version: number, sql: string) {
+  const db = openDatabase(file, version);
+  expect(db.pragma('user_version', { simple: true })).toBe(version);
+  db.exec(sql);
+  db.close();
+}
+
+describe('a database file of an earlier version', () => {
+  it('opens with its reports, and then takes reports without a check', () => {
+    oldFile(
+      1,
+      `INSERT INTO verifications (id, uuid, created_at) VALUES (7, 'x', '2025-03-01 10:00:00');
+        INSERT INTO end_user_responses VALUES
+          (3, 7, 'Олена', 'Код стертий', NULL, NULL, 'OTHER', 'MANUAL', 'OPEN', '2025-03-01 10:01:00');
+        INSERT INTO images (data, end_user_response_id, created_at)
+          VALUES ('data:image/png;base64,AA==', 3, '2025-03-01 10:02:00');`,
+    );
+
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.reports.get(3)).toMatchObject({ verificationId: 7, name: 'Олена' });
+      const added = store.reports.add({
+        verificationId: null,
+        name: 'Петро',
+        description: '',
+        telephone: null,
+        email: null,
+        reason: 'OTHER',
+        type: 'MANUAL',
+        status: 'OPEN',
+      });
+      expect(store.reports.get(added.id)).toMatchObject({ verificationId: null });
+      expect(store.pictures.list()).toEqual(
+        expect.arrayContaining([expect.objectContaining({ endUserResponseId: 3 })]),
+      );
+    } finally {
+      store.close();
+    }
+  });
+
+  it('finds units whose codes it kept in capitals, and keeps them in lower case', () => {
+    const upper = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C01';
+    oldFile(
+      2,
+      `INSERT INTO items (id, uuid, name) VALUES (5, '${upper}', 'Мед');
+       INSERT INTO items (id, uuid, name) VALUES (6, 'Not-A-Uuid', 'Сир');
+       INSERT INTO verifications (uuid, created_at) VALUES ('${upper}', '2025-03-01 10:00:00');`,
+    );
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.catalogue.findItem(upper)).toEqual({ id: 5, uuid: upper.toLowerCase() });
+      expect(store.catalogue.findItem(upper.toLowerCase())?.id).toBe(5);
+      expect(store.catalogue.findItem('Not-A-Uuid')?.id).toBe(6);
+      expect(store.checks.ofUuid(upper)).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('gives the photos it kept random ids that the old ones no longer reach', () => {
+    oldFile(
+      3,
+      `INSERT INTO products (id, name) VALUES (1, 'Мед');
+       INSERT INTO images (id, data, created_at) VALUES (1, 'data:image/png;base64,AA==', '2025-03-01');
+       INSERT INTO product_images VALUES (1, 1, 0);
+       INSERT INTO images (id, data, created_at) VALUES (2, 'data:image/jpg;base64,AA==', '2025-03-02');`,
+    );
+    const store = ServiceStore.open(file);
+    try {
+      expect(store.pictures.get(1, { photos: false })).toMatchObject({ id: 1 });
+      expect(store.pictures.get(2)).toBeUndefined();
+      const photo = store.pictures
+        .list()
+        .find((picture) => picture.creationTimestamp === '2025-03-02');
+      expect(photo?.id).toBeGreaterThanOrEqual(FIRST_PHOTO_ID);
+      expect(store.pictures.get(photo!.id, { photos: false })).toBeUndefined();
+      expect(store.pictures.get(photo!.id)).toMatchObject({ data: 'data:image/jpg;base64,AA==' });
+    } finally {
+      store.close();
+    }
+  });
+});
