@@ -1,6 +1,6 @@
 import type { Services } from '../modules/app';
 import { foreground } from './appState';
-import { CameraScanner } from './cameraScanner';
+import { CameraScanner, codePictures } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
 import { http } from './http';
@@ -33,6 +33,7 @@ export const services: Services = {
   vibration,
   appSettings,
   cameraScanner: CameraScanner,
+  codePictures,
   MapView: AppMapView,
   webView: WebView,
   stillCamera: StillCamera,

@@ -2,6 +2,7 @@ export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
 export { HelpTexts } from './HelpTexts';
 export { ReportTexts } from './ReportTexts';
+export { ScannerTexts } from './ScannerTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,
