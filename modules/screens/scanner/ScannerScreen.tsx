@@ -10,6 +10,7 @@ import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
 import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+import { ScannerTools, useScannerTorch } from './ScannerTools';
 import { useCameraRecovery } from './useCameraRecovery';
 
 /** The window's size, taken once when the app starts. */
@@ -37,6 +38,7 @@ function Scanner() {
   const [cameraFailed, setCameraFailed] = useState(false);
   // The message's button found no settings page to open (a browser).
   const [noSettingsPage, setNoSettingsPage] = useState(false);
+  const torch = useScannerTorch(qrCameraStatus);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -142,6 +144,8 @@ function Scanner() {
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
           onReaderError={onReaderError}
+          torch={torch.on}
+          onTorch={torch.onTorch}
         />
       )}
       <ScannerOverlay
@@ -152,6 +156,7 @@ function Scanner() {
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
+      <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
       <ReportStatusBanner />
     </View>
   );
