@@ -30,9 +30,11 @@ export interface ScannerTorch {
 export function useScannerTorch(current: boolean): ScannerTorch {
   const [available, setAvailable] = useState(false);
   const [on, setOn] = useState(false);
-  useEffect(() => {
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
     if (!current) setOn(false);
-  }, [current]);
+  }
   const onTorch = useCallback((state: TorchState) => {
     setAvailable(state.available);
     if (!state.available) setOn(false);
@@ -82,38 +84,37 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   useEffect(() => {
     analysis.hold(panel !== null || reading);
   }, [analysis, panel, reading]);
-  // A message is about the scanner as the shopper left it.
-  useEffect(() => {
+  // A message or a panel is about the scanner as the shopper left it.
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
     if (!current) {
       setMessage(null);
       setPanel(null);
     }
-  }, [current]);
+  }
 
-  const readPicture = useCallback(
-    async (picture: Picture) => {
-      setReading(true);
-      let texts: string[] | null = null;
-      try {
-        texts = await codePictures.read(picture);
-      } catch (error) {
-        log('scanner::readPicture', error);
-      }
-      if (!mounted.current) return;
-      setReading(false);
-      if (!texts || texts.length === 0) {
-        setMessage(texts ? 'noCode' : 'unreadable');
-        return;
-      }
-      analysis.hold(false);
-      if (!analysis.onChosenRead({ data: texts.map((data) => ({ data })) }, stillOf(picture))) {
-        log('scanner::readPicture', 'the scanner took no read just now');
-      }
-    },
-    [analysis, codePictures, mounted],
-  );
+  const readPicture = async (picture: Picture) => {
+    setReading(true);
+    let texts: string[] | null = null;
+    try {
+      texts = await codePictures.read(picture);
+    } catch (error) {
+      log('scanner::readPicture', error);
+    }
+    if (!mounted.current) return;
+    setReading(false);
+    if (!texts || texts.length === 0) {
+      setMessage(texts ? 'noCode' : 'unreadable');
+      return;
+    }
+    analysis.hold(false);
+    if (!analysis.onChosenRead({ data: texts.map((data) => ({ data })) }, stillOf(picture))) {
+      log('scanner::readPicture', 'the scanner took no read just now');
+    }
+  };
 
-  const choosePicture = useCallback(async () => {
+  const choosePicture = async () => {
     setMessage(null);
     if (!codePictures.choose) {
       setPanel('photos');
@@ -135,7 +136,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     letGo();
     held.current = chosen;
     await readPicture(chosen);
-  }, [codePictures, letGo, mounted, readPicture]);
+  };
 
   const typed = useCallback(
     (code: string) => {

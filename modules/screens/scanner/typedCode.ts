@@ -12,7 +12,6 @@ export type TypedCode = { code: string } | { refused: TypedCodeRefusal };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** A web link: a scheme, a host and anything after it, no blank or control character inside. */
 const LINK = /^https?:\/\/[^\s/?#@\\]+(?:[/?#]\S*)?$/i;
-// eslint-disable-next-line no-control-regex -- these are what is refused
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 const linkOf = (uuid: string, domain: string) => `https://${domain}/${uuid.toLowerCase()}/`;

@@ -551,7 +551,11 @@ describe('reads given by hand (a chosen picture, a typed code)', () => {
       'codes of two units',
       [A, B],
       'qrInfo',
-      { text: TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME, image: 'original', showContactUs: false },
+      {
+        text: TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME,
+        image: 'original',
+        showContactUs: false,
+      },
     ],
   ])('%s: acts at once, as a camera read that acts does', async (_, texts, scene, params) => {
     const { analysis, opened, vibrations, events } = setup();
