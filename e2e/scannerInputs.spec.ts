@@ -84,23 +84,35 @@ async function openScanner(launchApp: LaunchApp, options: LaunchOptions = {}) {
 const torchSwitch = (page: Page) => page.getByRole('switch', { name: ScannerTexts.TORCH });
 
 /**
- * Before the page loads: camera tracks report a light (Chromium's fake camera has none) when
- * `withTorch`, and every constraint the page applies to a track is kept in `pxApplied`.
+ * Before the page loads: camera tracks have a light (Chromium's fake camera has none) when
+ * `withTorch`, shown in their capabilities and settings and set by their `torch` constraint, and
+ * every constraint the page applies to a track is kept in `pxApplied`.
  */
 async function fakeTorch(page: Page, withTorch: boolean) {
   await page.addInitScript((torch) => {
     const applied: unknown[] = [];
     (window as unknown as { pxApplied: unknown[] }).pxApplied = applied;
+    const lit = new WeakMap<MediaStreamTrack, boolean>();
     const proto = MediaStreamTrack.prototype;
+    const hasTorch = (track: MediaStreamTrack) => torch && track.kind === 'video';
     const capabilities = proto.getCapabilities;
     proto.getCapabilities = function (this: MediaStreamTrack) {
       const found = capabilities.call(this);
-      return torch && this.kind === 'video' ? { ...found, torch: true } : found;
+      return hasTorch(this) ? { ...found, torch: true } : found;
     } as typeof proto.getCapabilities;
+    const settings = proto.getSettings;
+    proto.getSettings = function (this: MediaStreamTrack) {
+      const found = settings.call(this);
+      return hasTorch(this) ? { ...found, torch: lit.get(this) ?? false } : found;
+    };
     const apply = proto.applyConstraints;
-    proto.applyConstraints = function (this: MediaStreamTrack, constraints) {
+    proto.applyConstraints = async function (this: MediaStreamTrack, constraints) {
       applied.push(JSON.parse(JSON.stringify(constraints ?? null)));
-      return apply.call(this, constraints);
+      await apply.call(this, constraints);
+      const asked = (constraints?.advanced as { torch?: boolean }[] | undefined)?.find(
+        (set) => typeof set.torch === 'boolean',
+      );
+      if (asked && hasTorch(this)) lit.set(this, asked.torch!);
     };
   }, withTorch);
 }

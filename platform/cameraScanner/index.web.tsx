@@ -164,16 +164,22 @@ function WebCameraScanner(props: CameraScannerProps) {
           () => {
             // A browser that shows the light's setting has the last word on it.
             const settings = held.track.getSettings() as { torch?: unknown };
-            held.on = typeof settings.torch === 'boolean' ? settings.torch : wanted;
+            return typeof settings.torch === 'boolean' ? settings.torch === wanted : true;
           },
-          // Refused: the light stays as it was, and the owner is told so below.
-          () => undefined,
+          () => false,
         )
-        .finally(() => {
+        .then((took) => {
           held.busy = false;
-          if (!active) return;
-          latest.current.onTorch?.({ available: true, on: held.on });
-          if (held.on === wanted) syncTorch.current();
+          if (!active || torch !== held) return;
+          if (!took) {
+            // A light that does not follow is no light to offer: its switch goes.
+            torch = undefined;
+            latest.current.onTorch?.({ available: false, on: false });
+            return;
+          }
+          held.on = wanted;
+          latest.current.onTorch?.({ available: true, on: wanted });
+          syncTorch.current();
         });
     };
 

@@ -50,7 +50,12 @@ export function ScannerPhotoPicker({ onPhoto, onClose }: ScannerPhotoPickerProps
   }, [start]);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={ScannerTexts.PICTURE_TITLE}
+    >
       <View style={styles.root} testID="scanner-photos">
         <View style={styles.header}>
           <Pressable

@@ -234,7 +234,8 @@ function Tool({ label, hint, icon, onPress, testID, role = 'button', checked, bu
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={role === 'switch' ? { checked: !!checked } : { busy: !!busy }}
+      aria-checked={role === 'switch' ? !!checked : undefined}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       testID={testID}

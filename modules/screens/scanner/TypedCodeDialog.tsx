@@ -38,14 +38,13 @@ export function TypedCodeDialog({ onCode, onCancel }: TypedCodeDialogProps) {
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onCancel}
+      aria-labelledby="typed-code-title"
     >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
           testID="typed-code"
           accessibilityViewIsModal
-          role="dialog"
-          aria-labelledby="typed-code-title"
         >
           <Text style={styles.title} accessibilityRole="header" nativeID="typed-code-title">
             {ScannerTexts.TYPE_TITLE}
