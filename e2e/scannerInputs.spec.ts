@@ -85,11 +85,13 @@ const torchSwitch = (page: Page) => page.getByRole('switch', { name: ScannerText
 
 /**
  * Before the page loads: camera tracks have a light (Chromium's fake camera has none) when
- * `withTorch`, shown in their capabilities and settings and set by their `torch` constraint, and
- * every constraint the page applies to a track is kept in `pxApplied`.
+ * `light` is not 'none', shown in their capabilities and settings; one that 'works' follows its
+ * `torch` constraint, one that 'refuses' is left to Chromium. Every constraint the page applies to
+ * a track is kept in `pxApplied`.
  */
-async function fakeTorch(page: Page, withTorch: boolean) {
-  await page.addInitScript((torch) => {
+async function fakeTorch(page: Page, light: 'works' | 'refuses' | 'none') {
+  await page.addInitScript((mode) => {
+    const torch = mode !== 'none';
     const applied: unknown[] = [];
     (window as unknown as { pxApplied: unknown[] }).pxApplied = applied;
     const lit = new WeakMap<MediaStreamTrack, boolean>();
@@ -108,13 +110,14 @@ async function fakeTorch(page: Page, withTorch: boolean) {
     const apply = proto.applyConstraints;
     proto.applyConstraints = async function (this: MediaStreamTrack, constraints) {
       applied.push(JSON.parse(JSON.stringify(constraints ?? null)));
-      await apply.call(this, constraints);
       const asked = (constraints?.advanced as { torch?: boolean }[] | undefined)?.find(
         (set) => typeof set.torch === 'boolean',
       );
-      if (asked && hasTorch(this)) lit.set(this, asked.torch!);
+      // The fake light is this script's own; Chromium's fake camera refuses a torch.
+      if (asked && hasTorch(this) && mode === 'works') lit.set(this, asked.torch!);
+      else await apply.call(this, constraints);
     };
-  }, withTorch);
+  }, light);
 }
 
 const applied = (page: Page) =>
@@ -134,7 +137,7 @@ test('a camera with a light gets a torch switch that puts it on and off, and out
 }) => {
   const launched = await launchApp({ codes: [], path: null });
   const { page, consoleErrors } = launched;
-  await fakeTorch(page, true);
+  await fakeTorch(page, 'works');
   await page.goto('/');
 
   const torch = torchSwitch(page);
@@ -177,7 +180,7 @@ test('a camera without a light gets no torch switch and is never asked for one',
 }) => {
   const launched = await launchApp({ codes: [], path: null });
   const { page, consoleErrors } = launched;
-  await fakeTorch(page, false);
+  await fakeTorch(page, 'none');
   await page.goto('/');
 
   await expect(page.getByTestId('camera-video')).toHaveCount(1);
@@ -192,6 +195,19 @@ test('a camera without a light gets no torch switch and is never asked for one',
   expect(await applied(page)).toEqual([]);
   await shot(page, test.info(), 'scanner-tools');
   expect(await audit(page)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a light that does not come on when asked loses its switch', async ({ launchApp }) => {
+  const launched = await launchApp({ codes: [], path: null });
+  const { page, consoleErrors } = launched;
+  await fakeTorch(page, 'refuses');
+  await page.goto('/');
+
+  await torchSwitch(page).click();
+  await expect.poll(() => applied(page)).toEqual([torchAsked(true)]);
+  await expect(torchSwitch(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: ScannerTexts.TYPE_BUTTON })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -32,10 +32,11 @@ export function TypedCodeDialog({ onCode, onCancel }: TypedCodeDialogProps) {
   };
 
   return (
+    // Shown at once: the browser's dialog traps the focus and takes Escape only once shown.
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onCancel}
       aria-labelledby="typed-code-title"
