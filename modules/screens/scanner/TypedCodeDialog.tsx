@@ -42,11 +42,7 @@ export function TypedCodeDialog({ onCode, onCancel }: TypedCodeDialogProps) {
       aria-labelledby="typed-code-title"
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          testID="typed-code"
-          accessibilityViewIsModal
-        >
+        <View style={styles.box} testID="typed-code" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header" nativeID="typed-code-title">
             {ScannerTexts.TYPE_TITLE}
           </Text>
