@@ -1,7 +1,7 @@
 import type { Services } from '../modules/app';
 import { announcer } from './announce';
 import { foreground } from './appState';
-import { CameraScanner } from './cameraScanner';
+import { CameraScanner, codePictures } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
 import { http } from './http';
@@ -35,6 +35,7 @@ export const services: Services = {
   vibration,
   appSettings,
   cameraScanner: CameraScanner,
+  codePictures,
   MapView: AppMapView,
   webView: WebView,
   stillCamera: StillCamera,

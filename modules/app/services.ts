@@ -1,6 +1,6 @@
 import type { Announcer } from '../../platform/announce/types';
 import type { ForegroundEvents } from '../../platform/appState/types';
-import type { CameraScannerView } from '../../platform/cameraScanner/types';
+import type { CameraScannerView, CodePictures } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpService } from '../../platform/http/types';
@@ -38,6 +38,8 @@ export interface Services {
   appSettings: OpenAppSettings;
   /** The live camera view that reads QR codes (a component). */
   cameraScanner: CameraScannerView;
+  /** Reads the QR codes of a chosen picture. */
+  codePictures: CodePictures;
   /** The map view component of this platform. */
   MapView: MapViewComponent;
   /** Shows a web page (the unit's details page). */

@@ -3,6 +3,7 @@ export type { TextKey } from './TextConstants';
 export { HelpTexts } from './HelpTexts';
 export { ReportTexts } from './ReportTexts';
 export { HistoryTexts } from './HistoryTexts';
+export { ScannerTexts } from './ScannerTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,

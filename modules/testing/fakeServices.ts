@@ -1,6 +1,6 @@
 import { fakeAnnouncer } from '../../platform/announce/fake';
 import { fakeForeground } from '../../platform/appState/fake';
-import { fakeCameraScanner } from '../../platform/cameraScanner/fake';
+import { fakeCameraScanner, fakeCodePictures } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
@@ -98,6 +98,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     vibration: fakeVibration().vibration,
     appSettings: fakeAppSettings().appSettings,
     cameraScanner: fakeCameraScanner().CameraScanner,
+    codePictures: fakeCodePictures().codePictures,
     MapView: fakeMap().MapView,
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),

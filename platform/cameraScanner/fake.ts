@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { Picture } from '../images/types';
 import type {
   CameraRead,
+  ChosenPicture,
+  CodePictures,
   CameraScannerProps,
   CameraScannerView,
   CameraStill,
@@ -24,11 +26,17 @@ export interface FakeCameraScanner {
   fail(error?: Error): boolean;
   /** The pictures asked of the still camera, with their options. */
   pictures: StillPictureOptions[];
+  /** How many times the light was put on. */
+  torchOn: number;
 }
 
-/** A camera for tests: mounted views are recorded and reads are given by the test. */
+/**
+ * A camera for tests: mounted views are recorded and reads are given by the test. With `torch`,
+ * the camera has a light, which follows the view's `torch` prop.
+ */
 export function fakeCameraScanner(
   picture: Picture = { uri: 'file:///tmp/still.jpg', width: 640, height: 480 },
+  { torch: hasTorch = false }: { torch?: boolean } = {},
 ): FakeCameraScanner {
   let mounted: { props: CameraScannerProps } | undefined;
   const still: CameraStill = {
@@ -53,8 +61,14 @@ export function fakeCameraScanner(
         if (mounted === entry) mounted = undefined;
         fake.unmounts += 1;
         entry.props.onCamera(null);
+        if (hasTorch) entry.props.onTorch?.({ available: false, on: false });
       };
     }, []);
+    const on = hasTorch && props.torch === true;
+    useEffect(() => {
+      self.current.props.onTorch?.({ available: hasTorch, on });
+      if (on) fake.torchOn += 1;
+    }, [on]);
     // Draws nothing: the services of the Node tests must load without React Native.
     return null;
   }
@@ -77,6 +91,38 @@ export function fakeCameraScanner(
       return true;
     },
     pictures: [],
+    torchOn: 0,
   };
   return fake;
+}
+
+/**
+ * Pictures for tests: each picture's codes are given by its address; an address not given
+ * cannot be opened. `chooses`, when given, is what the platform's own chooser answers in turn
+ * (null: the shopper closed it), as a browser's would.
+ */
+export function fakeCodePictures(
+  codes: Record<string, string[]> = {},
+  chooses?: (Picture | null)[],
+) {
+  const reads: string[] = [];
+  const released: string[] = [];
+  const codePictures: CodePictures = {
+    async read(picture) {
+      reads.push(picture.uri);
+      const found = codes[picture.uri];
+      if (!found) throw new Error(`The picture at ${picture.uri} could not be opened`);
+      return [...found];
+    },
+    ...(chooses
+      ? {
+          async choose(): Promise<ChosenPicture | null> {
+            if (chooses.length === 0) throw new Error('The test gave no more pictures to choose');
+            const picture = chooses.shift()!;
+            return picture && { ...picture, release: () => released.push(picture.uri) };
+          },
+        }
+      : {}),
+  };
+  return { codePictures, reads, released };
 }

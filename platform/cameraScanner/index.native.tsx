@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { scanFromURLAsync } from 'expo-camera';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   Camera,
@@ -21,7 +22,7 @@ import { foreground } from '../appState';
 import { files, saveAsJpeg } from '../images';
 import { codesInFinder } from './codeFilter';
 import { readPacer, type Size } from './finder';
-import type { CameraScannerProps, CameraScannerView, CameraStill } from './types';
+import type { CameraScannerProps, CameraScannerView, CameraStill, CodePictures } from './types';
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
@@ -85,6 +86,21 @@ function NativeCameraScanner(props: CameraScannerProps) {
 
   useEffect(() => () => latest.current.onCamera(null), []);
 
+  // The light is asked for only of a camera that has one: asked of another, the library fails
+  // the whole camera session.
+  const hasTorch = device?.hasTorch === true;
+  const torchOn = hasTorch && props.torch === true;
+  const [running, setRunning] = useState(false);
+  useEffect(() => {
+    if (running) latest.current.onTorch?.({ available: hasTorch, on: torchOn });
+  }, [running, hasTorch, torchOn]);
+  useEffect(
+    () => () => {
+      if (hasTorch) latest.current.onTorch?.({ available: false, on: false });
+    },
+    [hasTorch],
+  );
+
   const still: CameraStill = useMemo(
     () => ({
       async takePicture({ quality }) {
@@ -116,7 +132,11 @@ function NativeCameraScanner(props: CameraScannerProps) {
           photo
           photoQualityBalance="quality"
           codeScanner={codeScanner}
-          onInitialized={() => latest.current.onCamera(still)}
+          torch={torchOn ? 'on' : 'off'}
+          onInitialized={() => {
+            latest.current.onCamera(still);
+            setRunning(true);
+          }}
           onError={(error: CameraRuntimeError) => latest.current.onError?.(error)}
         />
       )}
@@ -127,3 +147,15 @@ function NativeCameraScanner(props: CameraScannerProps) {
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } });
 
 export const CameraScanner: CameraScannerView = NativeCameraScanner;
+
+/**
+ * Photos of the library read by the platform's own reader through expo-camera (ML Kit on
+ * Android, Core Image on iOS), which loads a library photo's address (`content://`, `ph://`) as
+ * the photo views do.
+ */
+export const codePictures: CodePictures = {
+  async read(picture) {
+    const found = await scanFromURLAsync(picture.uri, ['qr']);
+    return found.map((code) => code.data).filter((text) => typeof text === 'string');
+  },
+};

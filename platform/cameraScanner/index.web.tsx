@@ -1,31 +1,11 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { finderCrop } from './finder';
+import { decoder } from './readerWorker.web';
 import type { CameraScannerProps, CameraScannerView, CameraStill } from './types';
-import { createQrDecoder, type QrDecoder } from './webDecoder';
 
-// The reader's WebAssembly file is an asset of the app's own build, served from its origin.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
-
-let shared: QrDecoder | undefined;
-
-/** One decoding worker for the page, started when a camera first needs it. */
-function decoder(): QrDecoder {
-  if (!shared) {
-    const wasmUrl = new URL(Asset.fromModule(READER_WASM).uri, window.location.href).href;
-    const worker = new Worker(new URL('./zxingWorker', import.meta.url));
-    const made = createQrDecoder(worker, wasmUrl);
-    shared = made;
-    worker.addEventListener('error', () => {
-      // A worker that died is replaced at the next frame.
-      if (shared === made) shared = undefined;
-    });
-  }
-  return shared;
-}
+export { codePictures } from './pictures.web';
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -66,6 +46,15 @@ function stillOf(video: HTMLVideoElement): CameraStill {
   };
 }
 
+/** The light of a camera track that has one: `torch` among its capabilities. */
+function torchOf(track: MediaStreamTrack | undefined) {
+  const capabilities = track?.getCapabilities?.() as { torch?: unknown } | undefined;
+  return track && capabilities?.torch === true ? { track, on: false, busy: false } : undefined;
+}
+
+const torchConstraint = (on: boolean) =>
+  ({ advanced: [{ torch: on }] }) as unknown as MediaTrackConstraints;
+
 /** The browser's camera, rear one preferred, read by a worker inside the finder area. */
 function WebCameraScanner(props: CameraScannerProps) {
   const video = useRef<HTMLVideoElement>(null);
@@ -73,12 +62,16 @@ function WebCameraScanner(props: CameraScannerProps) {
   useEffect(() => {
     latest.current = props;
   });
+  // Brings the camera's light to what the `torch` prop asks, once the camera runs.
+  const syncTorch = useRef<() => void>(() => undefined);
+  useEffect(() => syncTorch.current(), [props.torch]);
 
   useEffect(() => {
     const element = video.current;
     if (!element) return;
     let active = true;
     let stream: MediaStream | undefined;
+    let torch: ReturnType<typeof torchOf>;
     const report = (error: unknown) => {
       if (active) latest.current.onError?.(asError(error));
     };
@@ -153,7 +146,41 @@ function WebCameraScanner(props: CameraScannerProps) {
       await element.play();
       if (!active) return;
       latest.current.onCamera(stillOf(element));
+      torch = torchOf(opened.getVideoTracks()[0]);
+      latest.current.onTorch?.({ available: torch !== undefined, on: false });
+      syncTorch.current();
       await read();
+    };
+
+    // One change at a time; a change asked for meanwhile follows when it is done.
+    syncTorch.current = () => {
+      const held = torch;
+      const wanted = latest.current.torch === true;
+      if (!active || !held || held.busy || held.on === wanted) return;
+      held.busy = true;
+      held.track
+        .applyConstraints(torchConstraint(wanted))
+        .then(
+          () => {
+            // A browser that shows the light's setting has the last word on it.
+            const settings = held.track.getSettings() as { torch?: unknown };
+            return typeof settings.torch === 'boolean' ? settings.torch === wanted : true;
+          },
+          () => false,
+        )
+        .then((took) => {
+          held.busy = false;
+          if (!active || torch !== held) return;
+          if (!took) {
+            // A light that does not follow is no light to offer: its switch goes.
+            torch = undefined;
+            latest.current.onTorch?.({ available: false, on: false });
+            return;
+          }
+          held.on = wanted;
+          latest.current.onTorch?.({ available: true, on: wanted });
+          syncTorch.current();
+        });
     };
 
     // The reader's WebAssembly loads while the camera starts.
@@ -165,6 +192,11 @@ function WebCameraScanner(props: CameraScannerProps) {
     start().catch(report);
     return () => {
       active = false;
+      syncTorch.current = () => undefined;
+      // The light is put out before its camera stops, wherever stopping alone leaves it on.
+      if (torch?.on)
+        void torch.track.applyConstraints(torchConstraint(false)).catch(() => undefined);
+      if (torch) latest.current.onTorch?.({ available: false, on: false });
       // Stopping every track releases the camera (and puts its light out).
       stream?.getTracks().forEach((track) => track.stop());
       element.srcObject = null;

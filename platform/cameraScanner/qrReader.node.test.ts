@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 
-import { createFrameReader, readWithPass } from './qrReader';
+import { createFrameReader, readStill, readWithPass } from './qrReader';
 import { EVERY_PASS_WITHIN, PATIENCE, READING_PASSES } from './readingPasses';
 
 const QUIET = 4; // modules of quiet zone
@@ -169,5 +169,40 @@ describe('createFrameReader', () => {
       /cannot be read|are not the RGBA pixels/,
     );
     expect(frames.failedInRow).toBe(0);
+  });
+});
+
+describe('readStill', () => {
+  it.each([
+    ['nothing in a blank picture', blank(640, 480), []],
+    ['a plain code', picture([{ text: LINK }]), [LINK]],
+    [
+      'both of two codes',
+      picture([{ text: 'https://px.test/a/' }, { text: 'https://px.test/b/' }]),
+      ['https://px.test/a/', 'https://px.test/b/'],
+    ],
+    ['the same code twice, twice', picture([{ text: LINK }, { text: LINK }]), [LINK, LINK]],
+    ['a dotted code, which only halving reads', DOTTED, [LINK]],
+    ['a distant code, which only enlarging reads', DISTANT, [LINK]],
+  ])('finds %s in one call', async (_, shown, expected) => {
+    expect((await readStill(shown.width, shown.height, shown.data)).sort()).toEqual(expected);
+  });
+
+  it('stops at the first pass that finds a code, so one code is never counted twice', async () => {
+    const tried: string[] = [];
+    const passes = Object.values(READING_PASSES).map((pass) =>
+      Object.defineProperty({ ...pass }, 'options', {
+        get() {
+          tried.push(pass.name);
+          return pass.options;
+        },
+      }),
+    );
+    expect(await readStill(DOTTED.width, DOTTED.height, DOTTED.data, passes)).toEqual([LINK]);
+    expect(tried).toEqual(['plain', 'halved']);
+  });
+
+  it('refuses bytes that are not the picture', async () => {
+    await expect(readStill(2, 2, new Uint8ClampedArray(15))).rejects.toThrow(/RGBA pixels/);
   });
 });

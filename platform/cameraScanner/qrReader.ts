@@ -3,7 +3,7 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { enlarge, enlargement, type Pixels } from './enlarge';
-import { passesFor, type ReadingPass } from './readingPasses';
+import { passesFor, STILL_PASSES, type ReadingPass } from './readingPasses';
 
 /** Starts loading the reader, its WebAssembly file fetched from `wasmUrl`. */
 export async function loadReader(wasmUrl: string): Promise<void> {
@@ -72,4 +72,25 @@ export function createFrameReader(schedule = passesFor): FrameReader {
       return failedInRow;
     },
   };
+}
+
+/**
+ * The texts of every QR code in one still picture: each pass in turn until one finds a code, so
+ * that the first pass to find any gives all it finds (passes are never mixed, which could count
+ * one code twice). Throws when the bytes are not the RGBA pixels of a width × height picture.
+ * A still picture is no camera frame: no frame reader's count of failed frames is touched.
+ */
+export async function readStill(
+  width: number,
+  height: number,
+  rgba: Uint8ClampedArray,
+  passes: readonly ReadingPass[] = STILL_PASSES,
+): Promise<string[]> {
+  checkPixels(width, height, rgba);
+  const picture = { width, height, data: rgba };
+  for (const pass of passes) {
+    const texts = await readWithPass(picture, pass);
+    if (texts.length > 0) return texts;
+  }
+  return [];
 }

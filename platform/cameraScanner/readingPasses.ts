@@ -59,3 +59,14 @@ export function passesFor(failedInRow: number): readonly [ReadingPass, ReadingPa
       : PATIENT[(failed - PATIENCE) % PATIENT.length];
   return [READING_PASSES.plain, other];
 }
+
+/**
+ * The passes for a still picture (one chosen from the photos): it is read once, with no frames
+ * after it to try other passes on, so each pass gets its turn on it, the plain read first.
+ */
+export const STILL_PASSES: readonly ReadingPass[] = Object.freeze([
+  READING_PASSES.plain,
+  READING_PASSES.halved,
+  READING_PASSES.histogram,
+  READING_PASSES.enlarged,
+]);

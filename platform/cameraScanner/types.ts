@@ -25,6 +25,34 @@ export interface CameraStill {
   takePicture(options: StillPictureOptions): Promise<Picture>;
 }
 
+/** The camera's light, as the camera reports it. */
+export interface TorchState {
+  /** The camera has a light that the app can switch. */
+  available: boolean;
+  on: boolean;
+}
+
+/** A picture the shopper chose with the platform's own chooser, held until released. */
+export interface ChosenPicture extends Picture {
+  /** Lets the picture go once nothing needs it any more. */
+  release(): void;
+}
+
+/** Reads QR codes in still pictures, with the same reader as the camera where there is one. */
+export interface CodePictures {
+  /**
+   * The texts of every QR code in the picture, in the reader's order; empty when it holds none.
+   * Fails when the picture cannot be opened as one.
+   */
+  read(picture: Picture): Promise<string[]>;
+  /**
+   * Opens the platform's own chooser of one picture (a browser's file chooser) and answers the
+   * picture chosen, or null when the shopper chose none. Absent where there is no such chooser
+   * (phones): the app shows the photo library itself there.
+   */
+  choose?: () => Promise<ChosenPicture | null>;
+}
+
 /** The part of the view, centred in it, where codes are read. */
 export interface FinderArea {
   width: number;
@@ -46,6 +74,13 @@ export interface CameraScannerProps {
   onError?(error: Error): void;
   /** Reading a picture failed; the camera goes on filming and the next picture is read. */
   onReaderError?(error: Error): void;
+  /** The camera's light is wanted on. Where the camera has none, nothing is asked of it. */
+  torch?: boolean;
+  /**
+   * What the camera's light is: told once the camera runs (whether it has one at all), after
+   * each change the `torch` prop asked for, and when the view goes away (none then).
+   */
+  onTorch?(torch: TorchState): void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -34,6 +34,14 @@ describe('createQrDecoder', () => {
     answer({ id: idOf(a), error: 'broken frame' });
     await expect(second).resolves.toEqual(['B']);
     await expect(first).rejects.toThrow('broken frame');
+    expect(a.message).not.toHaveProperty('still');
+  });
+
+  it('asks for a still picture to be read apart from the camera’s frames', () => {
+    const { worker, posted } = fakeWorker();
+    const decoder = createQrDecoder(worker as unknown as Worker, 'w');
+    void decoder.decode(image(4, 3), { still: true });
+    expect(posted[1].message).toMatchObject({ kind: 'decode', width: 4, height: 3, still: true });
   });
 
   it('fails what waits when the worker dies or is stopped, and refuses work after', async () => {

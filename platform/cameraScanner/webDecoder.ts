@@ -1,8 +1,11 @@
 import type { DecodeAnswer, DecodeRequest } from './decodeProtocol';
 
 export interface QrDecoder {
-  /** The texts of every valid QR code in the picture. The pixels are handed over, not copied. */
-  decode(image: ImageData): Promise<string[]>;
+  /**
+   * The texts of every valid QR code in the picture. The pixels are handed over, not copied.
+   * A still picture (not the camera's next frame) is read with every pass in turn.
+   */
+  decode(image: ImageData, options?: { still?: boolean }): Promise<string[]>;
   /** Stops the worker; decodes still waiting fail. */
   dispose(): void;
 }
@@ -33,13 +36,21 @@ export function createQrDecoder(worker: Worker, wasmUrl: string): QrDecoder {
   send({ kind: 'init', wasmUrl });
 
   return {
-    decode(image) {
+    decode(image, { still = false } = {}) {
       if (stopped) return Promise.reject(new Error('The QR reader was stopped'));
       const id = ++next;
       const pixels = image.data.buffer as ArrayBuffer;
       return new Promise<string[]>((done, fail) => {
         waiting.set(id, { done, fail });
-        send({ kind: 'decode', id, width: image.width, height: image.height, pixels }, [pixels]);
+        const request: DecodeRequest = {
+          kind: 'decode',
+          id,
+          width: image.width,
+          height: image.height,
+          pixels,
+          ...(still ? { still } : {}),
+        };
+        send(request, [pixels]);
       });
     },
     dispose() {

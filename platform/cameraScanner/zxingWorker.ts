@@ -1,6 +1,6 @@
 // The web camera's QR reader, run in a Web Worker so that decoding never holds up the page.
 import type { DecodeAnswer, DecodeRequest } from './decodeProtocol';
-import { createFrameReader, loadReader, type FrameReader } from './qrReader';
+import { createFrameReader, loadReader, readStill, type FrameReader } from './qrReader';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
@@ -13,7 +13,10 @@ let reader: Promise<FrameReader> | undefined;
 async function decode(request: Extract<DecodeRequest, { kind: 'decode' }>): Promise<string[]> {
   if (!reader) throw new Error('The QR reader was asked to decode before it was set up');
   const frames = await reader;
-  return frames.read(request.width, request.height, new Uint8ClampedArray(request.pixels));
+  const pixels = new Uint8ClampedArray(request.pixels);
+  // A chosen picture is read apart from the camera's frames and leaves their count as it is.
+  if (request.still) return readStill(request.width, request.height, pixels);
+  return frames.read(request.width, request.height, pixels);
 }
 
 scope.onmessage = ({ data: request }) => {

@@ -12,6 +12,7 @@ import { CameraUnavailable } from './CameraUnavailable';
 import { HistoryButton } from './HistoryButton';
 import { useScannerArea } from './scannerArea';
 import { ScannerOverlay } from './ScannerOverlay';
+import { ScannerTools, useScannerTorch } from './ScannerTools';
 import { useCameraRecovery } from './useCameraRecovery';
 
 /** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
@@ -39,6 +40,7 @@ function Scanner() {
   const [noSettingsPage, setNoSettingsPage] = useState(false);
   const [area, onLayout] = useScannerArea();
   const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
+  const torch = useScannerTorch(qrCameraStatus);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -144,12 +146,15 @@ function Scanner() {
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
           onReaderError={onReaderError}
+          torch={torch.on}
+          onTorch={torch.onTorch}
         />
       )}
       <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
+      <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
       <ReportStatusBanner />
       <HistoryButton />
     </View>

@@ -545,3 +545,97 @@ describe('outcomes', () => {
     expect(opened).toEqual([['qrInfo', ERROR_OUTCOME]]);
   });
 });
+
+describe('reads given by hand (a chosen picture, a typed code)', () => {
+  const chosen: Picture = { uri: 'blob:chosen-photo', width: 1200, height: 1600 };
+  const pictureStill = (taken: StillPictureOptions[]): StillCamera => ({
+    async takePicture(options) {
+      taken.push(options);
+      return chosen;
+    },
+  });
+
+  it.each<[string, string[], string, unknown]>([
+    ['one own code', [A], 'itemInfo', { uuid: 'aaaa-1111' }],
+    ['a foreign code', [X], 'qrInfo', { text: TextConstants.ALERT_NOT_OUR_QR_CODE, image: 'horn' }],
+    [
+      'codes of two units',
+      [A, B],
+      'qrInfo',
+      {
+        text: TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME,
+        image: 'original',
+        showContactUs: false,
+      },
+    ],
+  ])('%s: acts at once, as a camera read that acts does', async (_, texts, scene, params) => {
+    const { analysis, opened, vibrations, events } = setup();
+    expect(analysis.onChosenRead(read(...texts))).toBe(true);
+    expect(vibrations).toEqual([400]);
+    await jest.advanceTimersByTimeAsync(1509);
+    expect(events).toEqual(['scanning true']);
+    await jest.runAllTimersAsync();
+    expect(opened).toEqual([[scene, params]]);
+  });
+
+  it('the same code twice in a picture: the automatic report sends that picture, not the camera’s', async () => {
+    const { analysis, bodies, stillOptions, events } = setup();
+    const taken: StillPictureOptions[] = [];
+    expect(analysis.onChosenRead(read(A, A), pictureStill(taken))).toBe(true);
+    await jest.runAllTimersAsync();
+    expect(stillOptions).toEqual([]);
+    expect(taken).toEqual([{ quality: 1, fixOrientation: true, forceUpOrientation: true }]);
+    expect(bodies('POST images').map((body) => body.data)).toEqual([
+      'data:image/jpg;base64,' + btoa('JPEG of blob:chosen-photo'),
+    ]);
+    expect(events.slice(-2)).toEqual(['scanning false', 'open originInfo']);
+
+    // The next same-code road from the camera takes the camera's picture again.
+    analysis.onSuccessScan(read(B, B));
+    await jest.runAllTimersAsync();
+    expect(stillOptions).toHaveLength(1);
+    expect(taken).toHaveLength(1);
+  });
+
+  it('the same code twice in a picture with no camera at all still files the report', async () => {
+    const { analysis, bodies, opened } = setup({ camera: false });
+    analysis.onChosenRead(read(A, A), pictureStill([]));
+    await jest.runAllTimersAsync();
+    expect(bodies('POST images')).toHaveLength(1);
+    expect(opened.map(([scene]) => scene)).toEqual(['originInfo']);
+  });
+
+  it('is refused, and changes nothing, where a camera read would be ignored', async () => {
+    const { analysis, store, opened, vibrations } = setup();
+    expect(analysis.onChosenRead(read())).toBe(false);
+    store.dispatch(setAppQRCameraStatus(false));
+    expect(analysis.onChosenRead(read(A))).toBe(false);
+    store.dispatch(setAppQRCameraStatus(true));
+    expect(vibrations).toEqual([]);
+
+    expect(analysis.onChosenRead(read(X, Y))).toBe(true);
+    // While that one waits and is processed, neither a picture nor the camera is taken.
+    expect(analysis.onChosenRead(read(A))).toBe(false);
+    analysis.onSuccessScan(read(A, B));
+    await jest.runAllTimersAsync();
+    expect(vibrations).toEqual([400]);
+    expect(opened.map(([scene]) => scene)).toEqual(['qrInfo']);
+  });
+
+  it('camera reads are neither taken nor counted while held, and count from 0 once let go', async () => {
+    const { analysis, opened, vibrations } = setup();
+    analysis.onSuccessScan(read(A));
+    analysis.hold(true);
+    for (let i = 0; i < 3; i += 1) analysis.onSuccessScan(read(A));
+    analysis.onSuccessScan(read(A, B));
+    await jest.runAllTimersAsync();
+    expect(vibrations).toEqual([]);
+
+    analysis.hold(false);
+    analysis.onSuccessScan(read(B));
+    expect(vibrations).toEqual([]);
+    analysis.onSuccessScan(read(B));
+    await jest.runAllTimersAsync();
+    expect(opened).toEqual([['itemInfo', { uuid: 'bbbb-2222' }]]);
+  });
+});

@@ -47,6 +47,19 @@ export interface ScanAnalysisDeps {
 export interface ScanAnalysis {
   /** Takes every read of the camera view. */
   onSuccessScan(read: ScanRead): void;
+  /**
+   * A read the shopper gave by hand: the codes of a chosen picture, or a typed code. It is taken
+   * when a camera read would be, and acts at once, as a read of several codes does: a picture
+   * is looked at once, not held in view. `still`, when given, is the picture the automatic
+   * report of one code on several units sends instead of one from the camera. False when the
+   * read was not taken (the scanner is not current, a processing is under way, no code).
+   */
+  onChosenRead(read: ScanRead, still?: StillCamera): boolean;
+  /**
+   * While held (the shopper is choosing a picture or typing a code), camera reads are ignored
+   * and not counted, as while the scanner is not the current scene.
+   */
+  hold(held: boolean): void;
   /** Decides what the codes mean and shows the outcome; never fails. */
   processScannedData(codes: readonly ScannedCode[]): Promise<void>;
   /** Registers a check of the unit with the service and opens a verification with route 9. */
@@ -67,11 +80,15 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
   let scanCount = 0;
   let cameraIsActive = true;
   let cameraRef: StillCamera | undefined;
+  // The picture a read by hand came from, for the processing it started.
+  let chosenStill: StillCamera | undefined;
+  let held = false;
   let timer: TimerHandle | undefined;
   let disposed = false;
 
-  const act = (codes: readonly ScannedCode[]) => {
+  const act = (codes: readonly ScannedCode[], still?: StillCamera) => {
     cameraIsActive = false;
+    chosenStill = still;
     vibration.vibrate(VIBRATION_MS);
     void screen
       .setScanning(true)
@@ -97,6 +114,7 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
   };
 
   const takeStillPicture = () => {
+    if (chosenStill) return chosenStill.takePicture(STILL_PICTURE);
     if (!cameraRef) throw new Error('scan::sendCustomerResponse: the camera is not ready');
     return cameraRef.takePicture(STILL_PICTURE);
   };
@@ -113,11 +131,25 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
       log('onSuccessScan', read);
       const codes: unknown = read?.data;
       if (!getState().app.qrCameraStatus || !cameraIsActive || !Array.isArray(codes)) return;
+      if (held) return;
       // A read with no code in it names no unit. Counted, it could be the third read and open
       // the item check without a UUID, so it is ignored like a read while the camera is off.
       if (codes.length === 0) return;
       scanCount += 1;
       if (codes.length > 1 || scanCount >= READS_TO_ACT) act([...(codes as ScannedCode[])]);
+    },
+
+    onChosenRead(read, still) {
+      log('onChosenRead', read);
+      const codes: unknown = read?.data;
+      if (!getState().app.qrCameraStatus || !cameraIsActive || !Array.isArray(codes)) return false;
+      if (codes.length === 0) return false;
+      act([...(codes as ScannedCode[])], still);
+      return true;
+    },
+
+    hold(flag) {
+      held = flag;
     },
 
     async processScannedData(codes) {

@@ -9,6 +9,8 @@ export interface StoredPicture {
   height: number;
   /** The EXIF orientation tag: 1 upright, 3 upside down, 6 and 8 turned a quarter. */
   orientation: 1 | 3 | 6 | 8;
+  /** The codes to be seen in the picture, each with its kind ("qr", "ean13" …) and text. */
+  codes?: { type: string; data: string }[];
 }
 
 const files = new Map<string, StoredPicture>();

@@ -28,6 +28,8 @@ const gate = permissionGate();
 const mounted = new Set<CameraView>();
 const state = {
   pictures: [] as ExpoCamera.CameraPictureOptions[],
+  /** Every picture read for its codes. */
+  scans: [] as { url: string; barcodeTypes: ExpoCamera.BarcodeType[] }[],
   /** What the sensor gives for the next picture: its pixels and their EXIF tag. */
   nextPicture: { format: 'jpeg', width: 1920, height: 1080, orientation: 6 } as StoredPicture,
 };
@@ -99,8 +101,51 @@ function useCameraPermissions(): [
   return [permission, request, get];
 }
 
+const BARCODE_TYPES = new Set<ExpoCamera.BarcodeType>([
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+]);
+
+/**
+ * `scanFromURLAsync`: the codes of the picture at `url`, of the asked types. A picture that is
+ * not there fails as the platforms' loaders fail (iOS's FailedToLoadImage; Android's
+ * ImageRetrievalException says much the same).
+ */
+async function scanFromURLAsync(
+  url: string,
+  barcodeTypes: ExpoCamera.BarcodeType[] = ['qr'],
+): Promise<ExpoCamera.BarcodeScanningResult[]> {
+  for (const type of barcodeTypes) {
+    if (!BARCODE_TYPES.has(type)) throw new Error(`scanFromURLAsync has no barcode type "${type}"`);
+  }
+  state.scans.push({ url, barcodeTypes });
+  if (!disk.has(url)) throw new Error(`Could not load the image from ${url}`);
+  return (disk.read(url).codes ?? [])
+    .filter((found) => barcodeTypes.includes(found.type as ExpoCamera.BarcodeType))
+    .map((found) =>
+      strict('BarcodeScanningResult', {
+        type: found.type,
+        data: found.data,
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } },
+      }),
+    );
+}
+
 export const module = strictModule('expo-camera', {
   CameraView,
+  scanFromURLAsync,
   useCameraPermissions,
   Camera: strict('Camera', {
     getCameraPermissionsAsync: async () => gate.response() as ExpoCamera.PermissionResponse,
@@ -120,6 +165,7 @@ export const expoCamera = {
   reset() {
     mounted.clear();
     state.pictures = [];
+    state.scans = [];
     state.nextPicture = { format: 'jpeg', width: 1920, height: 1080, orientation: 6 };
     gate.reset();
   },

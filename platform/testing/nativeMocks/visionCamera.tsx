@@ -14,16 +14,31 @@ const TAKE_PHOTO_OPTIONS = new Set<keyof VisionCamera.TakePhotoOptions>([
   'enableShutterSound',
 ]);
 
-const rearCamera = () =>
+/** The phone's rear camera; most have a light, which the library calls its torch. */
+const rearCamera = ({ hasTorch = true } = {}) =>
   strict('CameraDevice', {
     id: '0',
     position: 'back',
     name: 'Back Camera',
+    hasTorch,
   }) as VisionCamera.CameraDevice;
+
+/**
+ * What the session reports when it is asked for a torch its device lacks: iOS's
+ * `CameraError.device(.flashUnavailable)`; Android's FlashUnavailableError has the same code.
+ */
+function flashUnavailable(): VisionCamera.CameraRuntimeError {
+  const code = 'device/flash-unavailable';
+  return Object.assign(new Error(`[${code}]: The Camera Device does not have a flash unit!`), {
+    code,
+  }) as never;
+}
 
 const mounted = new Set<Camera>();
 const state = {
   device: rearCamera() as VisionCamera.CameraDevice | undefined,
+  /** The torch modes the mounted camera was given, in order, as they changed. */
+  torch: [] as ('on' | 'off')[],
   photos: [] as VisionCamera.TakePhotoOptions[],
   /** What the sensor writes for the next photo: its pixels as stored, with their EXIF tag. */
   nextPhoto: { format: 'jpeg', width: 4032, height: 3024, orientation: 6 } as StoredPicture,
@@ -48,6 +63,7 @@ function permissionError(): VisionCamera.CameraRuntimeError {
 class Camera extends Component<VisionCamera.CameraProps> {
   componentDidMount() {
     mounted.add(this);
+    this.applyTorch();
     if (expoCamera.permission.status !== 'granted') {
       // The session is configured on the camera's own queue, after the view is mounted.
       void Promise.resolve().then(() => {
@@ -56,8 +72,24 @@ class Camera extends Component<VisionCamera.CameraProps> {
     }
   }
 
+  componentDidUpdate(previous: VisionCamera.CameraProps) {
+    if (previous.torch !== this.props.torch) this.applyTorch();
+  }
+
   componentWillUnmount() {
     mounted.delete(this);
+  }
+
+  private applyTorch() {
+    const { torch } = this.props;
+    if (torch === undefined) return;
+    if (torch !== 'on' && torch !== 'off') throw new Error(`torch has no mode "${String(torch)}"`);
+    state.torch.push(torch);
+    if (torch === 'on' && !this.props.device.hasTorch) {
+      void Promise.resolve().then(() => {
+        if (mounted.has(this)) this.props.onError?.(flashUnavailable());
+      });
+    }
   }
 
   async takePhoto(options: VisionCamera.TakePhotoOptions = {}): Promise<VisionCamera.PhotoFile> {
@@ -149,9 +181,11 @@ export const visionCamera = {
     camera.props.codeScanner.onCodeScanned(codes, frame);
     return true;
   },
+  rearCamera,
   reset() {
     mounted.clear();
     state.device = rearCamera();
+    state.torch = [];
     state.photos = [];
     state.nextPhoto = { format: 'jpeg', width: 4032, height: 3024, orientation: 6 };
     state.photoFailure = undefined;

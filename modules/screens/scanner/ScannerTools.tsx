@@ -1,0 +1,289 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
+import type { Picture } from '../../../platform/images/types';
+import { useServices } from '../../app';
+import { ScannerTexts } from '../../constants';
+import { log } from '../../utils';
+import { useMountedRef } from '../../utils/useMountedRef';
+import type { ScanAnalysis, StillCamera } from '../../verification';
+import { CloseIcon, Colors } from '../common';
+import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
+import { ScannerPhotoPicker } from './ScannerPhotoPicker';
+import { TypedCodeDialog } from './TypedCodeDialog';
+
+/** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
+export interface ScannerTorch {
+  available: boolean;
+  /** Asked on: given to the camera view as its `torch`. */
+  on: boolean;
+  /** The camera view's report of its light. */
+  onTorch(state: TorchState): void;
+  toggle(): void;
+}
+
+/**
+ * The light of the scanner's camera. It goes out the moment the scanner stops being the current
+ * scene (the camera view itself goes 100 ms later) and is off whenever the scanner comes back.
+ */
+export function useScannerTorch(current: boolean): ScannerTorch {
+  const [available, setAvailable] = useState(false);
+  const [on, setOn] = useState(false);
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
+    if (!current) setOn(false);
+  }
+  const onTorch = useCallback((state: TorchState) => {
+    setAvailable(state.available);
+    if (!state.available) setOn(false);
+  }, []);
+  const toggle = useCallback(() => setOn((held) => !held), []);
+  return { available, on: available && on, onTorch, toggle };
+}
+
+/** The chosen picture, as the automatic report of one code on several units sends it. */
+const stillOf = ({ uri, width, height }: Picture): StillCamera => ({
+  takePicture: async () => ({ uri, width, height }),
+});
+
+type Message = 'noCode' | 'unreadable';
+const MESSAGES: Record<Message, string> = {
+  noCode: ScannerTexts.PICTURE_NO_CODE,
+  unreadable: ScannerTexts.PICTURE_UNREADABLE,
+};
+
+export interface ScannerToolsProps {
+  analysis: ScanAnalysis;
+  torch: ScannerTorch;
+  /** The scanner is the current scene. */
+  current: boolean;
+}
+
+/**
+ * The scanner's own tools at its foot: the camera's light where the camera has one, a code read
+ * from a chosen picture, and a code typed by hand. Each hands its codes to the scan analysis as
+ * one read; camera reads wait while the shopper picks or types.
+ */
+export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
+  const { codePictures } = useServices();
+  const mounted = useMountedRef();
+  const [panel, setPanel] = useState<'typing' | 'photos' | null>(null);
+  const [reading, setReading] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  // The chosen picture the last read came from, held until the next one (the report may send it).
+  const held = useRef<ChosenPicture | null>(null);
+
+  const letGo = useCallback(() => {
+    held.current?.release();
+    held.current = null;
+  }, []);
+  useEffect(() => letGo, [letGo]);
+
+  useEffect(() => {
+    analysis.hold(panel !== null || reading);
+  }, [analysis, panel, reading]);
+  // A message or a panel is about the scanner as the shopper left it.
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (wasCurrent !== current) {
+    setWasCurrent(current);
+    if (!current) {
+      setMessage(null);
+      setPanel(null);
+    }
+  }
+
+  const readPicture = async (picture: Picture) => {
+    setReading(true);
+    let texts: string[] | null = null;
+    try {
+      texts = await codePictures.read(picture);
+    } catch (error) {
+      log('scanner::readPicture', error);
+    }
+    if (!mounted.current) return;
+    setReading(false);
+    if (!texts || texts.length === 0) {
+      setMessage(texts ? 'noCode' : 'unreadable');
+      return;
+    }
+    analysis.hold(false);
+    if (!analysis.onChosenRead({ data: texts.map((data) => ({ data })) }, stillOf(picture))) {
+      log('scanner::readPicture', 'the scanner took no read just now');
+    }
+  };
+
+  const choosePicture = async () => {
+    setMessage(null);
+    if (!codePictures.choose) {
+      setPanel('photos');
+      return;
+    }
+    let chosen: ChosenPicture | null;
+    try {
+      chosen = await codePictures.choose();
+    } catch (error) {
+      log('scanner::choosePicture', error);
+      if (mounted.current) setMessage('unreadable');
+      return;
+    }
+    if (!chosen) return;
+    if (!mounted.current) {
+      chosen.release();
+      return;
+    }
+    letGo();
+    held.current = chosen;
+    await readPicture(chosen);
+  };
+
+  const typed = useCallback(
+    (code: string) => {
+      setPanel(null);
+      analysis.hold(false);
+      if (!analysis.onChosenRead({ data: [{ data: code }] })) {
+        log('scanner::typedCode', 'the scanner took no read just now');
+      }
+    },
+    [analysis],
+  );
+
+  return (
+    <View style={styles.area} pointerEvents="box-none" testID="scanner-tools">
+      <View role="status" accessibilityLiveRegion="polite" style={styles.messageArea}>
+        {reading ? (
+          <View style={styles.message}>
+            <Text style={styles.messageText}>{ScannerTexts.PICTURE_READING}</Text>
+          </View>
+        ) : message ? (
+          <View style={styles.message} testID="scanner-tools-message">
+            <Text style={styles.messageText}>{MESSAGES[message]}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={ScannerTexts.CLOSE}
+              onPress={() => setMessage(null)}
+              style={styles.dismiss}
+              testID="scanner-tools-message-close"
+            >
+              <CloseIcon color="#fff" size={14} />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.row} pointerEvents="box-none">
+        {torch.available ? (
+          <Tool
+            label={ScannerTexts.TORCH}
+            role="switch"
+            checked={torch.on}
+            onPress={torch.toggle}
+            testID="scanner-torch"
+            icon={<TorchIcon color={torch.on ? Colors.navy : '#fff'} on={torch.on} />}
+          />
+        ) : null}
+        <Tool
+          label={ScannerTexts.PICTURE_BUTTON}
+          hint={ScannerTexts.PICTURE_HINT}
+          busy={reading}
+          onPress={() => void choosePicture()}
+          testID="scanner-picture"
+          icon={<PhotoIcon color="#fff" />}
+        />
+        <Tool
+          label={ScannerTexts.TYPE_BUTTON}
+          onPress={() => {
+            setMessage(null);
+            setPanel('typing');
+          }}
+          testID="scanner-type"
+          icon={<KeyboardIcon color="#fff" />}
+        />
+      </View>
+      {panel === 'typing' ? (
+        <TypedCodeDialog onCode={typed} onCancel={() => setPanel(null)} />
+      ) : null}
+      {panel === 'photos' ? (
+        <ScannerPhotoPicker
+          onPhoto={(photo) => {
+            setPanel(null);
+            void readPicture({ uri: photo.uri, width: photo.width, height: photo.height });
+          }}
+          onClose={() => setPanel(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface ToolProps {
+  label: string;
+  hint?: string;
+  icon: ReactNode;
+  onPress(): void;
+  testID: string;
+  /** A switch shows its state; any other tool is a plain button. */
+  role?: 'button' | 'switch';
+  checked?: boolean;
+  busy?: boolean;
+}
+
+function Tool({ label, hint, icon, onPress, testID, role = 'button', checked, busy }: ToolProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      aria-checked={role === 'switch' ? !!checked : undefined}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.tool,
+        checked && styles.toolOn,
+        pressed && styles.pressed,
+        busy && styles.busy,
+      ]}
+    >
+      {icon}
+      <Text style={[styles.toolLabel, checked && styles.toolLabelOn]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the report banner at the scanner's foot, below the round window.
+  area: { position: 'absolute', left: 12, right: 12, bottom: 88, alignItems: 'center' },
+  messageArea: { alignSelf: 'stretch', marginBottom: 10 },
+  message: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    borderRadius: 10,
+    backgroundColor: Colors.navy,
+  },
+  messageText: { flex: 1, color: '#fff', fontSize: 14, lineHeight: 19, paddingVertical: 4 },
+  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  tool: {
+    minWidth: 96,
+    minHeight: 64,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(31, 59, 87, 0.92)',
+  },
+  toolOn: { backgroundColor: Colors.orange },
+  pressed: { opacity: 0.75 },
+  busy: { opacity: 0.6 },
+  toolLabel: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  toolLabelOn: { color: Colors.navy },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { ScannerTexts, TextConstants } from '../../modules/constants';
+import { recordingHttp } from '../../modules/testing/fakeServices';
+import { renderScreen } from '../../modules/testing/renderScreen';
+import { foreground } from '../appState';
+import { files, imageResizer } from '../images';
+import { permissions } from '../permissions';
+import { PhotoLibraryPicker } from '../photoLibrary';
+import { disk } from '../testing/nativeMocks/disk';
+import { expoCamera } from '../testing/nativeMocks/expoCamera';
+import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
+import { addPhotos } from '../testing/nativeMocks/mediaLibrary';
+import { visionCamera } from '../testing/nativeMocks/visionCamera';
+import { CameraScanner, codePictures } from './index';
+
+const UUID = '3f0c1a52-7c1e-4b8e-9d2a-6a5e0f4b1c77';
+const LINK = `https://px.test/${UUID}/`;
+const OTHER = 'https://px.test/9a1b2c3d-4e5f-4a6b-8c7d-0e1f2a3b4c5d/';
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** The scanner with the phone's camera, photo library and picture reader. */
+async function openScanner(http = recordingHttp()) {
+  const rendered = await renderScreen('scanner', undefined, {
+    services: {
+      cameraScanner: CameraScanner,
+      codePictures,
+      photoLibrary: PhotoLibraryPicker,
+      permissions,
+      foreground,
+      imageResizer,
+      files,
+      http,
+    },
+  });
+  await advance(100);
+  act(() => visionCamera.initialize());
+  return { ...rendered, http };
+}
+
+const torchSwitch = () => screen.queryByRole('switch', { name: ScannerTexts.TORCH });
+
+/** A library photo in which these codes can be seen. */
+function photoWith(...texts: string[]) {
+  const [photo] = addPhotos(1);
+  disk.write(photo.id, {
+    ...disk.read(photo.id),
+    codes: [
+      ...texts.map((data) => ({ type: 'qr', data })),
+      { type: 'ean13', data: '4820000000001' },
+    ],
+  });
+  return photo;
+}
+
+async function choosePhoto(id: string) {
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: ScannerTexts.PICTURE_BUTTON })),
+  );
+  await screen.findByTestId('scanner-photos');
+  await act(async () => fireEvent.press(screen.getByTestId(`library-photo-${id}`)));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe(`the scanner’s torch on ${Platform.OS}`, () => {
+  it('switches the camera’s torch on and off, and puts it out as soon as the scanner is left', async () => {
+    const { go } = await openScanner();
+    const torch = torchSwitch()!;
+    expect(torch).not.toBeChecked();
+    expect(visionCamera.props().torch).toBe('off');
+
+    fireEvent.press(torch);
+    expect(torchSwitch()).toBeChecked();
+    expect(visionCamera.props().torch).toBe('on');
+    fireEvent.press(torchSwitch()!);
+    expect(visionCamera.props().torch).toBe('off');
+    fireEvent.press(torchSwitch()!);
+
+    // Another scene: the light goes out at once, before the camera view goes 100 ms later.
+    go((n) => n.open('qrInfo', { text: 'x' }));
+    expect(visionCamera.props().torch).toBe('off');
+    expect(visionCamera.state.torch).toEqual(['off', 'on', 'off', 'on', 'off']);
+    await advance(100);
+    expect(visionCamera.isMounted()).toBe(false);
+
+    go((n) => n.back());
+    await advance(100);
+    act(() => visionCamera.initialize());
+    expect(torchSwitch()).not.toBeChecked();
+    expect(visionCamera.props().torch).toBe('off');
+  });
+
+  it('offers no switch on a camera without a torch, and never asks it for one', async () => {
+    visionCamera.state.device = visionCamera.rearCamera({ hasTorch: false });
+    await openScanner();
+    await act(async () => undefined);
+    expect(torchSwitch()).toBeNull();
+    expect(visionCamera.state.torch).toEqual(['off']);
+    expect(screen.queryByTestId('camera-unavailable')).toBeNull();
+  });
+});
+
+describe(`a code from a library photo on ${Platform.OS}`, () => {
+  it('reads the QR codes of the tapped photo and hands them to the scan analysis as one read', async () => {
+    await openScanner();
+    const photo = photoWith(LINK, OTHER);
+    await choosePhoto(photo.id);
+    expect(screen.queryByTestId('scanner-photos')).toBeNull();
+    expect(expoCamera.state.scans).toEqual([{ url: photo.id, barcodeTypes: ['qr'] }]);
+
+    await advance(1500);
+    expect(
+      await screen.findByTestId('scene-qrInfo', { includeHiddenElements: true }),
+    ).toHaveTextContent(TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME, { exact: false });
+  });
+
+  it('the same code twice: the automatic report uploads that photo, and the camera takes none', async () => {
+    let reports = 0;
+    const http = recordingHttp((request) => {
+      if (request.url.endsWith('verifications') && request.method === 'POST') {
+        return { body: { verificationId: 7, item: { id: 5, uuid: UUID } } };
+      }
+      if (request.url.endsWith('end-user-responses'))
+        return { status: 201, body: { id: ++reports } };
+      return { status: 201, body: { id: 90 } };
+    });
+    await openScanner(http);
+    const photo = photoWith(LINK, LINK);
+    await choosePhoto(photo.id);
+    await advance(1500);
+    await screen.findByTestId('scene-originInfo', { includeHiddenElements: true });
+
+    expect(visionCamera.state.photos).toEqual([]);
+    expect(imageManipulator.state.loads).toEqual([photo.id]);
+    const uploads = http.requests.filter((request) => request.url.endsWith('images'));
+    expect(uploads.map((request) => JSON.parse(request.body!).endUserResponseId)).toEqual([1]);
+    // The photo stays in the library.
+    expect(disk.has(photo.id)).toBe(true);
+  });
+
+  it.each([
+    ['a photo with no QR code', () => photoWith().id, ScannerTexts.PICTURE_NO_CODE],
+    [
+      'a photo that cannot be loaded',
+      () => {
+        const [photo] = addPhotos(1);
+        disk.remove(photo.id);
+        return photo.id;
+      },
+      ScannerTexts.PICTURE_UNREADABLE,
+    ],
+  ])('%s: says so, and the scanner reads on', async (_, make, text) => {
+    const { http } = await openScanner();
+    await choosePhoto(make());
+    await act(async () => undefined);
+    expect(screen.getByTestId('scanner-tools-message')).toHaveTextContent(text);
+    await advance(1500);
+    expect(screen.queryByTestId('scene-qrInfo')).toBeNull();
+    expect(http.requests).toEqual([]);
+  });
+});
