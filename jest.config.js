@@ -4,6 +4,10 @@ const transformIgnorePatterns = [
 
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
+  // A guard against a test that hangs, not a measure of speed: tests run real servers, decode
+  // real pictures and load screens' code, which on a shared machine with every core busy takes
+  // many times what it takes on an idle one. Timers of the app run on fake clocks, never this.
+  testTimeout: 60_000,
   projects: [
     {
       // The app's own code, in the React Native test environment.
@@ -12,6 +16,7 @@ module.exports = {
       testMatch: ['<rootDir>/{modules,platform}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts', 'react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
       transformIgnorePatterns,
     },
     {

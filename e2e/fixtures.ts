@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { startService } from '../service/server';
 import { fakeCameraArgs, requireChromium } from './chromium';
-import { readRun, TMP_DIR } from './run';
+import { readRun, TMP_DIR, workerSite } from './run';
 import { writeQrY4m } from './y4m';
 
 export { expect } from '@playwright/test';
@@ -70,15 +70,17 @@ function answerPhotoPicker(chooser: FileChooser, photo: Permission, files: strin
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
 
-  service: async ({ seedDemo }, provide) => {
+  // Each worker has its own port, which its web build calls; its tests take turns on it.
+  service: async ({ seedDemo }, provide, testInfo) => {
     const run = readRun();
+    const site = workerSite(testInfo.parallelIndex);
     const service = await startService({
       host: '127.0.0.1',
-      port: run.port,
+      port: site.port,
       database: ':memory:',
       user: run.user,
       password: run.password,
-      webRoot: run.webRoot,
+      webRoot: site.webRoot,
       seedDemo,
     });
     try {

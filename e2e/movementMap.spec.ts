@@ -1,7 +1,7 @@
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, PHONE, settled, shot } from './screenHelpers';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
@@ -139,7 +139,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
-  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await settled(events.first()); // the panel's spring, for the picture
   await shot(page, testInfo, 'map-panel');
   expect(await audit(page)).toEqual([]);
 
