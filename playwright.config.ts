@@ -16,8 +16,10 @@ export default defineConfig({
   fullyParallel: true,
   retries: 0,
   reporter: 'list',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits to give up at, not measures of speed: a test takes about 5 s on an idle machine and
+  // was seen at 33 s with two busy loops on every core; a passing wait ends when its condition holds.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   outputDir: 'test-results',
   use: {
     headless: true,
