@@ -1,6 +1,6 @@
 import type { FullConfig } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebApp, retargetWebBuild } from '../service/webBuild';
@@ -27,7 +27,12 @@ function reusableRun(): RunInfo | undefined {
 export default async function globalSetup(config: FullConfig) {
   const workers = Math.max(1, config.workers);
   const reused = reusableRun();
-  const ports = await freePorts(workers, reused?.build.port);
+  // A kept build keeps its port and the last run's copies where those ports are still free.
+  const earlier = reused ? [reused.build, ...reused.workers] : [];
+  const ports = await freePorts(
+    workers,
+    earlier.map((site) => site.port),
+  );
   let run: RunInfo;
   if (reused) {
     run = { ...reused, workers: [] };
@@ -61,14 +66,24 @@ export default async function globalSetup(config: FullConfig) {
   }
 
   const started = Date.now();
+  let made = 0;
   run.workers = await Promise.all(
-    ports.map(async (port, index): Promise<WorkerSite> => {
+    ports.map(async (port): Promise<WorkerSite> => {
       if (port === run.build.port) return run.build;
-      const webRoot = join(TMP_DIR, `web-${index}`);
+      const kept = earlier.find((site) => site.port === port);
+      if (kept && existsSync(join(kept.webRoot, 'index.html'))) return kept;
+      const webRoot = join(TMP_DIR, `web-${port}`);
       await retargetWebBuild(WEB_DIR, webRoot, apiUrlFor(run.build.port), apiUrlFor(port));
+      made += 1;
       return { port, webRoot };
     }),
   );
-  if (workers > 1) console.log(`e2e: ${workers} workers' web roots made in ${seconds(started)}`);
+  // Copies for ports this run does not use are of no more use.
+  const inUse = new Set(run.workers.map((site) => site.webRoot));
+  for (const name of readdirSync(TMP_DIR)) {
+    const dir = join(TMP_DIR, name);
+    if (/^web-\d+$/.test(name) && !inUse.has(dir)) rmSync(dir, { recursive: true, force: true });
+  }
+  if (made > 0) console.log(`e2e: ${made} web builds for more workers made in ${seconds(started)}`);
   writeFileSync(RUN_FILE, `${JSON.stringify(run, null, 2)}\n`);
 }

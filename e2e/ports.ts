@@ -33,12 +33,14 @@ const LOWEST = 20_000;
 const HIGHEST = 32_767;
 
 /**
- * `count` different loopback ports that nothing listens on at the moment of asking, `first`
- * first when it is one of them.
+ * `count` different loopback ports that nothing listens on at the moment of asking, those of
+ * `preferred` that are free first.
  */
-export async function freePorts(count: number, first?: number): Promise<number[]> {
+export async function freePorts(count: number, preferred: number[] = []): Promise<number[]> {
   const ports: number[] = [];
-  if (first !== undefined && (await portIsFree(first))) ports.push(first);
+  for (const port of preferred) {
+    if (ports.length < count && !ports.includes(port) && (await portIsFree(port))) ports.push(port);
+  }
   for (let tries = 0; ports.length < count; tries++) {
     if (tries > 1000) throw new Error(`No ${count} free loopback ports in ${LOWEST}–${HIGHEST}`);
     const port = LOWEST + Math.floor(Math.random() * (HIGHEST - LOWEST + 1));
