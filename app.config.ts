@@ -1,7 +1,67 @@
 import type { ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+
+const env = process.env;
+
+/**
+ * EAS build profiles whose builds reach shoppers (eas.json): they need every setting and talk
+ * HTTPS only. Any other build, `npm run android` and `npm run ios` included, is a development build.
+ */
+export const RELEASE_PROFILES = ['preview', 'production'];
+const RELEASE = RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '');
+
+/** What a release build cannot do without: the app's settings, and the key of Android's map. */
+export const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_PX_DOMAIN',
+  'EXPO_PUBLIC_API_USER',
+  'EXPO_PUBLIC_API_PASSWORD',
+  'GOOGLE_MAPS_ANDROID_API_KEY',
+] as const;
+
+/** Why a release build cannot be made with `source`'s settings; empty when it can. */
+export function releaseProblems(source: NodeJS.ProcessEnv): string[] {
+  const problems = RELEASE_SETTINGS.filter((name) => !source[name]?.trim()).map(
+    (name) => `${name} is not set`,
+  );
+  const url = source.EXPO_PUBLIC_API_URL?.trim();
+  if (url && !url.startsWith('https://')) {
+    problems.push(`EXPO_PUBLIC_API_URL must use HTTPS in a release build: ${url}`);
+  }
+  return problems;
+}
+
+if (RELEASE) {
+  const problems = releaseProblems(env);
+  if (problems.length > 0) {
+    throw new Error(
+      `The ${env.EAS_BUILD_PROFILE} build cannot be made:\n  ${problems.join('\n  ')}\n` +
+        `Give each in the build's EAS environment (eas env:create) or the shell.`,
+    );
+  }
+} else if (!env.GOOGLE_MAPS_ANDROID_API_KEY) {
+  console.warn(
+    'GOOGLE_MAPS_ANDROID_API_KEY is not set: the Android event map of this development build draws no map.',
+  );
+}
+
+/**
+ * Android's versionCode and iOS's build number, one number made from the version x.y.z as
+ * x·1 000 000 + y·1 000 + z, so that every later version has a greater one.
+ */
+export function buildNumberOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (!parts || minor > 999 || patch > 999 || major > 2099) {
+    throw new Error(`package.json's version must be x.y.z with y and z below 1000: ${version}`);
+  }
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+const BUILD_NUMBER = buildNumberOf(packageJson.version);
+
 // The code domain: the host of every genuine product code, whose unit links open the app.
-const PX_DOMAIN = process.env.EXPO_PUBLIC_PX_DOMAIN || '127.0.0.1';
+const PX_DOMAIN = env.EXPO_PUBLIC_PX_DOMAIN || '127.0.0.1';
 
 // A unit link is `https://<code domain>/<uuid>/`; in Android's patterns "." is any one character.
 const UUID_PATTERN = '........-....-....-....-............';
@@ -14,29 +74,75 @@ const LOCATION_TEXT =
 const PHOTOS_TEXT =
   'Нам потрібен доступ до фото галереї, щоб Ви могли додати фотографії товару до повідомлення.';
 
+const LOCAL_NETWORK_TEXT =
+  "Збірка для розробки шукає в локальній мережі сервер розробки на Вашому комп'ютері й підключається до нього.";
+
+/**
+ * The Android permissions the app asks for: the scanner's and the photos' camera, the position
+ * of each check, the gallery's photos (READ_MEDIA_VISUAL_USER_SELECTED for Android 14's chosen
+ * photos, READ_EXTERNAL_STORAGE up to Android 12), the service and the scan's vibration.
+ */
+const PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+];
+
 /** Android permissions that libraries or the template ask for and the app never uses. */
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/**
+ * The system APIs with a required reason that the libraries call (the reasons of their own
+ * privacy manifests, for the libraries whose pods carry none of their own as well).
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+    ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ].map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type as string,
+    NSPrivacyAccessedAPITypeReasons: reasons as string[],
+  })),
+};
 
 const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
-  version: '1.0.0',
+  version: packageJson.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
+  icon: './images/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'ua.pravdex.app',
+    buildNumber: String(BUILD_NUMBER),
     supportsTablet: true,
     associatedDomains: [`applinks:${PX_DOMAIN}`],
+    // The app's only cryptography is the system's HTTPS.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: PRIVACY_MANIFEST,
+    infoPlist: RELEASE ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT },
   },
   android: {
     package: 'ua.pravdex.app',
+    versionCode: BUILD_NUMBER,
+    adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#1f3b57' },
+    permissions: PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
     intentFilters: [
       {
@@ -54,7 +160,19 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Pravdex', lang: 'uk' },
   plugins: [
     'expo-status-bar',
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { image: './images/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+    'expo-dev-client',
+    [
+      './plugins/localNetwork',
+      {
+        development: !RELEASE,
+        serviceUrl: env.EXPO_PUBLIC_API_URL,
+        hosts: env.PX_DEV_HOSTS?.split(',').filter(Boolean),
+      },
+    ],
     [
       'expo-camera',
       {
@@ -83,12 +201,13 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
-    // Google Maps draws the event map on both phone platforms; the keys are build settings.
+    // Google Maps draws Android's event map; iOS draws the system map unless given a key of
+    // its own. The keys are build settings, written into the native projects.
     [
       'react-native-maps',
       {
-        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
-        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY,
+        androidGoogleMapsApiKey: env.GOOGLE_MAPS_ANDROID_API_KEY || undefined,
+        iosGoogleMapsApiKey: env.GOOGLE_MAPS_IOS_API_KEY || undefined,
       },
     ],
     [
@@ -101,7 +220,8 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: {},
+  // Which map iOS draws, for the map view: Google's only when its key is built in.
+  extra: { googleMapsIos: Boolean(env.GOOGLE_MAPS_IOS_API_KEY) },
 };
 
 export default config;

@@ -2,6 +2,19 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux)',
 ];
 
+/**
+ * The phone files (`*.native.*`) under one platform's preset: Metro's file choice, `Platform.OS`
+ * and the native libraries replaced at their module boundary (platform/testing/nativeMocks).
+ */
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/{modules,platform}/**/*.native.test.{ts,tsx}'],
+  setupFiles: ['<rootDir>/jest.setup.ts', 'react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/platform/testing/nativeMocks/setup.ts'],
+  transformIgnorePatterns,
+});
+
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
   // A guard against a test that hangs, not a measure of speed: tests run real servers, decode
@@ -14,7 +27,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{modules,platform}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.node\\.test\\.ts$',
+        '\\.native\\.test\\.tsx?$',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts', 'react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
       transformIgnorePatterns,
@@ -32,5 +49,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
     },
+    phone('ios'),
+    phone('android'),
   ],
 };

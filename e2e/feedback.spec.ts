@@ -29,7 +29,7 @@ type Field = keyof typeof LABELS;
 const FIELDS = Object.keys(LABELS) as Field[];
 
 const VALUES: Record<Field, string> = {
-  name: 'Олена Петренко-Ґудзь',
+  name: 'Євгенія Дем’яненко-Ґудзь',
   phone: '+380501234567',
   email: 'olena.p@example.com.ua',
   comment: 'Етикетка клеєна поверх іншої, код розмитий',

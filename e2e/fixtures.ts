@@ -24,6 +24,11 @@ export interface LaunchOptions {
   /** A ready-made camera clip instead of `codes`. */
   y4m?: string;
   camera?: Permission;
+  /**
+   * Whether Chromium's fake media UI accepts camera prompts: by default only when the camera is
+   * granted. Without it, a camera whose permission the test takes back is really refused.
+   */
+  acceptCameraPrompts?: boolean;
   location?: Permission;
   /** Granted answers the photo picker with `photoFiles`; denied cancels it. */
   photo?: Permission;
@@ -115,7 +120,8 @@ export const test = base.extend<Fixtures>({
 
       // The fake media UI accepts every camera prompt, whatever the permission says, so a
       // denied camera must run without it.
-      const args = [...fakeCameraArgs(y4m, { acceptPrompts: camera === 'granted' }), ...QUIET_ARGS];
+      const acceptPrompts = options.acceptCameraPrompts ?? camera === 'granted';
+      const args = [...fakeCameraArgs(y4m, { acceptPrompts }), ...QUIET_ARGS];
       const browser = await chromium.launch({ executablePath, args });
       browsers.push(browser);
       const consoleErrors: string[] = [];

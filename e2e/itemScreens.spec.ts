@@ -150,11 +150,21 @@ test('details shows the service page of the unit and closes back to the item che
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = seedUnit(service.store, {
+    transactions: [
+      { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' },
+      { type: 'DEPARTURE', at: '2025-07-15 21:30:00', gps: '48.531200,25.040200' },
+    ],
+  });
   const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
   await page.getByRole('button', { name: T.DETAILS }).click();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.locator('h1')).toContainText('Мед гречаний, 400 г');
+  // Kyiv time, winter and summer, as the app shows the movements.
+  await expect(frame.getByRole('listitem')).toContainText([
+    'Вироблено 01.02.2025 10:00:00',
+    'Вибуло 16.07.2025 00:30:00',
+  ]);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await shot(page, testInfo, 'details');
   await page.getByRole('button', { name: 'Закрити' }).click();

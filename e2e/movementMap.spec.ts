@@ -1,5 +1,5 @@
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_PLACE, DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, PHONE, settled, shot } from './screenHelpers';
 
@@ -192,4 +192,132 @@ test('a failed load of the checks shows the error view; pulling it down loads th
   await expect(map.getByTestId('error-view')).toHaveCount(0);
   // The browser logs the failed request itself; nothing else went wrong.
   expect(consoleErrors.filter((error) => !error.includes('502'))).toEqual([]);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+/** Where a pin points: the middle of its picture's lower edge. */
+const tip = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height * 0.95 });
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the zoom buttons part pins that overlap at the fitted zoom; the panel closes by its own button and by a tap on the map', async ({
+  service,
+  launchApp,
+}, testInfo) => {
+  // The shopper checks the unit in the Kyiv shop, ten kilometres from the warehouse.
+  const kyiv = { latitude: DEMO_PLACE.lat, longitude: DEMO_PLACE.lng };
+  const { page, context, consoleErrors } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+    position: kyiv,
+  });
+  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await page.getByRole('button', { name: 'Детальнiше' }).click();
+  await page.getByRole('button', { name: 'Переглянути на мапi' }).click();
+  const map = page.getByTestId('scene-map');
+  await expect(map.getByTestId('loading-overlay')).toBeHidden();
+
+  const { unit, transactions } = history(service);
+  const warehouseSpot = six(
+    transactions.find((transaction) => transaction.type === 'ARRIVAL')!.gps,
+  )!;
+  const here = map.locator(
+    `[data-marker-id="${keyOf(six(`${kyiv.latitude},${kyiv.longitude}`)!)}"]`,
+  );
+  const warehouse = map.locator(`[data-marker-id="${keyOf(warehouseSpot)}"]`);
+  const factory = map.locator(`[data-marker-id="${keyOf(six(unit.department.gps)!)}"]`);
+  const box = async (pin: typeof here) => (await pin.boundingBox())!;
+  const apart = async () => {
+    const [a, b] = [centre(await box(here)), centre(await box(warehouse))];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+
+  // Fitted: the factory in the west and Kyiv in the east span the window, and in Kyiv the pin of
+  // the shopper's check lies on the warehouse's.
+  await expect
+    .poll(async () => centre(await box(here)).x - centre(await box(factory)).x)
+    .toBeGreaterThan(PHONE.width / 2);
+  for (const pin of [here, warehouse, factory]) await expect(pin).toBeInViewport();
+  expect(overlap(await box(here), await box(warehouse))).toBe(true);
+  const fitted = await apart();
+
+  const zoomIn = map.getByRole('button', { name: 'Збільшити' });
+  const zoomOut = map.getByRole('button', { name: 'Зменшити' });
+  for (const button of [zoomIn, zoomOut]) {
+    await expect(button).toBeInViewport();
+    const { width, height } = await box(button);
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  }
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'map-zoom-buttons');
+
+  // The shopper drags Kyiv to the middle of the window, around which the buttons zoom; the
+  // finger rests before it lifts, so that the map does not glide on.
+  const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
+  const start = tip(await box(here));
+  const grip = { x: start.x - 40, y: start.y + 40 };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + (middle.x - start.x), grip.y + (middle.y - start.y), {
+    steps: 8,
+  });
+  await expect
+    .poll(async () => {
+      const point = tip(await box(here));
+      return [Math.round(point.x), Math.round(point.y)];
+    })
+    .toEqual([Math.round(middle.x), Math.round(middle.y)]);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+
+  // Each press doubles the distance between the pins, until they lie apart.
+  let presses = 0;
+  let distance = fitted;
+  while (overlap(await box(here), await box(warehouse)) && presses < 5) {
+    await zoomIn.click();
+    presses += 1;
+    await expect.poll(apart).toBeGreaterThan(distance * 2 - 3);
+    distance = await apart();
+  }
+  await expect.poll(async () => overlap(await box(here), await box(warehouse))).toBe(false);
+  // Both in sight, above the legend.
+  const legendTop = (await box(map.getByTestId('map-legend'))).y;
+  for (const pin of [here, warehouse]) {
+    await expect(pin).toBeInViewport();
+    const { y, height } = await box(pin);
+    expect(y + height).toBeLessThan(legendTop);
+  }
+  await shot(page, testInfo, 'map-zoomed-in');
+
+  // The panel of a spot has its own close button; the map stays.
+  await warehouse.click();
+  const events = map.getByTestId('map-callout-event');
+  await expect(events.getByRole('heading')).toHaveText([TYPE_TEXT.ARRIVAL]);
+  const closePanel = map.getByRole('button', { name: 'Закрити список подій' });
+  await expect(closePanel).toBeInViewport();
+  const closeBox = await box(closePanel);
+  expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
+  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await shot(page, testInfo, 'map-panel-close');
+  expect(await audit(page)).toEqual([]);
+  await closePanel.click();
+  await expect(events).toHaveCount(0);
+  await expect(map.getByTestId('map-legend')).toBeInViewport();
+  await expect(map).toBeVisible();
+
+  // A tap on the map, away from the pins, closes it too (once the legend has slid away).
+  await here.click();
+  await expect(events).not.toHaveCount(0);
+  await expect(map.getByTestId('map-legend')).not.toBeInViewport();
+  const cdp = await context.newCDPSession(page);
+  const tap = [{ x: 40, y: PHONE.height / 3, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: tap });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(events).toHaveCount(0);
+
+  // Pressing zoom-out as often, in quick succession, brings the pins back together.
+  for (let press = 0; press < presses; press += 1) await zoomOut.click();
+  await expect.poll(async () => Math.abs((await apart()) - fitted)).toBeLessThan(2);
+  expect(overlap(await box(here), await box(warehouse))).toBe(true);
+  expect(consoleErrors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { DEMO_UNITS } from '../service/demo';
 import { expect, type LaunchApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
 import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
+import { writeQrY4m } from './y4m';
 
 const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 const NOT_OURS = TextConstants.ALERT_NOT_OUR_QR_CODE;
@@ -40,7 +41,9 @@ test('one demo code opens the item check of that unit and releases the camera', 
   await shot(page, test.info(), 'scanner-scanning');
   const itemCheck = page.getByTestId('scene-itemInfo');
   await expect(itemCheck).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  // The item check holds the unit; the page's address stays the scanner's, so a reload cannot
+  // register the check again.
+  expect(new URL(page.url()).pathname).toBe('/');
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
 
   // The scanner below the item check lets go of the camera.
@@ -88,6 +91,22 @@ test('two different demo units in one frame show the several-units message at on
   expect(query(page)).toMatchObject({ image: 'original', showContactUs: 'false' });
   expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
   expect(service.store.checks.ofUuid(noDeparture.uuid)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a code held too far for a plain read still opens its item check, on a later frame', async ({
+  launchApp,
+}) => {
+  // 1.3 pixels a module: the plain read of a frame misses it; the enlarged pass, which joins once
+  // frames have failed for a while, reads it.
+  const clip = test.info().outputPath('distant-code.y4m');
+  writeQrY4m([code(genuine.uuid)], clip, { modulePixels: 1.3 });
+  const { page, consoleErrors } = await openScanner(launchApp, { y4m: clip });
+
+  const itemCheck = page.getByTestId('scene-itemInfo');
+  await expect(itemCheck).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

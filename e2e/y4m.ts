@@ -15,6 +15,12 @@ export interface Y4mOptions {
    * picture is cut to the window.
    */
   box?: { width: number; height: number };
+  /**
+   * Pixels a side of one module, instead of the largest whole number that fits the box (at least
+   * three): a code held far from the camera. With a fraction, each pixel on a module's edge is
+   * shaded by how much of it the module covers.
+   */
+  modulePixels?: number;
 }
 
 const WHITE = 255;
@@ -41,11 +47,11 @@ export function writeQrY4m(texts: readonly string[], file: string, options: Y4mO
     const across = sizes.reduce((sum, size) => sum + size, 0) + quietZone * (sizes.length - 1);
     const tallest = Math.max(...sizes);
     const fit = Math.floor(Math.min(boxWidth / across, boxHeight / tallest));
-    const modulePixels = Math.max(MIN_MODULE_PIXELS, fit);
+    const modulePixels = options.modulePixels ?? Math.max(MIN_MODULE_PIXELS, fit);
     const drawnWidth = across * modulePixels;
     if (drawnWidth + 2 * quietZone * modulePixels > width || tallest * modulePixels > height) {
       throw new Error(
-        `${texts.length} code(s) of up to ${tallest} modules need ${MIN_MODULE_PIXELS} px per ` +
+        `${texts.length} code(s) of up to ${tallest} modules need ${modulePixels} px per ` +
           `module, more than a ${width}×${height} frame holds; make it larger or the texts shorter`,
       );
     }
@@ -53,6 +59,11 @@ export function writeQrY4m(texts: readonly string[], file: string, options: Y4mO
     matrices.forEach((matrix) => {
       const drawn = matrix.size * modulePixels;
       const top = Math.floor((height - drawn) / 2);
+      if (!Number.isInteger(modulePixels)) {
+        shadeModules(luma, width, matrix, { left, top, modulePixels });
+        left += drawn + quietZone * modulePixels;
+        return;
+      }
       for (let row = 0; row < matrix.size; row++) {
         for (let col = 0; col < matrix.size; col++) {
           if (!matrix.get(row, col)) continue;
@@ -71,4 +82,30 @@ export function writeQrY4m(texts: readonly string[], file: string, options: Y4mO
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+}
+
+/** Draws a code whose modules do not fall on whole pixels, 4 × 4 samples a pixel. */
+function shadeModules(
+  luma: Uint8Array,
+  width: number,
+  matrix: { size: number; get(row: number, col: number): number },
+  { left, top, modulePixels }: { left: number; top: number; modulePixels: number },
+) {
+  const SAMPLES = 4;
+  const drawn = matrix.size * modulePixels;
+  for (let y = Math.floor(top); y < Math.ceil(top + drawn); y++) {
+    for (let x = Math.floor(left); x < Math.ceil(left + drawn); x++) {
+      let dark = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        const row = Math.floor((y + (sy + 0.5) / SAMPLES - top) / modulePixels);
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const col = Math.floor((x + (sx + 0.5) / SAMPLES - left) / modulePixels);
+          const inside = row >= 0 && col >= 0 && row < matrix.size && col < matrix.size;
+          if (inside && matrix.get(row, col)) dark++;
+        }
+      }
+      const shade = Math.round(WHITE - ((WHITE - BLACK) * dark) / SAMPLES ** 2);
+      luma[y * width + x] = Math.min(luma[y * width + x], shade);
+    }
+  }
 }

@@ -1,14 +1,19 @@
-// Makes the app's PNG pictures from their SVG sources: every images/src/<name>.svg becomes
-// images/<name>.png at the size the SVG declares (width and height, else its viewBox), on a
-// transparent background. Run it after drawing or changing a picture: `npm run images`.
+// Makes the app's pictures from their SVG sources. The screen pictures go into the app's code
+// as SVG texts (`pictureSources.ts`); every other images/src/<name>.svg becomes images/<name>.png
+// at the size the SVG declares (width and height, else its viewBox), on a transparent
+// background. Run it after drawing or changing a picture: `npm run images`.
 import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
 import { requireChromium } from '../e2e/chromium';
-
-const ROOT = join(__dirname, '..', 'images');
-const SOURCES = join(ROOT, 'src');
+import {
+  IMAGES_DIR as ROOT,
+  PICTURE_SOURCES_FILE,
+  pictureSourcesModule,
+  SOURCES_DIR as SOURCES,
+  VECTOR_PICTURES,
+} from './pictureSources';
 
 function declaredSize(svg: string): { width: number; height: number } {
   const attribute = (name: string) => {
@@ -26,9 +31,14 @@ function declaredSize(svg: string): { width: number; height: number } {
 }
 
 async function main() {
+  writeFileSync(PICTURE_SOURCES_FILE, pictureSourcesModule());
+  console.log(`${VECTOR_PICTURES.join(', ')} -> ${relative(process.cwd(), PICTURE_SOURCES_FILE)}`);
+
   const only = process.argv.slice(2);
+  const vectors = new Set<string>(VECTOR_PICTURES);
   const files = readdirSync(SOURCES)
     .filter((file) => file.endsWith('.svg'))
+    .filter((file) => !vectors.has(basename(file, '.svg')))
     .filter((file) => only.length === 0 || only.includes(basename(file, '.svg')))
     .sort();
   const browser = await chromium.launch({ executablePath: requireChromium() });

@@ -1,9 +1,25 @@
-import { iosProblems, manifestProblems } from './nativeChecks';
+import {
+  bundleProblems,
+  debugManifestProblems,
+  gradleProblems,
+  iosProblems,
+  manifestProblems,
+  networkConfigProblems,
+  privacyManifestProblems,
+  type IosBuild,
+  type SourceMap,
+} from './nativeChecks';
 
 const UNIT = '/........-....-....-....-............';
 const permission = (name: string, extra = '') =>
   `<uses-permission android:name="android.permission.${name}"${extra}/>`;
-const REMOVED = ['RECORD_AUDIO', 'READ_MEDIA_AUDIO', 'READ_MEDIA_VIDEO', 'SYSTEM_ALERT_WINDOW']
+const REMOVED = [
+  'RECORD_AUDIO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VIDEO',
+  'SYSTEM_ALERT_WINDOW',
+  'WRITE_EXTERNAL_STORAGE',
+]
   .map((name) => permission(name, ' tools:node="remove"'))
   .join('');
 const FILTER = `<intent-filter android:autoVerify="true">
@@ -14,11 +30,12 @@ const FILTER = `<intent-filter android:autoVerify="true">
   <category android:name="android.intent.category.DEFAULT"/>
 </intent-filter>`;
 
-const manifest = (permissions: string, filter: string) => `<manifest
+const APPLICATION = '<application android:networkSecurityConfig="@xml/network_security_config">';
+const manifest = (permissions: string, filter = FILTER, application = APPLICATION) => `<manifest
   xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools">
   ${permission('CAMERA')}${permissions}
-  <application><activity android:name=".MainActivity">${filter}</activity></application>
+  ${application}<activity android:name=".MainActivity">${filter}</activity></application>
 </manifest>`;
 
 it('passes a manifest with the unit-path filter and every unused permission removed', async () => {
@@ -71,8 +88,110 @@ it.each([
     manifest(REMOVED, FILTER.replace(/<category[^>]*DEFAULT"\/>/, '')),
     /DEFAULT/,
   ],
+  [
+    'a permission the app does not use',
+    manifest(REMOVED + permission('READ_CONTACTS')),
+    /asks for android.permission.READ_CONTACTS, which is not among/,
+  ],
+  [
+    'one in the form of Android 6',
+    manifest(REMOVED + '<uses-permission-sdk-23 android:name="android.permission.BLUETOOTH"/>'),
+    /asks for android.permission.BLUETOOTH/,
+  ],
+  [
+    'storage past Android 12',
+    manifest(REMOVED + permission('READ_EXTERNAL_STORAGE')),
+    /READ_EXTERNAL_STORAGE is asked for past Android 12/,
+  ],
+  ['no network security config', manifest(REMOVED, FILTER, '<application>'), /network security/],
 ])('finds %s', async (_case, xml, problem) => {
   expect(await manifestProblems(xml, 'px.test')).toEqual([expect.stringMatching(problem)]);
+});
+
+it.each([
+  ['the app asks for it too', ['android.permission.CAMERA'], []],
+  ['the manifest removes it', ['android.permission.RECORD_AUDIO'], []],
+  [
+    'nothing removes it',
+    ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    [/expo-location asks for android.permission.ACCESS_BACKGROUND_LOCATION/],
+  ],
+])("a library's permission, when %s", async (_case, asked, problems) => {
+  const libraries = { 'expo-location': asked };
+  expect(await manifestProblems(manifest(REMOVED), 'px.test', { libraries })).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+it.each([
+  ['none wanted, none there', undefined, '', []],
+  ['one wanted and there', 'key-1', 'key-1', []],
+  ['one wanted, none there', 'key-1', '', [/Google Maps key is missing/]],
+  ['none wanted, one there', undefined, 'key-1', [/Google Maps key is key-1/]],
+])('the maps key: %s', async (_case, wanted, given, problems) => {
+  const meta = given
+    ? `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${given}"/>`
+    : '';
+  const xml = manifest(REMOVED, FILTER + meta);
+  const withMeta = xml.replace(`${FILTER + meta}</activity>`, `${FILTER}</activity>${meta}`);
+  expect(await manifestProblems(withMeta, 'px.test', { mapsKey: wanted })).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+it.each([
+  ['the development overlay', 'SYSTEM_ALERT_WINDOW', []],
+  ['a permission of its own', 'READ_CONTACTS', [/debug manifest asks for .*READ_CONTACTS/]],
+])('a debug manifest with %s', async (_case, name, problems) => {
+  const xml = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permission(name)}</manifest>`;
+  expect(await debugManifestProblems(xml)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+const security = (base: string, domains: string[], subdomains = 'false') =>
+  `<?xml version="1.0" encoding="utf-8"?><network-security-config>
+  <base-config cleartextTrafficPermitted="${base}"/>
+  ${domains.length ? `<domain-config cleartextTrafficPermitted="true">${domains.map((host) => `<domain includeSubdomains="${subdomains}">${host}</domain>`).join('')}</domain-config>` : ''}
+</network-security-config>`;
+
+it.each([
+  ['HTTPS only', security('false', []), [], []],
+  [
+    'the local hosts asked for',
+    security('false', ['10.0.2.2', '192.168.1.20']),
+    ['192.168.1.20'],
+    [],
+  ],
+  ['plain HTTP by default', security('true', []), [], [/by default/]],
+  [
+    'a public host',
+    security('false', ['192.168.1.20', 'example.com']),
+    ['192.168.1.20'],
+    [/to example.com/],
+  ],
+  ['subdomains', security('false', ['localhost'], 'true'), ['localhost'], [/subdomains/]],
+  [
+    'a local host missing',
+    security('false', ['10.0.2.2']),
+    ['192.168.1.20'],
+    [/no plain HTTP to 192.168.1.20/],
+  ],
+  ['local hosts in a release build', security('false', ['10.0.2.2']), [], [/allowed to 10.0.2.2/]],
+])('network security config: %s', async (_case, xml, hosts, problems) => {
+  expect(await networkConfigProblems(xml, hosts)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+it.each([
+  ['the version', '    versionCode 1002003\n    versionName "1.2.3"', []],
+  ['another code', '    versionCode 1\n    versionName "1.2.3"', [/versionCode 1002003/]],
+  ['another name', '    versionCode 1002003\n    versionName "1.2.30"', [/versionName "1.2.3"/]],
+])('build.gradle with %s', (_case, gradle, problems) => {
+  expect(gradleProblems(gradle, '1.2.3', 1002003)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
 });
 
 const plist = (entries: string) =>
@@ -104,4 +223,179 @@ it.each([
   expect(iosProblems(entitlements, info, 'px.test')).toEqual(
     problems.map((problem) => expect.stringMatching(problem)),
   );
+});
+
+const api = (type: string, reasons: string[]) =>
+  `<dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategory${type}</string>` +
+  `<key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons.map((reason) => `<string>${reason}</string>`).join('')}</array></dict>`;
+const privacy = (tracking: string, types: string[]) =>
+  plist(
+    `<key>NSPrivacyTracking</key><${tracking}/><key>NSPrivacyAccessedAPITypes</key><array>${types.join('')}</array>`,
+  );
+const ALL_APIS = [
+  api('UserDefaults', ['CA92.1']),
+  api('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+  api('DiskSpace', ['E174.1', '85F4.1']),
+  api('SystemBootTime', ['35F9.1']),
+];
+
+it.each([
+  ['every API the libraries use', privacy('false', ALL_APIS), []],
+  [
+    'a reason missing',
+    privacy('false', [...ALL_APIS.slice(0, 2), api('DiskSpace', ['E174.1'])].concat(ALL_APIS[3])),
+    [/DiskSpace 85F4.1/],
+  ],
+  ['tracking not denied', privacy('true', ALL_APIS), [/no tracking/]],
+])('privacy manifest with %s', (_case, xml, problems) => {
+  expect(privacyManifestProblems(xml)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+describe('Info.plist of a build', () => {
+  const STRIP =
+    'if [ "$CONFIGURATION" != "Debug" ]; then\n PlistBuddy -c "Delete :NSAppTransportSecurity:NSAllowsLocalNetworking"';
+  const info = ({
+    local = true,
+    encryption = '<false/>',
+    version = '1.2.3',
+    transport = '',
+    text = 'Збірка для розробки шукає сервер',
+  } = {}) =>
+    plist(
+      `${texts('Камера')}<key>CFBundleShortVersionString</key><string>${version}</string>` +
+        '<key>CFBundleVersion</key><string>1002003</string>' +
+        (encryption ? `<key>ITSAppUsesNonExemptEncryption</key>${encryption}` : '') +
+        `<key>NSLocalNetworkUsageDescription</key><string>${text}</string>` +
+        '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/>' +
+        (local ? '<key>NSAllowsLocalNetworking</key><true/>' : '') +
+        `${transport}</dict>`,
+    );
+  const build = (development: boolean, project = STRIP): IosBuild => ({
+    development,
+    version: '1.2.3',
+    buildNumber: '1002003',
+    project,
+  });
+
+  it.each([
+    ['a development build', info(), build(true), []],
+    ['a release build', info({ local: false }), build(false), []],
+    [
+      'a release build with the local network',
+      info(),
+      build(false),
+      [/release build allows plain HTTP/],
+    ],
+    [
+      'a development build without it',
+      info({ local: false }),
+      build(true),
+      [/lacks NSAllowsLocalNetworking/],
+    ],
+    ['no phase to strip it from Release', info(), build(true, ''), [/no build phase strips/]],
+    [
+      'an English local network text',
+      info({ text: 'Expo Dev Launcher uses the local network' }),
+      build(true),
+      [/NSLocalNetworkUsageDescription/],
+    ],
+    [
+      'no export compliance',
+      info({ encryption: '', local: false }),
+      build(false),
+      [/ITSAppUsesNonExemptEncryption/],
+    ],
+    [
+      'another version',
+      info({ version: '1.2.4' }),
+      build(true),
+      [/version 1.2.4 \(1002003\), not 1.2.3/],
+    ],
+    [
+      'an exception domain',
+      info({ transport: '<key>NSExceptionDomains</key><dict/>' }),
+      build(true),
+      [/allows more than HTTPS/],
+    ],
+  ])('%s', (_case, infoPlist, ios, problems) => {
+    expect(iosProblems(ENTITLEMENTS, infoPlist, 'px.test', ios)).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
+  });
+});
+
+describe('the bundles keep to their platform', () => {
+  const map = (modules: Record<string, string>): SourceMap => ({
+    sources: Object.keys(modules),
+    sourcesContent: Object.values(modules),
+  });
+  const NATIVE = {
+    '/index.ts': "import 'expo';",
+    '/platform/map/index.native.tsx': "import MapView from 'react-native-maps';",
+    '/node_modules/react-native-maps/src/MapView.tsx': 'export default MapView;',
+    // Libraries may ask whether there is a document; the app's own code may too.
+    '/node_modules/react-redux/dist/react-redux.js': "typeof window.document !== 'undefined'",
+    '/platform/http/fetchHttp.ts': "// no document here\nif (typeof document === 'undefined') {}",
+  };
+
+  it.each([
+    ['a phone bundle of native modules', 'android', NATIVE, []],
+    [
+      'a web-only library imported by a native file',
+      'ios',
+      { ...NATIVE, '/node_modules/leaflet/dist/leaflet-src.js': 'window.L = {}' },
+      [/ios bundle holds a web-only library: leaflet/],
+    ],
+    [
+      'the web QR reader',
+      'android',
+      {
+        ...NATIVE,
+        '/node_modules/zxing-wasm/dist/reader/index.js': '',
+        '/platform/cameraScanner/qrReader.ts': '',
+      },
+      [/web-only library: zxing-wasm/, /web-only file: platform\/cameraScanner\/qrReader.ts/],
+    ],
+    [
+      'a web file',
+      'android',
+      { ...NATIVE, '/platform/map/LeafletMap.web.tsx': '' },
+      [/web-only file: .*LeafletMap.web.tsx/],
+    ],
+    [
+      "a file of the app's own that reads document",
+      'android',
+      {
+        ...NATIVE,
+        '/index.ts':
+          "AppRegistry.runApplication('Pravdex', { rootTag: document.getElementById('root') });",
+      },
+      [/file reading document: index.ts/],
+    ],
+    [
+      'a web bundle with a native library',
+      'web',
+      {
+        '/index.ts': '',
+        '/node_modules/react-native-vision-camera/lib/index.js': '',
+        '/platform/map/index.native.tsx': '',
+      },
+      [
+        /web bundle holds a native-only library: react-native-vision-camera/,
+        /native-only file: platform\/map\/index.native.tsx/,
+      ],
+    ],
+    [
+      'a web bundle of web modules',
+      'web',
+      { '/node_modules/leaflet/dist/leaflet-src.js': 'document.body' },
+      [],
+    ],
+  ] as const)('%s', (_case, platform, modules, problems) => {
+    expect(bundleProblems(platform, [map(modules)])).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
+  });
 });

@@ -1,13 +1,35 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+/**
+ * Every Android permission the app may ask for: the camera, the position of each check, the
+ * gallery's photos (Android 13's images, Android 14's chosen photos, storage up to Android 12),
+ * the service and the scan's vibration. Kept apart from app.config.ts on purpose: a permission
+ * added there fails here until it is added here too.
+ */
+export const ALLOWED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+];
+/** Only the debug build types may add this one: React Native's development overlay needs it. */
+export const DEBUG_ONLY_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
 /** Permissions the app never uses, which libraries or the template would otherwise ask for. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+/** Android 13 reads photos through READ_MEDIA_IMAGES; storage is asked for only before it. */
+const STORAGE_UP_TO_SDK = 32;
 
 /** The unit path `/<uuid>/`, with and without the slash, in Android's pattern syntax. */
 const UUID_PATTERN = '........-....-....-....-............';
@@ -22,20 +44,78 @@ interface Node {
 const children = (node: Node | undefined, name: string) => (node?.[name] as Node[]) ?? [];
 const attr = (node: Node, name: string) => node.$?.[name];
 
+const permissionEntries = (manifest: Node) => [
+  ...children(manifest, 'uses-permission'),
+  ...children(manifest, 'uses-permission-sdk-23'),
+];
+
+/** The permissions a manifest asks for, and those it removes from the libraries' manifests. */
+function permissionsOf(manifest: Node) {
+  const asked: Node[] = [];
+  const removed = new Set<string>();
+  for (const entry of permissionEntries(manifest)) {
+    const name = attr(entry, 'android:name') ?? '';
+    if (attr(entry, 'tools:node') === 'remove') removed.add(name);
+    else asked.push(entry);
+  }
+  return { asked, removed };
+}
+
+/** The permissions a library's AndroidManifest.xml asks for. */
+export async function libraryPermissions(xml: string): Promise<string[]> {
+  const { manifest } = (await XML.parseXMLAsync(xml)) as { manifest: Node };
+  return permissionsOf(manifest).asked.map((entry) => attr(entry, 'android:name') ?? '');
+}
+
+export interface ManifestOptions {
+  /** What each library asks for in its own manifest, by library; the build merges these in. */
+  libraries?: Record<string, string[]>;
+  /** The Google Maps key the manifest must carry; undefined: none. */
+  mapsKey?: string;
+}
+
 /** What is wrong with a prebuilt AndroidManifest.xml; empty when nothing is. */
-export async function manifestProblems(xml: string, domain: string): Promise<string[]> {
+export async function manifestProblems(
+  xml: string,
+  domain: string,
+  { libraries = {}, mapsKey }: ManifestOptions = {},
+): Promise<string[]> {
   const { manifest } = (await XML.parseXMLAsync(xml)) as { manifest: Node };
   const problems: string[] = [];
 
-  const permissions = children(manifest, 'uses-permission');
-  for (const name of BLOCKED_PERMISSIONS) {
-    const entries = permissions.filter((entry) => attr(entry, 'android:name') === name);
-    if (entries.some((entry) => attr(entry, 'tools:node') !== 'remove')) {
-      problems.push(`the manifest asks for ${name}`);
-    } else if (entries.length === 0) {
-      // A library's own manifest may still ask for it when the build merges them.
-      problems.push(`${name} is not removed with tools:node="remove"`);
+  const { asked, removed } = permissionsOf(manifest);
+  for (const entry of asked) {
+    const name = attr(entry, 'android:name') ?? '';
+    if (!ALLOWED_PERMISSIONS.includes(name)) {
+      problems.push(`the manifest asks for ${name}, which is not among the app's permissions`);
     }
+    const maxSdk = Number(attr(entry, 'android:maxSdkVersion') ?? Infinity);
+    if (name === 'android.permission.READ_EXTERNAL_STORAGE' && !(maxSdk <= STORAGE_UP_TO_SDK)) {
+      problems.push(`${name} is asked for past Android 12 (maxSdkVersion ${maxSdk})`);
+    }
+  }
+  for (const name of BLOCKED_PERMISSIONS) {
+    // A library's own manifest may still ask for it when the build merges them.
+    if (!removed.has(name)) problems.push(`${name} is not removed with tools:node="remove"`);
+  }
+  for (const [library, names] of Object.entries(libraries)) {
+    for (const name of names) {
+      if (!ALLOWED_PERMISSIONS.includes(name) && !removed.has(name)) {
+        problems.push(`${library} asks for ${name}, and the manifest does not remove it`);
+      }
+    }
+  }
+
+  const applications = children(manifest, 'application');
+  for (const application of applications) {
+    if (attr(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') {
+      problems.push('the application has no network security config');
+    }
+    const keys = children(application, 'meta-data').filter(
+      (data) => attr(data, 'android:name') === 'com.google.android.geo.API_KEY',
+    );
+    const key = keys.map((data) => attr(data, 'android:value'))[0];
+    if (key !== mapsKey) problems.push(`the Google Maps key is ${key ?? 'missing'}`);
   }
 
   const filters = children(manifest, 'application')
@@ -77,8 +157,115 @@ export async function manifestProblems(xml: string, domain: string): Promise<str
   return problems;
 }
 
+/** What is wrong with a debug build type's manifest: it may add only the development overlay. */
+export async function debugManifestProblems(xml: string): Promise<string[]> {
+  const { manifest } = (await XML.parseXMLAsync(xml)) as { manifest: Node };
+  return permissionsOf(manifest)
+    .asked.map((entry) => attr(entry, 'android:name') ?? '')
+    .filter((name) => !ALLOWED_PERMISSIONS.includes(name) && !DEBUG_ONLY_PERMISSIONS.includes(name))
+    .map((name) => `the debug manifest asks for ${name}`);
+}
+
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3})$/;
+const PRIVATE_NETWORK =
+  /^(?:10(?:\.\d{1,3}){3}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|192\.168(?:\.\d{1,3}){2})$/;
+
+/**
+ * What is wrong with a network security config: plain HTTP nowhere by default, and where it is
+ * allowed, only to `hosts` of the local network (none: no plain HTTP at all).
+ */
+export async function networkConfigProblems(xml: string, hosts: string[]): Promise<string[]> {
+  const root = ((await XML.parseXMLAsync(xml)) as { 'network-security-config'?: Node })[
+    'network-security-config'
+  ];
+  if (!root) return ['the network security config has no network-security-config element'];
+  const problems: string[] = [];
+  const base = children(root, 'base-config');
+  if (base.length !== 1 || attr(base[0], 'cleartextTrafficPermitted') !== 'false') {
+    problems.push('the network security config allows plain HTTP by default');
+  }
+  const plain = children(root, 'domain-config')
+    .filter((config) => attr(config, 'cleartextTrafficPermitted') !== 'false')
+    .flatMap((config) => children(config, 'domain'))
+    .map((domain) => ({
+      host: String((domain as unknown as { _?: string })._ ?? ''),
+      subdomains: attr(domain, 'includeSubdomains') === 'true',
+    }));
+  for (const { host, subdomains } of plain) {
+    if (!(LOOPBACK.test(host) || PRIVATE_NETWORK.test(host)) || subdomains) {
+      problems.push(`plain HTTP is allowed to ${host}${subdomains ? ' and its subdomains' : ''}`);
+    }
+  }
+  for (const host of hosts) {
+    if (!plain.some((entry) => entry.host === host)) problems.push(`no plain HTTP to ${host}`);
+  }
+  if (hosts.length === 0 && plain.length > 0) {
+    problems.push(`plain HTTP is allowed to ${plain.map((entry) => entry.host).join(', ')}`);
+  }
+  return problems;
+}
+
+/** What is wrong with android/app/build.gradle's version. */
+export function gradleProblems(gradle: string, versionName: string, versionCode: number): string[] {
+  const problems: string[] = [];
+  if (!new RegExp(`^\\s*versionCode ${versionCode}$`, 'm').test(gradle)) {
+    problems.push(`build.gradle lacks versionCode ${versionCode}`);
+  }
+  if (!new RegExp(`^\\s*versionName "${versionName.replaceAll('.', '\\.')}"$`, 'm').test(gradle)) {
+    problems.push(`build.gradle lacks versionName "${versionName}"`);
+  }
+  return problems;
+}
+
+/** The system APIs with a required reason that the libraries call, with the reasons given. */
+export const PRIVACY_REASONS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+};
+
+/** What is wrong with the app's PrivacyInfo.xcprivacy. */
+export function privacyManifestProblems(xml: string): string[] {
+  const manifest = plist.parse(xml) as {
+    NSPrivacyTracking?: boolean;
+    NSPrivacyAccessedAPITypes?: {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
+  };
+  const problems: string[] = [];
+  if (manifest.NSPrivacyTracking !== false)
+    problems.push('the privacy manifest does not say: no tracking');
+  for (const [type, reasons] of Object.entries(PRIVACY_REASONS)) {
+    const given = manifest.NSPrivacyAccessedAPITypes?.find(
+      (entry) => entry.NSPrivacyAccessedAPIType === type,
+    );
+    const missing = reasons.filter(
+      (reason) => !given?.NSPrivacyAccessedAPITypeReasons.includes(reason),
+    );
+    if (missing.length > 0)
+      problems.push(`the privacy manifest lacks ${type} ${missing.join(', ')}`);
+  }
+  return problems;
+}
+
+export interface IosBuild {
+  /** A development build: plain HTTP to the local network, in its Debug configuration only. */
+  development: boolean;
+  version: string;
+  buildNumber: string;
+  /** The Xcode project, which must strip the local network from Release configurations. */
+  project?: string;
+}
+
 /** What is wrong with the prebuilt iOS entitlements and Info.plist; empty when nothing is. */
-export function iosProblems(entitlements: string, infoPlist: string, domain: string): string[] {
+export function iosProblems(
+  entitlements: string,
+  infoPlist: string,
+  domain: string,
+  build?: IosBuild,
+): string[] {
   const problems: string[] = [];
   const domains = plist.parse(entitlements)['com.apple.developer.associated-domains'] as
     | string[]
@@ -100,5 +287,126 @@ export function iosProblems(entitlements: string, infoPlist: string, domain: str
   if ('NSMicrophoneUsageDescription' in info) {
     problems.push('Info.plist asks for the microphone');
   }
+  if (build) problems.push(...releaseInfoProblems(info, build));
   return problems;
+}
+
+function releaseInfoProblems(info: Record<string, unknown>, build: IosBuild): string[] {
+  const problems: string[] = [];
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('Info.plist lacks ITSAppUsesNonExemptEncryption false');
+  }
+  if (
+    info.CFBundleShortVersionString !== build.version ||
+    info.CFBundleVersion !== build.buildNumber
+  ) {
+    problems.push(
+      `Info.plist has version ${String(info.CFBundleShortVersionString)} (${String(info.CFBundleVersion)}), not ${build.version} (${build.buildNumber})`,
+    );
+  }
+  const transport = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  const wider = Object.keys(transport).filter(
+    (key) => !['NSAllowsArbitraryLoads', 'NSAllowsLocalNetworking'].includes(key),
+  );
+  if (transport.NSAllowsArbitraryLoads !== false || wider.length > 0) {
+    problems.push(`App Transport Security allows more than HTTPS: ${JSON.stringify(transport)}`);
+  }
+  if (build.development) {
+    if (transport.NSAllowsLocalNetworking !== true) {
+      problems.push('the development build lacks NSAllowsLocalNetworking');
+    }
+    const text = info.NSLocalNetworkUsageDescription;
+    if (typeof text !== 'string' || !/[а-яієїґ]/i.test(text)) {
+      problems.push(
+        `NSLocalNetworkUsageDescription is not the app's Ukrainian text: ${String(text)}`,
+      );
+    }
+    if (
+      build.project !== undefined &&
+      !/CONFIGURATION.*!=.*Debug[\s\S]*Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(
+        build.project,
+      )
+    ) {
+      problems.push('no build phase strips NSAllowsLocalNetworking from Release configurations');
+    }
+  } else if ('NSAllowsLocalNetworking' in transport) {
+    problems.push('a release build allows plain HTTP to the local network');
+  }
+  return problems;
+}
+
+/** The part of a bundle's source map that names its modules. */
+export interface SourceMap {
+  sources: string[];
+  sourcesContent?: (string | null)[];
+}
+
+/** Libraries only the web build may hold: the web map, the web QR reader, the DOM renderer. */
+export const WEB_ONLY_PACKAGES = [
+  'leaflet',
+  'zxing-wasm',
+  'barcode-detector',
+  'react-native-web',
+  'react-dom',
+  '@fontsource/noto-sans',
+  'topojson-client',
+  'world-atlas',
+];
+/** The app's own web files: every `*.web.*` file, and the web camera's and location's helpers. */
+const WEB_ONLY_FILES =
+  /\.web\.[jt]sx?$|^platform\/(?:cameraScanner\/(?:webDecoder|zxingWorker|qrReader|greyLevels|readerOptions)|device\/webId|location\/browserLocation)\.tsx?$/;
+/** Libraries only the phone builds may hold. */
+export const NATIVE_ONLY_PACKAGES = [
+  'react-native-vision-camera',
+  'react-native-maps',
+  'react-native-webview',
+  'expo-media-library',
+  'expo-file-system',
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'expo-dev-menu',
+];
+const NATIVE_ONLY_FILES = /\.(?:native|ios|android)\.[jt]sx?$/;
+/** A read of the browser's `document`, other than asking whether there is one. */
+const READS_DOCUMENT = /(?<!typeof\s+)\bdocument\b/;
+
+/** A module of a bundle: its library, or undefined for the app's own file, and its path. */
+export function moduleOf(source: string): { library?: string; path: string } {
+  const path = source.replace(/^\/+/, '');
+  const inLibrary = path.lastIndexOf('node_modules/');
+  if (inLibrary < 0) return { path };
+  const [scope, name] = path.slice(inLibrary + 'node_modules/'.length).split('/');
+  return { library: scope.startsWith('@') ? `${scope}/${name}` : scope, path };
+}
+
+const withoutComments = (code: string) =>
+  code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:\\])\/\/.*$/gm, '$1');
+
+/**
+ * What is wrong with the modules of one platform's bundle, read from its source maps: a phone
+ * bundle may hold no web-only library or file and no file of the app's own that reads
+ * `document`; the web bundle may hold no native-only library or file.
+ */
+export function bundleProblems(platform: 'android' | 'ios' | 'web', maps: SourceMap[]): string[] {
+  const wrong = new Map<string, Set<string>>();
+  const note = (why: string, what: string) =>
+    wrong.set(why, (wrong.get(why) ?? new Set()).add(what));
+  for (const map of maps) {
+    map.sources.forEach((source, index) => {
+      const { library, path } = moduleOf(source);
+      if (platform === 'web') {
+        if (library && NATIVE_ONLY_PACKAGES.includes(library)) note('native-only library', library);
+        if (!library && NATIVE_ONLY_FILES.test(path)) note('native-only file', path);
+        return;
+      }
+      if (library && WEB_ONLY_PACKAGES.includes(library)) note('web-only library', library);
+      if (library) return;
+      if (WEB_ONLY_FILES.test(path)) note('web-only file', path);
+      const code = map.sourcesContent?.[index];
+      if (code && READS_DOCUMENT.test(withoutComments(code))) note('file reading document', path);
+    });
+  }
+  return [...wrong].map(
+    ([why, what]) => `the ${platform} bundle holds a ${why}: ${[...what].sort().join(', ')}`,
+  );
 }

@@ -320,6 +320,7 @@ describe('customer reports', () => {
     ['another status', { status: 'CLOSED' }],
     ['a numeric phone', { telephone: 380501234567 }],
     ['no e-mail key', { email: undefined }],
+    ['an e-mail of 255 characters', { email: 'a'.repeat(243) + '@example.com' }],
     ['an unknown check', { verificationId: 999 }],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
@@ -351,9 +352,33 @@ describe('item details page', () => {
     expect(page).toContain('Вироблено');
   });
 
+  it('shows movement times in Kyiv time, winter and summer, as the app does', async () => {
+    const { id } = seedUnit(service.store, {
+      transactions: [
+        { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '' },
+        { type: 'DEPARTURE', at: '2025-07-15 21:30:00', gps: '' },
+      ],
+    });
+    const page = await (await fetch(`${service.apiUrl}templates/items/${id}`)).text();
+    expect(page).toMatch(/Вироблено<\/strong> <span class="muted">01\.02\.2025 10:00:00</);
+    expect(page).toMatch(/Вибуло<\/strong> <span class="muted">16\.07\.2025 00:30:00</);
+    expect(page).not.toMatch(/UTC|2025-0[27]-/);
+  });
+
   it.each(['0', '999', 'abc'])('answers unit %s with a 404 page', async (id) => {
     const response = await fetch(`${service.apiUrl}templates/items/${id}`);
     expect(response.status).toBe(404);
     expect(await response.text()).toContain('Товар не знайдено');
+  });
+});
+
+describe('stopping', () => {
+  // The browser tests stop the service in the middle of a test, and their fixture closes it again.
+  it('refuses connections once closed, and a second close is no fault', async () => {
+    const { uuid } = seedUnit(service.store);
+    expect((await api.post('verifications', checkBody(uuid))).status).toBe(201);
+    await service.close();
+    await expect(api.post('verifications', checkBody(uuid))).rejects.toThrow();
+    await expect(service.close()).resolves.toBeUndefined();
   });
 });

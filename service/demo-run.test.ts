@@ -2,7 +2,9 @@ import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-import { demoSetup } from './demo-run';
+import type { NetworkInterfaceInfo } from 'node:os';
+
+import { demoHost, demoSetup } from './demo-run';
 
 describe('the demo on a port of choice', () => {
   it('builds the app for the port and serves it there', () => {
@@ -44,4 +46,60 @@ describe('the demo on a port of choice', () => {
       taken.close();
     }
   }, 30_000);
+});
+
+describe('the demo on the local network', () => {
+  const address = (address: string, internal = false): NetworkInterfaceInfo => ({
+    address,
+    internal,
+    family: 'IPv4',
+    netmask: '255.255.255.0',
+    mac: '00:00:00:00:00:00',
+    cidr: `${address}/24`,
+  });
+  const interfaces = {
+    lo: [address('127.0.0.1', true)],
+    eth0: [address('192.0.2.2')],
+    wlan0: [address('192.168.1.20')],
+    docker0: [address('172.17.0.1')],
+  };
+
+  it.each([
+    ['no switch: loopback', [], '127.0.0.1', undefined],
+    ['--lan: the first private address', ['--lan'], '192.168.1.20', undefined],
+    ['--lan=<address>: that one', ['--lan=172.17.0.1'], '172.17.0.1', undefined],
+    [
+      'an address of another computer',
+      ['--lan=192.168.1.99'],
+      '127.0.0.1',
+      /192.168.1.99 is not .*192.168.1.20, 172.17.0.1/,
+    ],
+    [
+      'a public address of this one',
+      ['--lan=192.0.2.2'],
+      '127.0.0.1',
+      /192.0.2.2 is not a private-network address/,
+    ],
+    ['another argument', ['--port=9'], '127.0.0.1', /Unknown argument --port=9/],
+  ])('%s', (_case, args, host, problem) => {
+    const answer = demoHost(args, interfaces);
+    expect(answer.host).toBe(host);
+    if (problem) expect(answer.problem).toMatch(problem);
+    else expect(answer.problem).toBeUndefined();
+  });
+
+  it('--lan on a computer with no private address says how to name one', () => {
+    expect(demoHost(['--lan'], { lo: interfaces.lo, eth0: interfaces.eth0 }).problem).toMatch(
+      /no address on a private network.*npm run demo -- --lan=/,
+    );
+  });
+
+  it('builds the app for the address and serves it there, its codes included', () => {
+    const { build, service } = demoSetup({}, 8080, '192.168.1.20');
+    expect(build).toMatchObject({
+      apiUrl: 'http://192.168.1.20:8080/api/v2/',
+      codeDomain: '192.168.1.20',
+    });
+    expect(service).toMatchObject({ host: '192.168.1.20', codeOrigin: 'http://192.168.1.20:8080' });
+  });
 });

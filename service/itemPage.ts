@@ -1,5 +1,6 @@
 import { escapeHtml, htmlPage } from './html';
 import type { ItemDescription } from './store';
+import { kyivText } from './time';
 
 const MOVEMENT_NAMES: Record<string, string> = {
   MANUFACTURE: 'Вироблено',
@@ -42,7 +43,10 @@ export function itemPage(unit: ItemDescription, pictures: string[]): string {
       const name = MOVEMENT_NAMES[t.type] ?? t.type;
       const place =
         t.gps === '' ? '' : `<br><span class="muted">GPS-координати ${escapeHtml(t.gps)}</span>`;
-      return `<li><strong>${escapeHtml(name)}</strong> <span class="muted">${escapeHtml(t.creationTimestamp)} UTC</span>${place}</li>`;
+      // Kyiv time, as the app shows the same movements.
+      const time = kyivText(t.creationTimestamp);
+      const when = time === '' ? '' : ` <span class="muted">${escapeHtml(time)}</span>`;
+      return `<li><strong>${escapeHtml(name)}</strong>${when}${place}</li>`;
     })
     .join('');
   const gallery = pictures.map((data) => `<img src="${escapeHtml(data)}" alt="">`).join('');

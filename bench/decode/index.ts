@@ -1,7 +1,7 @@
 // The web decoding path against a direct zxing-wasm call: `npm run bench -- decode [folder]`.
-// Reads every photo of the folder (default ../shared/qr-photos, from the repository's root) and a
-// filmed 640×480 frame with two codes, in Chromium, and prints counts, medians, 95th percentiles
-// and their ratios.
+// Reads every photo of the folder (default ../shared/qr-photos, from the repository's root) as a
+// still camera would film it, frame after frame, and a filmed 640×480 frame with two codes, in
+// Chromium, and prints counts, medians, 95th percentiles and their ratios.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,10 +14,13 @@ import { PNG } from 'pngjs';
 
 import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
 import { writeQrY4m } from '../../e2e/y4m';
+import { EVERY_PASS_WITHIN } from '../../platform/cameraScanner/readingPasses';
 
 const ROOT = resolve(__dirname, '..', '..');
 const folder = resolve(ROOT, process.argv[2] ?? '../shared/qr-photos');
 const FRAME_ITERATIONS = 200;
+// Frames a still photo is filmed for: enough for every reading pass to have had its turn.
+const PHOTO_FRAMES = EVERY_PASS_WITHIN;
 const PHONE = { width: 390, height: 844 };
 const BAR = 64;
 const FINDER_HEIGHT = 350;
@@ -90,6 +93,52 @@ function summary(label: string, app: number[], direct: number[], handOver?: numb
       `  of the app's time, handing the picture to a worker and back: median ${ms(quantile(handOver, 0.5))}, p95 ${ms(quantile(handOver, 0.95))}`,
     );
   }
+}
+
+type Row = {
+  url: string;
+  app: { read: boolean; ms: number };
+  frames: { read: boolean; texts: string[]; ms: number[] };
+  direct: { read: boolean; ms: number };
+  exact: { read: boolean };
+  directTexts: string[];
+  handOver: number;
+};
+
+/** What the app and the direct call read of the photos, and any text that is not there. */
+function report(title: string, rows: Row[], photos: { text: string }[]) {
+  const count = (read: (row: Row) => boolean) => rows.filter(read).length;
+  console.log(title);
+  console.log(
+    `  read by the direct call ${count((row) => row.direct.read)} (${count((row) => row.exact.read)} with textMode Plain, the texts exactly as the codes hold them)`,
+  );
+  console.log(
+    `  read by the app: in its first frame ${count((row) => row.app.read)}, within ${PHOTO_FRAMES} frames ${count((row) => row.frames.read)}`,
+  );
+  const framesToRead = new Map<number, number>();
+  for (const row of rows.filter((r) => r.frames.read)) {
+    framesToRead.set(row.frames.ms.length, (framesToRead.get(row.frames.ms.length) ?? 0) + 1);
+  }
+  console.log(
+    `  photos by the frame that read them: ${[...framesToRead.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([frames, photos]) => `frame ${frames}: ${photos}`)
+      .join(', ')}`,
+  );
+  const missed = rows.filter((row) => row.direct.read && !row.frames.read).map((row) => row.url);
+  if (missed.length) console.log(`  read directly but not by the app: ${missed.join(', ')}`);
+  const unread = rows.filter((row) => !row.frames.read).map((row) => row.url);
+  if (unread.length && unread.length <= 10)
+    console.log(`  not read by the app: ${unread.join(', ')}`);
+  // A text is true when it is the photo's own or one the direct call also finds in the photo
+  // (a photo may show a second code).
+  const falseTexts = rows.flatMap((row, index) =>
+    row.frames.texts
+      .filter((text) => text !== photos[index].text && !row.directTexts.includes(text))
+      .map((text) => `${row.url}: ${JSON.stringify(text)}`),
+  );
+  console.log(`  texts read that the photo does not hold: ${falseTexts.length || 'none'}`);
+  for (const line of falseTexts) console.log(`    ${line}`);
 }
 
 async function main() {
@@ -173,44 +222,32 @@ async function main() {
       url: `/photos/${relative(folder, photo.file).split(/[\\/]/).map(encodeURIComponent).join('/')}`,
       text: photo.text,
     }));
-    type Row = {
-      url: string;
-      app: { read: boolean; ms: number };
-      direct: { read: boolean; ms: number };
-      handOver: number;
-    };
-    const rows = (await page.evaluate(
-      (given) =>
-        (window as unknown as { runPhotos: (l: typeof given) => Promise<unknown> }).runPhotos(
-          given,
-        ),
-      list,
-    )) as Row[];
-    const appRead = rows.filter((row) => row.app.read).length;
-    const directRead = rows.filter((row) => row.direct.read).length;
-    const missed = rows.filter((row) => row.direct.read && !row.app.read).map((row) => row.url);
-    console.log(`photos in ${relative(ROOT, folder) || '.'}: ${rows.length}`);
-    console.log(`  read by the app ${appRead}, by the direct call ${directRead}`);
-    if (missed.length) console.log(`  read directly but not by the app: ${missed.join(', ')}`);
+    const runPhotos = async (scale: number) =>
+      (await page.evaluate(
+        ([given, frames, by]) =>
+          (
+            window as unknown as {
+              runPhotos: (l: typeof given, f: number, s: number) => Promise<unknown>;
+            }
+          ).runPhotos(given, frames, by),
+        [list, PHOTO_FRAMES, scale] as const,
+      )) as Row[];
+    const rows = await runPhotos(1);
+    report(`photos in ${relative(ROOT, folder) || '.'}: ${rows.length}`, rows, list);
     summary(
-      'per photo',
+      "per photo, the app's first frame against one direct call",
       rows.map((row) => row.app.ms),
       rows.map((row) => row.direct.ms),
       rows.map((row) => row.handOver),
     );
-    const inWorker = (await page.evaluate(
-      (urls) =>
-        (
-          window as unknown as {
-            runInWorker: (u: string[]) => Promise<{ reader: number[]; library: number[] }>;
-          }
-        ).runInWorker(urls),
-      list.map((photo) => photo.url),
-    )) as { reader: number[]; library: number[] };
-    summary(
-      "per photo inside one worker, no hand-over: the app's reader (app) against readBarcodes on ImageData (direct)",
-      inWorker.reader,
-      inWorker.library,
+    const frameMs = rows.flatMap((row) => row.frames.ms);
+    console.log(
+      `per frame over the photos' frames (${frameMs.length} frames, hand-over included): median ${ms(quantile(frameMs, 0.5))}, p95 ${ms(quantile(frameMs, 0.95))}, max ${ms(Math.max(...frameMs))}`,
+    );
+    report(
+      'the same photos at half their size, as codes held twice as far away',
+      await runPhotos(0.5),
+      list,
     );
 
     type FrameResult = {
@@ -243,6 +280,32 @@ async function main() {
       frame.rows.map((row) => row.direct.ms),
       frame.rows.map((row) => row.handOver),
     );
+
+    const empty = (await page.evaluate(
+      (n) =>
+        (window as unknown as { runEmptyFrames: (n: number) => Promise<unknown> }).runEmptyFrames(
+          n,
+        ),
+      FRAME_ITERATIONS,
+    )) as { texts: string[]; ms: number }[];
+    const emptyMs = empty.map((row) => row.ms);
+    console.log(
+      `the camera frame shuffled in 8×8 blocks, no code in it, ${FRAME_ITERATIONS} frames in a row (every pass takes its turn): median ${ms(quantile(emptyMs, 0.5))}, p95 ${ms(quantile(emptyMs, 0.95))}, max ${ms(Math.max(...emptyMs))}; texts read: ${empty.flatMap((row) => row.texts).length}`,
+    );
+    const passes = (await page.evaluate(
+      ([urls, reads]) =>
+        (
+          window as unknown as { runInWorker: (u: string[], r: number) => Promise<unknown> }
+        ).runInWorker(urls, reads),
+      [list.map((photo) => photo.url), FRAME_ITERATIONS] as const,
+    )) as { photos: Record<string, number[]>; frame: Record<string, number[]> };
+    console.log('each reading pass by itself, inside one worker, no hand-over: median / p95');
+    for (const name of Object.keys(passes.photos)) {
+      const [p, f] = [passes.photos[name], passes.frame[name]];
+      console.log(
+        `  ${name.padEnd(10)} photos ${ms(quantile(p, 0.5))} / ${ms(quantile(p, 0.95))}   camera frame ${ms(quantile(f, 0.5))} / ${ms(quantile(f, 0.95))}`,
+      );
+    }
   } finally {
     await browser.close();
     server.close();

@@ -13,8 +13,8 @@ import {
 
 const BASE = 'http://127.0.0.1:8080/api/v2/';
 
-function setup() {
-  const http = recordingHttp(() => ({ body: { id: 1 } }));
+function setup(body: Record<string, unknown> = { id: 1 }) {
+  const http = recordingHttp(() => ({ body }));
   const services = fakeServices({ http });
   const store = configureStore(undefined, services);
   return { http, services, store, last: () => http.requests.at(-1)! };
@@ -30,7 +30,7 @@ describe('operations on the app state', () => {
   });
 
   it('asks for statistics with the query in its fixed order, percent-encoded', async () => {
-    const { store, last } = setup();
+    const { store, last } = setup({ verificationsQuantity: 0 });
     store.dispatch(setItemData({ item: { uuid: 'u 1/ä' }, verificationId: 81 }));
     store.dispatch(setAppID("id!*'()~"));
     await store.dispatch(getStatistics());
@@ -162,6 +162,7 @@ describe('answers that are not the record asked for', () => {
     ['a count as text', { verificationsQuantity: '20' }],
     ['a count as a list', { todayVerificationsQuantity: [3] }],
     ['a date as a number', { lastVerificationTimestamp: 20180824 }],
+    ['no total count', { verificationsQuantity: undefined }],
     ['a count 5 000 lists deep', `{"verificationsQuantity":${DEEP}}`],
   ])('statistics with %s fail', async (_name, fields) => {
     const valid = { itemManufactured: true, itemDeparted: true, verificationsQuantity: 2 };
@@ -175,10 +176,10 @@ describe('answers that are not the record asked for', () => {
   });
 
   it('statistics with absent fields, a null text and fields the app does not read are taken', async () => {
-    const body = `{"itemManufactured":true,"lastVerificationGps":null,"extra":${DEEP}}`;
+    const body = `{"verificationsQuantity":3,"lastVerificationGps":null,"extra":${DEEP}}`;
     const http = recordingHttp(() => ({ body }));
     const store = configureStore(undefined, fakeServices({ http }));
     const answer = (await store.dispatch(getStatistics())) as Record<string, unknown>;
-    expect(Object.keys(answer)).toEqual(['itemManufactured', 'lastVerificationGps', 'extra']);
+    expect(Object.keys(answer)).toEqual(['verificationsQuantity', 'lastVerificationGps', 'extra']);
   });
 });

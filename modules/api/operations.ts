@@ -28,14 +28,21 @@ const DECISION_FIELDS: readonly (keyof StatModelState)[] = [
 ];
 
 /**
+ * The count without which an answer is no statistics at all: its default 0 would read as a
+ * first check and give the verdict "original" for a unit the service told nothing about.
+ */
+const REQUIRED_FIELDS: readonly (keyof StatModelState)[] = ['verificationsQuantity'];
+
+/**
  * A statistics answer the decision could misread: a flag that is not a flag ("false" is true
- * to a careless reader), a count that is not a number. Absent fields take their defaults, and a
- * text the service leaves null reads as empty.
+ * to a careless reader), a count that is not a number, the total count missing. Other absent
+ * fields take their defaults, and a text the service leaves null reads as empty.
  */
 function misreadField(stats: Record<string, unknown>): string | null {
   for (const field of DECISION_FIELDS) {
     const kind = typeof StatModelInitialState[field];
     const value = stats[field];
+    if (value === undefined && REQUIRED_FIELDS.includes(field)) return field;
     if (value === undefined || (kind === 'string' && value === null)) continue;
     if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value))) return field;
   }

@@ -18,6 +18,7 @@ import {
 } from '../verification';
 import { setAppQRCameraStatus } from './appActions';
 import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
+import { historyRouter } from './historyRouter';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
 import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
@@ -198,7 +199,7 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
           formatter: (options) => options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
         }}
       >
-        <Stack.Navigator initialRouteName="scanner">
+        <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
           {SCENES.map((scene) => (
             <Stack.Screen
               key={scene.key}

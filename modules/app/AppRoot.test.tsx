@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -7,7 +7,7 @@ import { fakeLocation } from '../../platform/location/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { fakeAppSettings } from '../../platform/settings/fake';
-import { TextConstants } from '../constants';
+import { HelpTexts, TextConstants } from '../constants';
 import { fakeServices } from '../testing/fakeServices';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider } from './servicesContext';
@@ -20,11 +20,11 @@ function StandInNavigator() {
 
 type Statuses = { location?: PermissionStatus; camera?: PermissionStatus };
 
-function renderRoot(initial: Statuses, onRequest: Statuses = {}) {
+function renderRoot(initial: Statuses, onRequest: Statuses = {}, { showsPage = true } = {}) {
   const permissions = fakePermissions(initial, onRequest);
   const location = fakeLocation();
   const foreground = fakeForeground('active');
-  const settings = fakeAppSettings();
+  const settings = fakeAppSettings({ showsPage });
   const services = fakeServices({
     permissions: permissions.permissions,
     location: location.location,
@@ -80,6 +80,7 @@ describe('AppRoot', () => {
     root.view.unmount();
     expect(root.location.runningWatches()).toBe(0);
     expect(root.foreground.listenerCount()).toBe(0);
+    expect(root.permissions.listenerCount()).toBe(0);
   });
 
   it('with location granted and camera refused takes no fix and shows only the popup', async () => {
@@ -105,6 +106,9 @@ describe('AppRoot', () => {
     fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
     expect(root.settings.record.opens).toBe(1);
     expect(screen.queryByText(TextConstants.ALERT_NEED_PERMISSIONS)).toBeNull();
+    // The phone's settings page is open: the app shows no help of its own.
+    await root.settle();
+    expect(screen.queryByTestId('permission-help')).toBeNull();
 
     root.permissions.statuses.location = 'authorized';
     root.permissions.statuses.camera = 'authorized';
@@ -134,6 +138,59 @@ describe('AppRoot', () => {
     await root.settle();
     expect(root.permissions.calls).toHaveLength(calls);
     expect(root.location.fixRequests).toHaveLength(1);
+  });
+
+  it('where no settings page opens, the button leaves what to do in place of the empty screen', async () => {
+    const root = renderRoot({ location: 'denied', camera: 'denied' }, {}, { showsPage: false });
+    fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
+    expect(root.settings.record.opens).toBe(1);
+    const help = await screen.findByTestId('permission-help');
+    expect(screen.queryByTestId('popup')).toBeNull();
+    expect(within(help).getByRole('header').props.children).toBe(HelpTexts.PERMISSIONS_TITLE);
+    for (const step of HelpTexts.PERMISSIONS_STEPS)
+      expect(within(help).getByText(step)).toBeTruthy();
+  });
+
+  it('checks again when the platform reports a changed permission, and goes on as after a grant', async () => {
+    const root = renderRoot({ location: 'denied', camera: 'denied' }, {}, { showsPage: false });
+    fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
+    await screen.findByTestId('permission-help');
+
+    // Location alone: still not enough, so the popup asks again over the help.
+    act(() => root.permissions.change('location', 'authorized'));
+    await screen.findByText(TextConstants.ALERT_NEED_PERMISSIONS);
+    expect(screen.getByTestId('permission-help')).toBeTruthy();
+
+    // The camera granted while the popup still asks: the popup goes with the help.
+    act(() => root.permissions.change('camera', 'authorized'));
+    await screen.findByTestId('navigator');
+    expect(screen.queryByTestId('permission-help')).toBeNull();
+    expect(screen.queryByTestId('popup')).toBeNull();
+    expect(root.location.fixRequests).toHaveLength(1);
+    expect(root.location.watchRequests).toHaveLength(0);
+    // Once both are granted, later reports change nothing.
+    const calls = root.permissions.calls.length;
+    act(() => root.permissions.change('camera', 'denied'));
+    await root.settle();
+    expect(root.permissions.calls).toHaveLength(calls);
+    expect(screen.getByTestId('navigator')).toBeTruthy();
+  });
+
+  it('asks one question at a time when reasons to check again come during the start', async () => {
+    const root = renderRoot({}, { location: 'authorized', camera: 'authorized' });
+    act(() => root.foreground.change('background'));
+    act(() => root.foreground.change('active'));
+    act(() => root.permissions.change('location', 'undetermined'));
+    await screen.findByTestId('navigator');
+    await root.settle();
+    expect(root.permissions.calls).toEqual([
+      { op: 'check', kind: 'location' },
+      { op: 'request', kind: 'location' },
+      { op: 'check', kind: 'camera' },
+      { op: 'request', kind: 'camera' },
+    ]);
+    expect(root.location.fixRequests).toHaveLength(1);
+    expect(root.location.watchRequests).toHaveLength(1);
   });
 
   it('logs a failed fix and keeps the last position', async () => {

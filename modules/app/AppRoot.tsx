@@ -8,6 +8,7 @@ import { TextConstants } from '../constants';
 import { MessagePopup } from '../screens/popup';
 import { log, positionText } from '../utils';
 import { setAppID, setAppLatLng } from './appActions';
+import { PermissionHelp } from './PermissionHelp';
 import { useServices } from './servicesContext';
 import { useAppDispatch } from './store';
 
@@ -30,6 +31,8 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
   const [popupText, setPopupText] = useState('');
   const [popupAlertPress, setPopupAlertPress] = useState<() => void>(() => () => undefined);
   const [showAlert, setShowAlert] = useState(false);
+  // Where no settings page opened, what to do instead takes the place of the empty screen.
+  const [showHelp, setShowHelp] = useState(false);
 
   useEffect(() => {
     const { permissions, location, foreground, splash, device, appSettings } = services;
@@ -65,7 +68,12 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       if (!alive) return;
       setPopupText(TextConstants.ALERT_NEED_PERMISSIONS);
       setPopupAlertPress(() => () => {
-        void appSettings.open().catch((error: unknown) => log('AppRoot::openSettings', error));
+        appSettings.open().then(
+          (shown) => {
+            if (!shown && alive) setShowHelp(true);
+          },
+          (error: unknown) => log('AppRoot::openSettings', error),
+        );
         setShowAlert(false);
       });
       setShowAlert(true);
@@ -76,16 +84,46 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       if (!flags.current.location) await permissionRoutine('location');
       if (!flags.current.camera) await permissionRoutine('camera');
       if (!alive) return;
-      if (bothGranted()) takeFix();
-      else showPermissionsPopup();
+      if (bothGranted()) {
+        // A browser can grant both while the popup still asks for them.
+        setShowAlert(false);
+        takeFix();
+      } else {
+        showPermissionsPopup();
+      }
     };
+
+    // One sequence of questions at a time: a browser would otherwise show a second prompt for
+    // the same permission. A reason to check again that comes meanwhile runs one update after it.
+    let running = false;
+    let again = false;
+    const inTurn = async (sequence: () => Promise<void>) => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      try {
+        await sequence();
+        while (again && alive) {
+          again = false;
+          await permissionUpdate();
+        }
+      } finally {
+        running = false;
+      }
+    };
+    const checkAgain = () => void inTurn(permissionUpdate);
 
     const unsubscribe = foreground.subscribe((next) => {
       if ((appState === 'inactive' || appState === 'background') && next === 'active') {
-        void permissionUpdate();
+        checkAgain();
       }
       appState = next;
     });
+    // The browser tells of a permission changed in its site settings while the page stays in
+    // front; phones tell nothing, and the return to the foreground above does the work there.
+    const unsubscribePermissions = permissions.subscribe(checkAgain);
 
     const start = async () => {
       splash.hide();
@@ -104,18 +142,19 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
         showPermissionsPopup();
       }
     };
-    void start();
+    void inTurn(start);
 
     return () => {
       alive = false;
       unsubscribe();
+      unsubscribePermissions();
       if (granted.location && watchId) location.clearWatch(watchId);
     };
   }, [services, dispatch]);
 
   return (
     <View style={styles.root} testID="app-root">
-      {granted ? <Navigator /> : null}
+      {granted ? <Navigator /> : showHelp ? <PermissionHelp /> : null}
       <MessagePopup
         visible={showAlert}
         text={popupText}

@@ -54,6 +54,25 @@ describe('which addresses are read', () => {
     }
   });
 
+  it("writes the scanner's address for an item check, whether a scan or a link opened it", () => {
+    const linked = linking.getStateFromPath(`/${UNIT}/`, linking.config)!;
+    expect(linked.routes.some((route) => 'path' in route)).toBe(false);
+    const scanned = {
+      index: 1,
+      routes: [{ name: 'scanner' }, { name: 'itemInfo', params: { uuid: UNIT } }],
+    };
+    for (const state of [linked, scanned]) {
+      expect(linking.getPathFromState(state as never, linking.config)).toBe('/');
+    }
+    // A verdict over it keeps its own address.
+    expect(
+      linking.getPathFromState(
+        { index: 2, routes: [...scanned.routes, { name: 'qrInfo', params: { text: 'x' } }] },
+        linking.config,
+      ),
+    ).toBe('/scan-result?text=x');
+  });
+
   it('still writes every scene an address for the history', () => {
     const path = linking.getPathFromState(
       {

@@ -40,16 +40,31 @@ export function unitOfPath(path: string): string | null {
  * What a link or a reloaded address opens. Only a unit's address is read: the item check of
  * that unit, over the scanner. Any other address, whatever scene wrote it, opens nothing, so
  * a link from outside cannot show a verdict, a question or a form with its own text and picture.
+ * The routes keep no note of the link's address: the address the page shows next is written
+ * afresh (see `pathFromState`).
  */
 function stateFromPath(path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
   const uuid = unitOfPath(path);
-  return uuid === null ? undefined : defaultStateFromPath(`/${uuid}`, options);
+  if (uuid === null) return undefined;
+  const state = defaultStateFromPath(`/${uuid}`, options);
+  return state && { ...state, routes: state.routes.map(({ path: _path, ...route }) => route) };
+}
+
+/**
+ * The address of the scene on top. An item check registers a check each time it opens, so once
+ * it holds its unit the page's address is the scanner's: a reload shows the scanner rather than
+ * registering the check again.
+ */
+function pathFromState(state: NavState, options: Parameters<typeof defaultPathFromState>[1]) {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.name === 'itemInfo') return '/';
+  return defaultPathFromState(addressable(state), options);
 }
 
 /**
  * Links on the code domain open the item check: the path is the unit's UUID, with or without
- * the trailing slash. Every other scene writes an address of its own for the browser's history,
- * which is never read back from a link or a reload.
+ * the trailing slash. Every other scene but the item check writes an address of its own for the
+ * browser's history, which is never read back from a link or a reload.
  */
 export const linking = {
   prefixes: [
@@ -74,5 +89,5 @@ export const linking = {
     },
   },
   getStateFromPath: stateFromPath,
-  getPathFromState: (state, options) => defaultPathFromState(addressable(state), options),
+  getPathFromState: pathFromState,
 } satisfies LinkingOptions<SceneParamList>;

@@ -4,3 +4,4 @@
 // hook from navigatorContext, not from here: AppNav draws the screens.
 export { AppNav } from './AppNav';
 export { AppRoot } from './AppRoot';
+export { AppShell } from './AppShell';

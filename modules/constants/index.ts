@@ -1,5 +1,6 @@
 export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
+export { HelpTexts } from './HelpTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,
@@ -25,3 +26,4 @@ export {
   readSettings,
 } from './settings';
 export type { Settings } from './settings';
+export { AppErrorTexts } from './AppTexts';

@@ -26,6 +26,30 @@ describe('readSettings', () => {
     expect(problems[0]).toMatch(problem);
   });
 
+  it.each([
+    // [base URL, development build, phone release build, web release build]
+    ['http://192.168.1.20:8080/api/v2/', true, false, true],
+    ['http://10.0.2.2:8080/api/v2/', true, false, true],
+    ['http://172.31.255.1/api/v2/', true, false, true],
+    ['http://172.32.0.1/api/v2/', false, false, false],
+    ['http://192.169.0.1/api/v2/', false, false, false],
+    ['http://8.8.8.8/api/v2/', false, false, false],
+    ['http://192.168.1.20.example/api/v2/', false, false, false],
+    ['https://192.168.1.20/api/v2/', true, true, true],
+  ])(
+    'plain HTTP to %s: development %p, phone release %p, web release %p',
+    (url, dev, phone, web) => {
+      const source = { ...valid, EXPO_PUBLIC_API_URL: url };
+      const accepted = (options: { release?: boolean; localNetwork?: boolean }) =>
+        readSettings(source, options).problems.length === 0;
+      expect([
+        accepted({}),
+        accepted({ release: true }),
+        accepted({ release: true, localNetwork: true }),
+      ]).toEqual([dev, phone, web]);
+    },
+  );
+
   it('falls back to the reference back-end on loopback when nothing is set', () => {
     const { settings } = readSettings({ EXPO_PUBLIC_API_USER: 'a', EXPO_PUBLIC_API_PASSWORD: 'b' });
     expect(settings.apiUrl).toBe('http://127.0.0.1:8080/api/v2/');

@@ -19,17 +19,23 @@ const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/v2/';
 const DEFAULT_PX_DOMAIN = '127.0.0.1';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/** IPv4 addresses of private networks (10/8, 172.16/12, 192.168/16): a computer on the shopper's LAN. */
+const PRIVATE_NETWORK =
+  /^(?:10(?:\.\d{1,3}){3}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|192\.168(?:\.\d{1,3}){2})$/;
 
-function checkApiUrl(value: string): string | null {
+function checkApiUrl(value: string, localNetwork: boolean): string | null {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return `EXPO_PUBLIC_API_URL is not an absolute URL: ${value}`;
   }
-  const secure =
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure) return `EXPO_PUBLIC_API_URL must use HTTPS (plain HTTP only on loopback): ${value}`;
+  const plainAllowed =
+    LOOPBACK.test(url.hostname) || (localNetwork && PRIVATE_NETWORK.test(url.hostname));
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainAllowed)) {
+    const where = localNetwork ? 'loopback and private-network addresses' : 'loopback';
+    return `EXPO_PUBLIC_API_URL must use HTTPS (plain HTTP only on ${where}): ${value}`;
+  }
   if (!url.pathname.endsWith('/api/v2/') || url.search || url.hash) {
     return `EXPO_PUBLIC_API_URL must end in /api/v2/: ${value}`;
   }
@@ -48,6 +54,12 @@ export interface ReadOptions {
    * would make every genuine code read as foreign, so a missing one is a problem to show.
    */
   release?: boolean;
+  /**
+   * Plain HTTP to a private-network address (a demo on the LAN) is allowed: in development
+   * builds, and on the web, where the page itself then comes over plain HTTP from that address.
+   * Phone release builds talk HTTPS only.
+   */
+  localNetwork?: boolean;
 }
 
 function checkSet(name: string, value: string | undefined, release: boolean): string | null {
@@ -60,7 +72,7 @@ function checkSet(name: string, value: string | undefined, release: boolean): st
  */
 export function readSettings(
   source: SettingsSource,
-  { release = false }: ReadOptions = {},
+  { release = false, localNetwork = !release }: ReadOptions = {},
 ): { settings: Settings; problems: string[] } {
   const settings: Settings = {
     apiUrl: source.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
@@ -71,7 +83,7 @@ export function readSettings(
   };
   const problems = [
     checkSet('EXPO_PUBLIC_API_URL', source.EXPO_PUBLIC_API_URL, release) ??
-      checkApiUrl(settings.apiUrl),
+      checkApiUrl(settings.apiUrl, localNetwork),
     checkSet('EXPO_PUBLIC_PX_DOMAIN', source.EXPO_PUBLIC_PX_DOMAIN, release) ??
       (/^[A-Za-z0-9.-]+$/.test(settings.pxDomain)
         ? null
@@ -92,7 +104,10 @@ const { settings, problems } = readSettings(
     EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   },
   // Outside React Native (the service's Node tests) there is no build kind; they run as development.
-  { release: typeof __DEV__ !== 'undefined' && !__DEV__ },
+  {
+    release: typeof __DEV__ !== 'undefined' && !__DEV__,
+    localNetwork: typeof __DEV__ === 'undefined' || __DEV__ || process.env.EXPO_OS === 'web',
+  },
 );
 
 export const AppSettings: Readonly<Settings> = Object.freeze(settings);

@@ -1,8 +1,4 @@
-import { appStateForeground } from './fromReactNative';
+import { pageForeground } from './pageForeground';
 import type { ForegroundEvents } from './types';
 
-/**
- * react-native-web follows the page's visibility: a visible page is "active", a hidden one
- * (another tab, the browser in the background) "background". A page never reports "inactive".
- */
-export const foreground: ForegroundEvents = appStateForeground;
+export const foreground: ForegroundEvents = pageForeground({ document, window });

@@ -20,6 +20,8 @@ export interface FakeCameraScanner {
   renders: number;
   /** Hands a read to the mounted view's reader, as the camera would; false when none is mounted. */
   read(...texts: string[]): boolean;
+  /** Tells the mounted view's owner that its camera failed; false when none is mounted. */
+  fail(error?: Error): boolean;
   /** The pictures asked of the still camera, with their options. */
   pictures: StillPictureOptions[];
 }
@@ -67,6 +69,11 @@ export function fakeCameraScanner(
       if (!mounted) return false;
       const read: CameraRead = { data: texts.map((data) => ({ data })) };
       mounted.props.onRead(read);
+      return true;
+    },
+    fail(error = new Error('The camera stopped')) {
+      if (!mounted) return false;
+      mounted.props.onError?.(error);
       return true;
     },
     pictures: [],

@@ -1,4 +1,3 @@
-import { codesInFinder, regionOfInterest } from './codeFilter';
 import { finderCrop, readPacer } from './finder';
 
 describe('finderCrop', () => {
@@ -36,49 +35,6 @@ describe('finderCrop', () => {
     expect(
       finderCrop({ width: 0, height: 0 }, { width: 640, height: 480 }, { width: 390, height: 350 }),
     ).toEqual({ x: 0, y: 0, width: 640, height: 480 });
-  });
-});
-
-describe('codesInFinder', () => {
-  const view = { width: 390, height: 788 };
-  const finder = { width: 390, height: 350 };
-  const at = (value: string, x: number, y: number) => ({
-    value,
-    frame: { x: x - 10, y: y - 10, width: 20, height: 20 },
-  });
-
-  it('keeps the codes centred in the finder band, in the picture the way the view shows it', () => {
-    const picture = { width: 390, height: 788 };
-    expect(
-      codesInFinder(
-        [at('in', 195, 394), at('above', 195, 100), at('below', 195, 700)],
-        picture,
-        view,
-        finder,
-      ),
-    ).toEqual(['in']);
-  });
-
-  it('turns a landscape sensor picture back under a portrait view', () => {
-    // Sensor 1920×1080; a code in the middle band of the screen lies in the middle of the sensor's x.
-    const picture = { width: 1920, height: 1080 };
-    expect(codesInFinder([at('in', 960, 100), at('out', 200, 540)], picture, view, finder)).toEqual(
-      ['in'],
-    );
-  });
-
-  it('keeps codes without a position and drops codes without a text', () => {
-    expect(codesInFinder([{ value: 'a' }, { value: '' }, {}], undefined, view, finder)).toEqual([
-      'a',
-    ]);
-  });
-
-  it('gives the region of interest in sensor fractions, turned for a portrait screen', () => {
-    const region = regionOfInterest(view, finder);
-    expect(region.y).toBe(0);
-    expect(region.height).toBe(1);
-    expect(region.width).toBeCloseTo(350 / 788);
-    expect(region.x).toBeCloseTo((1 - 350 / 788) / 2);
   });
 });
 

@@ -1,30 +1,62 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   Camera,
   useCameraDevice,
   useCodeScanner,
   type CameraRuntimeError,
-  type PhotoFile,
 } from 'react-native-vision-camera';
 
-import { codesInFinder, regionOfInterest } from './codeFilter';
+import { ImageConstants } from '../../modules/constants/enums';
+import { foreground } from '../appState';
+import { files, saveAsJpeg } from '../images';
+import { codesInFinder } from './codeFilter';
 import { readPacer, type Size } from './finder';
 import type { CameraScannerProps, CameraScannerView, CameraStill } from './types';
 
-/** Sensors are landscape: a photo taken upright on a portrait screen has its sides swapped. */
-function uprightSize(photo: PhotoFile): Size {
-  const turned = photo.orientation === 'landscape-left' || photo.orientation === 'landscape-right';
-  return turned
-    ? { width: photo.height, height: photo.width }
-    : { width: photo.width, height: photo.height };
-}
-
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
-/** The phone's rear camera with its code scanner, reading inside the finder area. */
+/** The still picture goes to the upload, which takes at most this box. */
+const STILL_BOX = { width: ImageConstants.MAX_WIDTH, height: ImageConstants.MAX_HEIGHT };
+
+/** Whether the app is in front; iOS's "inactive" (the app switcher, a call) counts as not. */
+function useInFront(): boolean {
+  return useSyncExternalStore(foreground.subscribe, foreground.currentState) === 'active';
+}
+
+/** Whether the screen that holds the view is the current one; outside a navigator, always. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * The phone's rear camera with its code scanner, reading inside the finder area. The camera runs
+ * only while its screen is the current one and the app is in front.
+ */
 function NativeCameraScanner(props: CameraScannerProps) {
-  const { finder, reactivateTimeout, style } = props;
+  const { reactivateTimeout, style } = props;
   const device = useCameraDevice('back');
   const camera = useRef<Camera>(null);
   const latest = useRef(props);
@@ -33,13 +65,15 @@ function NativeCameraScanner(props: CameraScannerProps) {
   });
   const [view, setView] = useState<Size>(() => Dimensions.get('window'));
   const pacer = useMemo(() => readPacer(reactivateTimeout), [reactivateTimeout]);
+  const focused = useScreenFocused();
+  const inFront = useInFront();
 
   const codeScanner = useCodeScanner({
     codeTypes: ['qr'],
-    // Only iOS honours the region; the codes' positions keep Android to the finder as well.
-    ...(Platform.OS === 'ios' && { regionOfInterest: regionOfInterest(view, finder) }),
+    // Every call is one analysed frame: all its codes in the finder make one read.
     onCodeScanned: (codes, frame) => {
-      const texts = codesInFinder(codes, frame, view, latest.current.finder);
+      const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+      const texts = codesInFinder(codes, frame, view, latest.current.finder, platform);
       if (texts.length === 0 || !pacer.take()) return;
       latest.current.onRead({ data: texts.map((data) => ({ data })) });
     },
@@ -53,10 +87,16 @@ function NativeCameraScanner(props: CameraScannerProps) {
 
   const still: CameraStill = useMemo(
     () => ({
-      async takePicture() {
+      async takePicture({ quality }) {
         if (!camera.current) throw new Error('The camera is not running');
         const photo = await camera.current.takePhoto({ flash: 'off', enableShutterSound: false });
-        return { uri: fileUri(photo.path), ...uprightSize(photo) };
+        // The camera's file keeps the sensor's pixels with an orientation tag, at full size.
+        const taken = fileUri(photo.path);
+        try {
+          return await saveAsJpeg(taken, { box: STILL_BOX, quality });
+        } finally {
+          await files.deleteFile(taken).catch(() => undefined);
+        }
       },
     }),
     [],
@@ -72,7 +112,7 @@ function NativeCameraScanner(props: CameraScannerProps) {
           ref={camera}
           style={StyleSheet.absoluteFill}
           device={device}
-          isActive
+          isActive={focused && inFront}
           photo
           photoQualityBalance="quality"
           codeScanner={codeScanner}

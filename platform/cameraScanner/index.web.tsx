@@ -82,6 +82,9 @@ function WebCameraScanner(props: CameraScannerProps) {
     const report = (error: unknown) => {
       if (active) latest.current.onError?.(asError(error));
     };
+    const reportReader = (error: unknown) => {
+      if (active) latest.current.onReaderError?.(asError(error));
+    };
 
     const read = async () => {
       const canvas = document.createElement('canvas');
@@ -119,7 +122,7 @@ function WebCameraScanner(props: CameraScannerProps) {
         try {
           texts = await decoder().decode(context.getImageData(0, 0, crop.width, crop.height));
         } catch (error) {
-          if (!decodeFailed) report(error);
+          if (!decodeFailed) reportReader(error);
           decodeFailed = true;
           await pause(latest.current.reactivateTimeout);
           continue;
@@ -157,7 +160,7 @@ function WebCameraScanner(props: CameraScannerProps) {
     try {
       decoder();
     } catch (error) {
-      report(error);
+      reportReader(error);
     }
     start().catch(report);
     return () => {

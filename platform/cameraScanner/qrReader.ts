@@ -1,31 +1,13 @@
-/// <reference types="emscripten" />
-// Reads QR codes from RGBA pixels with a loaded zxing-wasm module. The grey levels are made by our
-// own SIMD converter and handed to the reader's pixmap entry as they are, so a read skips both the
-// library's JavaScript conversion and its per-call option encoding.
-import {
-  BINARIZERS,
-  CHARACTER_SETS,
-  EAN_ADD_ON_SYMBOLS,
-  TEXT_MODES,
-  defaultReaderOptions,
-  encodeFormats,
-  prepareZXingModule,
-  type ReaderOptions,
-  type ZXingReaderModule,
-  type ZXingReaderOptions,
-} from 'zxing-wasm/reader';
+// Reads QR codes from camera frames with zxing-wasm's `readBarcodes`, trying other passes on the
+// frames that follow when the plain read finds nothing.
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { createGreyLevels, type GreyLevels } from './greyLevels';
+import { enlarge, enlargement, type Pixels } from './enlarge';
+import { passesFor, type ReadingPass } from './readingPasses';
 
-export type QrReader = (
-  width: number,
-  height: number,
-  rgba: Uint8Array | Uint8ClampedArray,
-) => string[];
-
-/** Starts loading the reader's module, its WebAssembly file fetched from `wasmUrl`. */
-export function loadReaderModule(wasmUrl: string): Promise<ZXingReaderModule> {
-  return prepareZXingModule({
+/** Starts loading the reader, its WebAssembly file fetched from `wasmUrl`. */
+export async function loadReader(wasmUrl: string): Promise<void> {
+  await prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? wasmUrl : prefix + path,
@@ -34,49 +16,60 @@ export function loadReaderModule(wasmUrl: string): Promise<ZXingReaderModule> {
   });
 }
 
-/** Options in the form the module takes them: enums as their numbers, formats as one text. */
-export function encodeReaderOptions(options: ReaderOptions): ZXingReaderOptions {
-  const all = { ...defaultReaderOptions, ...options };
-  const number = (list: readonly string[], value: string, what: string) => {
-    const found = list.indexOf(value);
-    if (found < 0) throw new Error(`Unknown ${what}: ${value}`);
-    return found;
-  };
-  return {
-    ...all,
-    formats: encodeFormats(all.formats),
-    binarizer: number(BINARIZERS, all.binarizer, 'binarizer'),
-    eanAddOnSymbol: number(EAN_ADD_ON_SYMBOLS, all.eanAddOnSymbol, 'EAN add-on mode'),
-    textMode: number(TEXT_MODES, all.textMode, 'text mode'),
-    characterSet: number(CHARACTER_SETS, all.characterSet, 'character set'),
-    tryCode39ExtendedMode: all.tryCode39ExtendedMode ?? true,
-  };
+/** Throws unless the bytes are the RGBA pixels of a width × height picture. */
+export function checkPixels(width: number, height: number, rgba: ArrayLike<number>) {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
+    throw new Error(`A picture of ${width}×${height} pixels cannot be read`);
+  }
+  if (rgba.length !== width * height * 4) {
+    throw new Error(`${rgba.length} bytes are not the RGBA pixels of a ${width}×${height} picture`);
+  }
 }
 
-/** The texts of every valid code the reader finds in one picture. */
-export function createQrReader(
-  module: ZXingReaderModule,
-  options: ReaderOptions,
-  greyLevels: GreyLevels = createGreyLevels(),
-): QrReader {
-  const encoded = encodeReaderOptions(options);
-  return (width, height, rgba) => {
-    const grey = greyLevels(width, height, rgba);
-    const at = module._malloc(grey.length);
-    if (!at) throw new Error(`The QR reader has no room for a ${width}×${height} picture`);
-    let results: ReturnType<ZXingReaderModule['readBarcodesFromPixmap']> | undefined;
-    try {
-      module.HEAPU8.set(grey, at);
-      results = module.readBarcodesFromPixmap(at, width, height, encoded);
-      const texts: string[] = [];
-      for (let i = 0, count = results.size(); i < count; i++) {
-        const result = results.get(i);
-        if (result?.isValid) texts.push(result.text);
+// Outside a browser (the Node tests) there is no ImageData; the reader takes its three fields.
+const imageData = ({ width, height, data }: Pixels): ImageData =>
+  typeof ImageData === 'function'
+    ? new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height)
+    : ({ width, height, data, colorSpace: 'srgb' } as ImageData);
+
+/** The texts of every valid code one pass finds in the picture (whose pixels are checked). */
+export async function readWithPass(picture: Pixels, pass: ReadingPass): Promise<string[]> {
+  const input = pass.enlarged
+    ? enlarge(picture, enlargement(picture.width, picture.height))
+    : picture;
+  const results = await readBarcodes(imageData(input), pass.options);
+  return results.filter((result) => result.isValid).map((result) => result.text);
+}
+
+export interface FrameReader {
+  /**
+   * The texts of every QR code found in one camera frame, empty when none. Throws when the bytes
+   * are not the RGBA pixels of a width × height picture.
+   */
+  read(width: number, height: number, rgba: Uint8ClampedArray): Promise<string[]>;
+  /** Frames in a row that found no code, since the last one that did. */
+  readonly failedInRow: number;
+}
+
+/** Reads the frames of one camera, one after another, with the passes `schedule` gives. */
+export function createFrameReader(schedule = passesFor): FrameReader {
+  let failedInRow = 0;
+  return {
+    async read(width, height, rgba) {
+      checkPixels(width, height, rgba);
+      const picture = { width, height, data: rgba };
+      for (const pass of schedule(failedInRow)) {
+        const texts = await readWithPass(picture, pass);
+        if (texts.length > 0) {
+          failedInRow = 0;
+          return texts;
+        }
       }
-      return texts;
-    } finally {
-      results?.delete();
-      module._free(at);
-    }
+      failedInRow++;
+      return [];
+    },
+    get failedInRow() {
+      return failedInRow;
+    },
   };
 }

@@ -39,8 +39,13 @@ export interface CameraScannerProps {
   finder: FinderArea;
   /** The still-picture handle once the camera runs, and null when the view goes away. */
   onCamera(camera: CameraStill | null): void;
-  /** The camera could not start, or stopped on its own; the view stays black. */
+  /**
+   * The camera could not start (refused, missing, in use elsewhere) or stopped on its own; the
+   * view stays black until it is mounted again.
+   */
   onError?(error: Error): void;
+  /** Reading a picture failed; the camera goes on filming and the next picture is read. */
+  onReaderError?(error: Error): void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -2,18 +2,22 @@ import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
-import type { MapStyleRule, MapViewComponent, MapViewProps } from './types';
+import type { MapStyleRule, MapViewComponent, MapViewProps, ZoomButtons } from './types';
 
 const PIN_SIZE = 44;
 /** Before the first fitting the map shows the country the service works in. */
 const INITIAL_VIEW: [number, number, number] = [48.6, 31.2, 5];
 const MAX_FIT_ZOOM = 14;
+/** From the whole world to a street: the outlines have no more to show, tiles no more detail. */
+const MIN_ZOOM = 2;
+const MAX_ZOOM = 19;
 
 /** The colour a style list gives one kind of feature, as the phone's map would draw it. */
 function styleColor(
@@ -65,6 +69,7 @@ export const LeafletMap: MapViewComponent = ({
   onMarkerPress,
   onMapPress,
   tileUrl,
+  zoomButtons,
   style,
   testID,
   ref,
@@ -74,6 +79,9 @@ export const LeafletMap: MapViewComponent = ({
   const pins = useRef<L.LayerGroup | null>(null);
   const handlers = useRef({ onMarkerPress, onMapPress });
   const drawnMarkers = useRef(markers);
+  const [zoom, setZoom] = useState<number | null>(null);
+  // The zoom the buttons asked for, while the map is still on its way there.
+  const zoomTarget = useRef<number | null>(null);
   useEffect(() => {
     handlers.current = { onMarkerPress, onMapPress };
     drawnMarkers.current = markers;
@@ -95,12 +103,23 @@ export const LeafletMap: MapViewComponent = ({
       zoomControl: false,
       attributionControl: Boolean(tileUrl),
       worldCopyJump: true,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
     }).setView([INITIAL_VIEW[0], INITIAL_VIEW[1]], INITIAL_VIEW[2]);
+    setZoom(created.getZoom());
+    created.on('zoomend', () => {
+      const reached = created.getZoom();
+      setZoom(reached);
+      // Leaflet drops a zoom asked for while it animates one; a quick second press goes on here.
+      const target = zoomTarget.current;
+      if (target !== null && target !== reached) created.setZoom(target);
+      else zoomTarget.current = null;
+    });
     L.geoJSON(countryOutlines(), {
       interactive: false,
       style: { color: border, weight: 1, fillColor: land, fillOpacity: 1 },
     }).addTo(created);
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(created);
+    if (tileUrl) L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM }).addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) =>
       handlers.current.onMapPress({
         action: 'press',
@@ -171,7 +190,94 @@ export const LeafletMap: MapViewComponent = ({
 
   return (
     <View style={style} testID={testID}>
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {/* A stacking context of its own, so that Leaflet's layers stay under the buttons. */}
+      <div ref={box} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
+      {zoomButtons && zoom !== null ? (
+        <ZoomColumn
+          buttons={zoomButtons}
+          canZoomIn={zoom < MAX_ZOOM}
+          canZoomOut={zoom > MIN_ZOOM}
+          zoomBy={(levels) => {
+            const shown = map.current;
+            if (!shown) return;
+            const from = zoomTarget.current ?? shown.getZoom();
+            zoomTarget.current = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, from + levels));
+            shown.setZoom(zoomTarget.current);
+          }}
+        />
+      ) : null}
     </View>
   );
 };
+
+function ZoomColumn({
+  buttons,
+  canZoomIn,
+  canZoomOut,
+  zoomBy,
+}: {
+  buttons: ZoomButtons;
+  canZoomIn: boolean;
+  canZoomOut: boolean;
+  zoomBy: (levels: number) => void;
+}) {
+  return (
+    <View style={[styles.column, buttons.style]}>
+      <ZoomButton
+        label={buttons.zoomInLabel}
+        color={buttons.color}
+        enabled={canZoomIn}
+        onPress={() => zoomBy(1)}
+        sign="M2 9H16M9 2V16"
+      />
+      <ZoomButton
+        label={buttons.zoomOutLabel}
+        color={buttons.color}
+        enabled={canZoomOut}
+        onPress={() => zoomBy(-1)}
+        sign="M2 9H16"
+      />
+    </View>
+  );
+}
+
+function ZoomButton(props: {
+  label: string;
+  color: string;
+  enabled: boolean;
+  onPress: () => void;
+  sign: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      style={[styles.button, !props.enabled && styles.disabled]}
+    >
+      <Svg width={18} height={18} viewBox="0 0 18 18" accessible={false}>
+        <Path d={props.sign} stroke={props.color} strokeWidth={2.5} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', gap: 8 },
+  // The platform's smallest target, drawn as a round button like the screen's own.
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  disabled: { opacity: 0.45 },
+});

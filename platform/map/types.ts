@@ -41,6 +41,16 @@ export interface MapViewHandle {
   ): void;
 }
 
+/** The map's zoom buttons: their labels, and where they sit over the map. */
+export interface ZoomButtons {
+  zoomInLabel: string;
+  zoomOutLabel: string;
+  /** The buttons' colour. */
+  color: string;
+  /** Places the column of buttons (absolutely) over the map. */
+  style?: StyleProp<ViewStyle>;
+}
+
 export interface MapViewProps {
   markers: readonly MapMarker[];
   customMapStyle: readonly MapStyleRule[];
@@ -48,6 +58,11 @@ export interface MapViewProps {
   onMapPress: (event: MapPressEvent) => void;
   /** Browser only: the tile address template ({z}, {x}, {y}); none draws the outline map. */
   tileUrl?: string;
+  /**
+   * Browser only: zoom buttons over the map, so that pins that lie on each other at the fitted
+   * zoom can be told apart without a pinch (phones pinch, and Android's map has buttons of its own).
+   */
+  zoomButtons?: ZoomButtons;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<MapViewHandle>;

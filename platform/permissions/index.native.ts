@@ -29,4 +29,7 @@ const ask: Record<
 export const permissions: PermissionsService = {
   check: async (kind) => fromExpo(await ask[kind].check()),
   request: async (kind) => fromExpo(await ask[kind].request()),
+  // A permission changes only in the phone's settings, outside the app; the app checks again
+  // when it comes back to the foreground.
+  subscribe: () => () => undefined,
 };

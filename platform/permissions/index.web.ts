@@ -57,6 +57,36 @@ function requestLocation(): Promise<PermissionStatus> {
   });
 }
 
+/** What the browser's permission query answers: it tells of every later change of its state. */
+type BrowserPermission = Awaited<ReturnType<Permissions['query']>>;
+
+/** Listens to the browser's change events of the camera and location permissions. */
+function subscribe(listener: () => void): () => void {
+  let subscribed = true;
+  const watched: BrowserPermission[] = [];
+  const onChange = () => {
+    if (subscribed) listener();
+  };
+  if (navigator.permissions?.query) {
+    for (const kind of ['location', 'camera'] as const) {
+      navigator.permissions.query({ name: QUERY_NAMES[kind] as PermissionName }).then(
+        (status) => {
+          if (!subscribed) return;
+          status.addEventListener('change', onChange);
+          watched.push(status);
+        },
+        // A browser that knows no such permission name tells nothing of its changes; coming
+        // back to the page is then the moment to check again.
+        () => undefined,
+      );
+    }
+  }
+  return () => {
+    subscribed = false;
+    watched.forEach((status) => status.removeEventListener('change', onChange));
+  };
+}
+
 export const permissions: PermissionsService = {
   // Photos come from a file input, which needs no permission.
   check: async (kind: PermissionKind) => (kind === 'photo' ? 'authorized' : query(kind)),
@@ -64,4 +94,5 @@ export const permissions: PermissionsService = {
     if (kind === 'photo') return 'authorized';
     return kind === 'camera' ? requestCamera() : requestLocation();
   },
+  subscribe,
 };

@@ -12,4 +12,10 @@ export interface PermissionsService {
   check(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user where the platform still lets the app ask, and answers the resulting status. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /**
+   * Calls `listener` whenever the platform reports that the user changed the camera or location
+   * permission outside the app (a browser's site settings); answers the way to stop. Phones
+   * report no such change: there, coming back to the app is the moment to check again.
+   */
+  subscribe(listener: () => void): () => void;
 }

@@ -6,7 +6,26 @@ import { PhotoGrid } from './PhotoGrid';
 import { libraryPhoto } from './selection';
 import type { LibraryPhoto, PhotoLibraryPicker as Picker } from './types';
 
-/** The phone's saved photos, newest first, fetched page by page as the grid nears its end. */
+/** The photo's size from the media store, or from the photo itself where the store lacks it. */
+async function sizeOf(asset: MediaLibrary.AssetMetadata) {
+  if (asset.width && asset.height) return { width: asset.width, height: asset.height };
+  const photo = new MediaLibrary.Asset(asset.id);
+  const [width, height] = await Promise.all([photo.getWidth(), photo.getHeight()]);
+  return { width, height };
+}
+
+/**
+ * The phone's saved photos, newest first, fetched page by page as the grid nears its end.
+ *
+ * Only the media store's records are read (`exeForMetadata`): no file address is resolved and
+ * no photo decoded, which on iOS would fetch each original from iCloud. A photo's address is
+ * its library id (`ph://…` on iOS, `content://media/…` on Android), which both platforms'
+ * image views draw at the tile's size: on iOS through expo-media-library's image loader (listed
+ * for React Native's image loader in its package's codegenConfig), which asks the photo
+ * library for the view's size; on Android through Fresco, which React Native tells to
+ * downsample local content to the view (`resizeMethod` "auto"). The image manipulator reads
+ * the photo at full size only when it is sent.
+ */
 export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _texts, ...grid }) => {
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
   const paging = useRef({ offset: 0, more: true, busy: false });
@@ -23,19 +42,13 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _te
           .orderBy({ key: MediaLibrary.AssetField.CREATION_TIME, ascending: false })
           .offset(page.offset)
           .limit(count)
-          .exe();
+          .exeForMetadata();
         page.offset += assets.length;
         page.more = assets.length === count;
         const fetched = await Promise.all(
-          assets.map(async (asset) => {
-            const [uri, width, height, filename] = await Promise.all([
-              asset.getUri(),
-              asset.getWidth(),
-              asset.getHeight(),
-              asset.getFilename(),
-            ]);
-            return libraryPhoto({ uri, width, height }, filename);
-          }),
+          assets.map(async (asset) =>
+            libraryPhoto({ uri: asset.id, ...(await sizeOf(asset)) }, asset.filename ?? undefined),
+          ),
         );
         if (mountedRef.current) setPhotos((shown) => [...shown, ...fetched]);
       } catch (error) {

@@ -3,5 +3,8 @@ import { Linking } from 'react-native';
 import type { OpenAppSettings } from './types';
 
 export const appSettings: OpenAppSettings = {
-  open: () => Linking.openSettings(),
+  async open() {
+    await Linking.openSettings();
+    return true;
+  },
 };

@@ -1,13 +1,28 @@
 import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isSameOrigin, originOf } from '../../modules/utils/origin';
 import type { WebViewComponent } from './types';
 
+/** What a frame inside the page may load: web pages and the page's own blank and inline frames. */
+const FRAME_SCHEMES = /^(https?|about|data|blob):/i;
+
 /**
- * react-native-webview: pages of the allowed origin open inside; http and https links
- * elsewhere go to the system browser, and other schemes are refused.
+ * Decides one navigation. Only the page itself (the top frame) is decided: a page of the allowed
+ * origin opens inside, an http or https address elsewhere goes to the system browser, anything
+ * else is refused. Frames inside the page load where they are (iOS asks about each of them too),
+ * and never open the browser.
  */
+function decideNavigation(request: ShouldStartLoadRequest, allowedOrigin: string): boolean {
+  // Android asks only about the top frame and does not always say so.
+  if (request.isTopFrame === false) return FRAME_SCHEMES.test(request.url.trim());
+  if (isSameOrigin(request.url, allowedOrigin)) return true;
+  if (originOf(request.url) !== null) void Linking.openURL(request.url).catch(() => undefined);
+  return false;
+}
+
+/** react-native-webview, kept to the allowed origin's pages. */
 export const WebView: WebViewComponent = ({
   uri,
   allowedOrigin,
@@ -29,10 +44,6 @@ export const WebView: WebViewComponent = ({
     sharedCookiesEnabled={false}
     thirdPartyCookiesEnabled={false}
     setSupportMultipleWindows={false}
-    onShouldStartLoadWithRequest={(request) => {
-      if (isSameOrigin(request.url, allowedOrigin)) return true;
-      if (originOf(request.url) !== null) void Linking.openURL(request.url).catch(() => {});
-      return false;
-    }}
+    onShouldStartLoadWithRequest={(request) => decideNavigation(request, allowedOrigin)}
   />
 );

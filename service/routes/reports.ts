@@ -30,7 +30,8 @@ const reportBody = {
     name: { type: 'string', maxLength: 200 },
     description: { type: 'string', maxLength: 10_000 },
     telephone: { type: ['string', 'null'], maxLength: 50 },
-    email: { type: ['string', 'null'], maxLength: 320 },
+    // The longest address mail can carry; the app's form refuses longer ones too.
+    email: { type: ['string', 'null'], maxLength: 254 },
     reason: { type: 'string', enum: REASONS },
     type: { type: 'string', enum: ['AUTO', 'MANUAL'] },
     status: { type: 'string', enum: ['OPEN'] },

@@ -34,6 +34,15 @@ export function CloseIcon({ color = Colors.navy, size = 22 }: IconProps) {
   );
 }
 
+/** A chevron pointing up, on a control that folds a panel away. */
+export function UpChevronIcon({ color = Colors.navy, size = 20 }: IconProps) {
+  return (
+    <Svg width={size} height={size * 0.6} viewBox="0 0 20 12" accessible={false}>
+      <Path d="M2 10 L10 2 L18 10" stroke={color} strokeWidth={2.5} fill="none" />
+    </Svg>
+  );
+}
+
 /** A map pin, before a label that opens the map. */
 export function MapPinIcon({ color = Colors.orange, size = 20 }: IconProps) {
   return (

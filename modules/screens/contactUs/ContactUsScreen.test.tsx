@@ -317,7 +317,46 @@ describe('contactUs', () => {
     expect(screen.getByText(TextConstants.ALERT_WAS_RESPONSE_SENT)).toBeTruthy();
   });
 
-  it('refuses to send pictures when the service answers the report without its id', async () => {
+  it.each([
+    ['without an id', {}],
+    ['with id 0', { id: 0 }],
+  ])(
+    'confirms a report answered %s, its pictures sent unbound, and sends nothing twice',
+    async (_name, answer) => {
+      const http = recordingHttp((request) =>
+        request.url.endsWith('end-user-responses') ? { body: answer } : { body: { id: 101 } },
+      );
+      const { store } = await openForm({ images: [photo(1), photo(2)] }, { services: { http } });
+      await act(async () => {
+        store.dispatch({
+          type: 'SET_ITEM_DATA',
+          itemData: { ...ItemModelInitialState, verificationId: 81 },
+        });
+        await store.dispatch(updateVerification(VerificationStatus.INITIALIZED));
+      });
+      fill();
+      await press('send-report');
+      await settle();
+      expect(screen.getByText(TextConstants.ALERT_WAS_RESPONSE_SENT)).toBeTruthy();
+      expect(screen.queryByText(TextConstants.ALERT_ERROR_TEXT)).toBeNull();
+      expect(calls(http)).toEqual([
+        'POST end-user-responses',
+        'POST images',
+        'POST images',
+        'PATCH verifications/81',
+      ]);
+      for (const upload of http.requests.slice(1, 3)) {
+        expect(JSON.parse(upload.body!)).toMatchObject({ endUserResponseId: null });
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByText(TextConstants.TEXT_OK));
+      });
+      expect(await screen.findByTestId('scene-scanner')).toBeTruthy();
+      expect(calls(http)).toHaveLength(4);
+    },
+  );
+
+  it('keeps the form when the report is answered with no record at all', async () => {
     const http = recordingHttp(() => ({ body: 'null' }));
     await openForm({ images: [photo(1)] }, { services: { http } });
     fill();

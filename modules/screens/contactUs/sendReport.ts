@@ -15,15 +15,16 @@ export interface ReportValues {
   comment: string;
 }
 
-/** The id of the report the service created, or null when its answer holds none. */
+/** The id of the report the service created, or null when its answer holds no usable one. */
 function createdId(answer: unknown): number | null {
   const id = (answer as { id?: unknown } | null)?.id;
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
 
 /**
- * Sends the report, then its pictures one by one bound to it, then hands the open check over for
- * manual checking, and sets the route back to the default. Fails on the first failed call.
+ * Sends the report, then its pictures one by one bound to it (unbound when the answer names no
+ * report), then hands the open check over for manual checking, and sets the route back to the
+ * default. Fails on the first failed call.
  */
 export function sendReport(
   values: ReportValues,
@@ -41,10 +42,9 @@ export function sendReport(
     };
     const answer = await dispatch(sendCustomerResponse(report));
     if (pictures.length > 0) {
-      const id = createdId(answer);
-      // Pictures sent without their report would be lost on the service, unseen by anyone.
-      if (id === null) throw new Error('The service answered the report without its id');
-      await dispatch(uploadPhotos(id, pictures));
+      // A record answered without an id (or with 0) still means the report is stored: failing
+      // here would only make the shopper send it again. The pictures go up unbound instead.
+      await dispatch(uploadPhotos(createdId(answer), pictures));
     }
     if (dispatch(isVerificationInit())) {
       await dispatch(updateVerification(VerificationStatus.ON_VERIFICATION));

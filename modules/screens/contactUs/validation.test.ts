@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { TextConstants } from '../../constants';
-import { isValidComment, isValidEmail, isValidName, isValidPhone, validate } from './validation';
+import {
+  hasEmailForm,
+  isValidComment,
+  isValidEmail,
+  isValidName,
+  isValidPhone,
+  validate,
+} from './validation';
 
 // The rule the e-mail check must agree with, run here only on short texts.
 const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
@@ -13,23 +20,49 @@ describe('isValidName', () => {
     ['John Smith', true],
     ['іван', true],
     ['   ', true],
-    ['Ян', false],
     ['Оля\tОля', true],
-    ['Євген', false],
-    ['євген', false],
-    ['Їжак', false],
-    ['їжак', false],
-    ['Ёлка', false],
-    ['ёлка', false],
-    ["Ім'я", false],
-    ['Іван2', false],
-    ['Ivan.', false],
     ['a'.repeat(30), true],
+    ['Ян', false],
     ['a'.repeat(31), false],
     ['', false],
+    ['Ёлка', false],
+    ['ёлка', false],
     ['Ja\u{1F600}n', false],
   ])('%j → %s', (name, valid) => {
     expect(isValidName(name)).toBe(valid);
+  });
+
+  // Ukrainian names as people write them: Є, Ї and the apostrophe typed as U+0027, as a phone's
+  // keyboard puts it in (U+2019), and as the standard spelling has it (U+02BC).
+  it.each([
+    "Євген Дем'яненко",
+    'Їжакевич',
+    "Мар'яна",
+    'Мар’яна',
+    'Марʼяна',
+    'ЄВГЕНІЯ ЇЖАК',
+    'євгенія їжак',
+    "Ґрета В'ячеславівна",
+    'Олег Солов’яненко',
+    "Анна-Марія Кузем'їна",
+    'Наталія Лукʼяненко',
+    "Д'Аржан",
+    "Юлія П'ятак-Гнатюк",
+    "Дем'яненко Євген Олександрович",
+  ])('admits %j', (name) => {
+    expect(isValidName(name)).toBe(true);
+  });
+
+  it.each([
+    "Мар'яна2",
+    'Євген 1',
+    'Є. Дем’яненко',
+    'Їжакевич.',
+    '3333',
+    "Є'",
+    'Кузьмич Ївга Олександрівна-Їжак',
+  ])('refuses %j', (name) => {
+    expect(isValidName(name)).toBe(false);
   });
 });
 
@@ -90,6 +123,22 @@ describe('isValidEmail', () => {
       ),
       { numRuns: 20000 },
     );
+  });
+});
+
+describe('the e-mail length', () => {
+  const FILLED = { name: 'Олена', phone: '+380501234567', comment: 'Код стертий' };
+  const { TEXT_ERROR_EMAIL } = TextConstants;
+  it.each([
+    ['a long local part', 254, '', 'a'.repeat(242) + '@example.com'],
+    ['a long local part', 255, TEXT_ERROR_EMAIL, 'a'.repeat(243) + '@example.com'],
+    ['a long domain', 254, '', 'user@' + 'd'.repeat(246) + '.ua'],
+    ['a long domain', 255, TEXT_ERROR_EMAIL, 'user@' + 'd'.repeat(247) + '.ua'],
+    ['a long local part', 100_000, TEXT_ERROR_EMAIL, 'a'.repeat(99_988) + '@example.com'],
+  ])('an address with %s, %d characters, gets the error %j', (_part, length, error, email) => {
+    expect(email).toHaveLength(length);
+    expect(hasEmailForm(email)).toBe(true);
+    expect(validate({ ...FILLED, email }, TextConstants).emailError).toBe(error);
   });
 });
 

@@ -31,8 +31,10 @@ function isWhiteSpace(c: number): boolean {
 const isLineBreak = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
 
 /**
- * Latin letters, the hyphen, white space, the Cyrillic letters А to я, and І, і, Ґ, ґ. Not Є, Ї
- * or Ё in either case, no apostrophe, no digit.
+ * Latin letters, the hyphen, white space, the Cyrillic letters А to я, and the Ukrainian letters
+ * beyond them, І і Ґ ґ Є є Ї ї, with the apostrophe in its three spellings: the typewriter one,
+ * the right single quotation mark that phones put in, and the modifier letter apostrophe (as in
+ * "Дем'яненко", "Мар’яна", "Марʼяна"). Not Ё ё, no digit, no dot.
  */
 function isNameChar(c: number): boolean {
   return (
@@ -40,10 +42,17 @@ function isNameChar(c: number): boolean {
     c === 0x2d ||
     isWhiteSpace(c) ||
     (c >= 0x0410 && c <= 0x044f) ||
+    c === 0x0404 ||
+    c === 0x0454 ||
     c === 0x0406 ||
     c === 0x0456 ||
+    c === 0x0407 ||
+    c === 0x0457 ||
     c === 0x0490 ||
-    c === 0x0491
+    c === 0x0491 ||
+    c === 0x27 ||
+    c === 0x2019 ||
+    c === 0x02bc
   );
 }
 
@@ -151,13 +160,25 @@ const NEXT_STATE = Uint8Array.from({ length: STATE_COUNT * CLASS_SAMPLES.length 
   ),
 );
 
-export function isValidEmail(email: string): boolean {
+/**
+ * Whether the text has the form of an address, read once from left to right whatever its
+ * length; it does not limit the length.
+ */
+export function hasEmailForm(email: string): boolean {
   let state: number = Email.LocalStart;
   for (let index = 0; index < email.length && state !== Email.Rejected; index += 1) {
     const c = email.charCodeAt(index);
     state = NEXT_STATE[state * CLASS_SAMPLES.length + (c < 128 ? CHAR_CLASS[c] : OTHER_CLASS)];
   }
   return state === Email.AfterDot2 || state === Email.AfterDot3;
+}
+
+/** The longest address mail can carry, and the longest the service takes. */
+export const MAX_EMAIL_LENGTH = 254;
+
+/** An address of the form above, of at most 254 characters. */
+export function isValidEmail(email: string): boolean {
+  return email.length <= MAX_EMAIL_LENGTH && hasEmailForm(email);
 }
 
 export interface FormValues {

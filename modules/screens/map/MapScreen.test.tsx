@@ -96,7 +96,7 @@ describe('the map screen', () => {
     );
   });
 
-  it('opens the panel on a marker, replaces its list on another, and closes on the map only', async () => {
+  it('opens the panel on a marker, replaces its list on another, and closes by its own button or on the map', async () => {
     await openMap(CHECKS);
     act(() => jest.advanceTimersByTime(FIT_DELAY_MS));
 
@@ -118,6 +118,14 @@ describe('the map screen', () => {
     fireEvent.press(screen.getByTestId(`map-marker-${FACTORY_KEY}`));
     expect(panelText().map(([title]) => title)).toEqual(['Вироблено', 'Пасіка']);
 
+    // The panel's own button closes the panel, not the map.
+    fireEvent.press(screen.getByRole('button', { name: 'Закрити список подій' }));
+    expect(panelTitles()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Закрити список подій' })).toBeNull();
+    expect(screen.getByTestId('scene-map')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`map-marker-${FACTORY_KEY}`));
+    expect(panelTitles()).toHaveLength(2);
     fireEvent.press(screen.getByTestId('map-surface'));
     expect(panelTitles()).toEqual([]);
   });

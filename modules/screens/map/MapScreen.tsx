@@ -20,7 +20,15 @@ import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { fetchAllVerrification } from '../../verification';
-import { CloseIcon, Colors, ErrorView, LoadingOverlay, RefreshableScroll } from '../common';
+import {
+  CloseIcon,
+  Colors,
+  ErrorView,
+  LoadingOverlay,
+  RefreshableScroll,
+  UpChevronIcon,
+} from '../common';
+import { MapControlTexts } from './mapTexts';
 import { mapStyle } from './mapStyle';
 import {
   buildMarkers,
@@ -39,6 +47,9 @@ const EDGE_INSETS: EdgeInsets = { top: 50, right: 30, bottom: 50, left: 30 };
 export const FIT_DELAY_MS = 1000;
 /** The legend's resting offset: it sits this far below its anchor, springing away from there. */
 const LEGEND_REST = 20;
+/** The zoom buttons' column: two 44 px buttons with a gap, a little above the legend. */
+const ZOOM_COLUMN_HEIGHT = 96;
+const ZOOM_MARGIN = 12;
 
 /**
  * Where the unit has been: its checks, its movements, its producer and the shopper, one marker
@@ -61,6 +72,7 @@ export function MapScreen() {
   const [fitKeys, setFitKeys] = useState<string[] | null>(null);
   const [panelHeight] = useState(() => new Animated.Value(0));
   const [legendOffset] = useState(() => new Animated.Value(LEGEND_REST));
+  const [legendHeight, setLegendHeight] = useState(0);
   const map = useRef<MapViewHandle>(null);
   const mountedRef = useMountedRef();
   const calloutOpen = useRef(false);
@@ -120,10 +132,8 @@ export function MapScreen() {
     Animated.spring(legendOffset, { toValue: -window.height, useNativeDriver: false }).start();
   };
 
-  const hideCallout = (event: MapPressEvent) => {
-    log('map::hideCallout', event);
-    // A phone reports a tap on a marker to the map as well; that tap opened the panel.
-    if (event.action === 'marker-press' || !calloutOpen.current) return;
+  // The panel folds up and the legend comes back; by the panel's button or a tap on the map.
+  const closeCallout = () => {
     panelHeight.setValue(window.height / 4);
     Animated.spring(panelHeight, { toValue: 0, useNativeDriver: false }).start();
     setCallout(null);
@@ -132,9 +142,31 @@ export function MapScreen() {
     Animated.spring(legendOffset, { toValue: LEGEND_REST, useNativeDriver: false }).start();
   };
 
+  const hideCallout = (event: MapPressEvent) => {
+    log('map::hideCallout', event);
+    // A phone reports a tap on a marker to the map as well; that tap opened the panel.
+    if (event.action === 'marker-press' || !calloutOpen.current) return;
+    closeCallout();
+  };
+
   const onMarkerPress = (id: string) => {
     const entry = published?.markers.get(id);
     if (entry) openCallout(entry.data, markerLabel(entry));
+  };
+
+  const legendBottom = safeArea.bottom + LEGEND_REST + 16;
+  // The zoom buttons sit above the legend; in a window too low for that (a phone on its side),
+  // below the close button, with the legend narrowed to leave them a column of their own.
+  const belowClose = safeArea.top + 8 + 44 + ZOOM_MARGIN;
+  const aboveLegend =
+    window.height - legendBottom - legendHeight - ZOOM_MARGIN - ZOOM_COLUMN_HEIGHT;
+  const zoomTop = Math.max(belowClose, aboveLegend);
+  const legendRight = aboveLegend >= belowClose ? 12 : 12 + 44 + ZOOM_MARGIN;
+  const zoomButtons = {
+    zoomInLabel: MapControlTexts.ZOOM_IN,
+    zoomOutLabel: MapControlTexts.ZOOM_OUT,
+    color: Colors.navy,
+    style: { top: zoomTop, right: 12 },
   };
 
   const markers = useMemo(
@@ -167,6 +199,7 @@ export function MapScreen() {
             markers={markers}
             customMapStyle={mapStyle}
             tileUrl={AppSettings.mapTileUrl || undefined}
+            zoomButtons={zoomButtons}
             onMarkerPress={onMarkerPress}
             onMapPress={hideCallout}
             style={StyleSheet.absoluteFill}
@@ -176,10 +209,12 @@ export function MapScreen() {
             style={[
               styles.legend,
               {
-                bottom: safeArea.bottom + LEGEND_REST + 16,
+                bottom: legendBottom,
+                right: legendRight,
                 transform: [{ translateY: legendOffset }],
               },
             ]}
+            onLayout={(event) => setLegendHeight(event.nativeEvent.layout.height)}
             testID="map-legend"
           >
             {PIN_TYPES.map((type) => (
@@ -214,6 +249,17 @@ export function MapScreen() {
             ))}
           </ScrollView>
         ) : null}
+        {callout ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={MapControlTexts.CLOSE_EVENTS}
+            testID="map-callout-close"
+            onPress={closeCallout}
+            style={styles.panelClose}
+          >
+            <UpChevronIcon color="#ffffff" />
+          </Pressable>
+        ) : null}
       </Animated.View>
       <Pressable
         accessibilityRole="button"
@@ -236,7 +282,6 @@ const styles = StyleSheet.create({
   legend: {
     position: 'absolute',
     left: 12,
-    right: 12,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 8,
@@ -265,6 +310,18 @@ const styles = StyleSheet.create({
   block: { marginBottom: 10 },
   blockTitle: { fontSize: 19, fontWeight: '700' },
   blockText: { fontSize: 15, color: '#ffffff', marginTop: 2 },
+  // At the panel's lower edge, so that it grows and folds away with the panel.
+  panelClose: {
+    position: 'absolute',
+    right: 10,
+    bottom: 6,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
   close: {
     position: 'absolute',
     right: 12,

@@ -1,9 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeForeground } from '../../../platform/appState/fake';
 import { fakeCameraScanner, type FakeCameraScanner } from '../../../platform/cameraScanner/fake';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
+import { fakePermissions } from '../../../platform/permissions/fake';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import { setAppLatLng, setAppQRCameraStatus } from '../../app';
+import { HelpTexts } from '../../constants';
 import { recordingHttp } from '../../testing/fakeServices';
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -36,15 +39,27 @@ async function openScanner() {
   const vibration = fakeVibration();
   const timers = recordingClock();
   const http = recordingHttp();
+  const permissions = fakePermissions({ camera: 'authorized', location: 'authorized' });
+  const foreground = fakeForeground('active');
   const rendered = await renderScreen('scanner', undefined, {
     services: {
       http,
       cameraScanner: camera.CameraScanner,
       vibration: vibration.vibration,
       clock: timers.clock,
+      permissions: permissions.permissions,
+      foreground: foreground.foreground,
     },
   });
-  return { ...rendered, camera, timers, http, vibrations: vibration.vibrations };
+  return {
+    ...rendered,
+    camera,
+    timers,
+    http,
+    vibrations: vibration.vibrations,
+    permissions,
+    foreground,
+  };
 }
 
 const debugLines = (spy: jest.SpyInstance, label: string) =>
@@ -145,5 +160,63 @@ describe('scanner screen', () => {
     expect(debugLines(logSpy, 'scanner::componentWillUnmount')).toBe(1);
     expect(camera.unmounts).toBe(1);
     expect(timers.cleared).toEqual([1500]);
+  });
+
+  describe('a camera that fails', () => {
+    const message = () => screen.queryByTestId('camera-unavailable');
+
+    it.each([
+      [
+        'a changed permission',
+        (scanner: Awaited<ReturnType<typeof openScanner>>) =>
+          scanner.permissions.change('camera', 'authorized'),
+      ],
+      [
+        'a return to the foreground',
+        (scanner: Awaited<ReturnType<typeof openScanner>>) => {
+          scanner.foreground.change('background');
+          scanner.foreground.change('active');
+        },
+      ],
+    ])('shows why in place of the picture and films again after %s', async (_name, recover) => {
+      const scanner = await openScanner();
+      const { camera } = scanner;
+      await advance(100);
+      act(() => void camera.fail(new Error('Permission denied')));
+      expect(camera).toMatchObject({ mounts: 1, unmounts: 1 });
+      expect(message()).toBeTruthy();
+      expect(screen.getByText(HelpTexts.CAMERA_UNAVAILABLE_TITLE)).toBeTruthy();
+      expect(screen.getByText(HelpTexts.CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+
+      await act(async () => recover(scanner));
+      expect(message()).toBeNull();
+      expect(camera.mounts).toBe(2);
+      // The camera that came back reads codes as before.
+      act(() => void camera.read(CODE, CODE));
+      expect(scanner.vibrations).toEqual([400]);
+    });
+
+    it('stays with its message while the camera is still refused', async () => {
+      const scanner = await openScanner();
+      await advance(100);
+      act(() => void scanner.camera.fail());
+      await act(async () => scanner.permissions.change('camera', 'denied'));
+      scanner.foreground.change('background');
+      await act(async () => scanner.foreground.change('active'));
+      expect(message()).toBeTruthy();
+      expect(scanner.camera.mounts).toBe(1);
+    });
+
+    it('is tried afresh when the shopper comes back to the scanner', async () => {
+      const { camera, go } = await openScanner();
+      await advance(100);
+      act(() => void camera.fail());
+      go((n) => n.open('qrInfo', { text: 'x' }));
+      await advance(100);
+      go((n) => n.back());
+      await advance(100);
+      expect(message()).toBeNull();
+      expect(camera.mounts).toBe(2);
+    });
   });
 });

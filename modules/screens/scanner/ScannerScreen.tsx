@@ -7,7 +7,9 @@ import { useNavigator } from '../../app/navigatorContext';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
+import { CameraUnavailable } from './CameraUnavailable';
 import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+import { useCameraRecovery } from './useCameraRecovery';
 
 /** The window's size, taken once when the app starts. */
 const WINDOW = Dimensions.get('window');
@@ -30,6 +32,8 @@ function Scanner() {
   const { vibration, clock, device, cameraScanner: CameraScanner } = useServices();
   const [showCamera, setShowCamera] = useState(false);
   const [isScanning, setIsScanning] = useState(false);
+  // The camera refused or lost: its view goes, a message says why, and it is tried again later.
+  const [cameraFailed, setCameraFailed] = useState(false);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -96,14 +100,28 @@ function Scanner() {
       return;
     }
     log('scanner::componentDidUpdate', { qrCameraStatus });
-    later(() => setShowCamera(store.getState().app.qrCameraStatus));
+    later(() => {
+      const show = store.getState().app.qrCameraStatus;
+      setShowCamera(show);
+      // A camera view that comes back after the scene was left starts afresh.
+      if (!show) setCameraFailed(false);
+    });
   }, [qrCameraStatus, later, store]);
 
-  const onCameraError = useCallback((error: Error) => log('scanner::camera', error.message), []);
+  const onCameraError = useCallback(
+    (error: Error) => {
+      log('scanner::camera', error.message);
+      if (scanning.mounted) setCameraFailed(true);
+    },
+    [scanning],
+  );
+  const onReaderError = useCallback((error: Error) => log('scanner::reader', error.message), []);
+  const retryCamera = useCallback(() => setCameraFailed(false), []);
+  useCameraRecovery(showCamera && cameraFailed, retryCamera);
 
   return (
     <View testID="scene-scanner" style={styles.root}>
-      {showCamera && (
+      {showCamera && !cameraFailed && (
         <CameraScanner
           style={StyleSheet.absoluteFill}
           onRead={analysis.onSuccessScan}
@@ -111,6 +129,7 @@ function Scanner() {
           finder={FINDER}
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
+          onReaderError={onReaderError}
         />
       )}
       <ScannerOverlay
@@ -118,6 +137,7 @@ function Scanner() {
         height={WINDOW.height - BAR_HEIGHT}
         isScanning={isScanning}
       />
+      {showCamera && cameraFailed && <CameraUnavailable />}
     </View>
   );
 }

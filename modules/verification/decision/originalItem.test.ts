@@ -134,7 +134,7 @@ describe('originalItem', () => {
 });
 
 describe('originalItem after the item check screen went away', () => {
-  const FIRST = { itemManufactured: true, itemDeparted: true };
+  const FIRST = { itemManufactured: true, itemDeparted: true, verificationsQuantity: 0 };
   const SAME_UNIT = {
     ...MANY_TOTAL,
     verifiedByApplicationId: true,
@@ -208,6 +208,12 @@ describe('originalItem with an answer that is no statistics record', () => {
     ['a list', { body: JSON.stringify([MANY_TOTAL]) }],
     ['a flag as text', { body: { ...MANY_TOTAL, itemDeparted: 'false' } }],
     ['a count as text', { body: { ...MANY_TOTAL, verificationsQuantity: '20' } }],
+    ['an empty record', { body: {} }],
+    [
+      'a record without the total count',
+      { body: { ...MANY_TOTAL, verificationsQuantity: undefined } },
+    ],
+    ['a total count of null', { body: { ...MANY_TOTAL, verificationsQuantity: null } }],
     ['a list nested 5 000 deep', { body: deep }],
     ['a count nested 5 000 deep', { body: `${moved}"verificationsQuantity":${deep}}` }],
   ])('%s: the error popup, no verdict, nothing reported or stored', async (_name, answer) => {

@@ -1,0 +1,162 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { HelpTexts } from '../modules/constants/HelpTexts';
+import { TextConstants } from '../modules/constants/TextConstants';
+import { seedUnit } from '../service/test-utils';
+import { expect, test } from './fixtures';
+import { readRun, TMP_DIR } from './run';
+import { audit, PHONE, shot } from './screenHelpers';
+import { writeQrY4m } from './y4m';
+
+test.use({ viewport: PHONE });
+
+const NEED_PERMISSIONS = TextConstants.ALERT_NEED_PERMISSIONS;
+const SETTINGS_OPEN = TextConstants.TEXT_SETTINGS_OPEN;
+const SCANNER_TITLE = TextConstants.TITLE_SCANNER;
+
+const code = (uuid: string) => `https://${readRun().codeDomain}/${uuid}/`;
+
+/** A camera clip of the test's own, which it can change while the camera is closed. */
+function clipFile(name: string) {
+  return join(TMP_DIR, 'cameras', `${test.info().testId}-${name}.y4m`);
+}
+
+/**
+ * A browser that never tells a page that a permission changed: the page's answers are snapshots
+ * without events, as in browsers without permission change events.
+ */
+async function withoutPermissionEvents(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (descriptor) => {
+      const { name, state } = await query(descriptor);
+      const snapshot = {
+        name,
+        state,
+        onchange: null,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+        dispatchEvent: () => false,
+      };
+      return snapshot as unknown as PermissionStatus;
+    };
+  });
+}
+
+/**
+ * The shopper comes back from the browser's site settings to the page. A headless browser keeps
+ * every page focused, so the page is told it lost the focus and got it back, as a browser tells
+ * it when its own settings bubble opens over the page and closes.
+ */
+async function returnToPage(page: Page) {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
+for (const road of ['the browser reports the change', 'the shopper returns to the page'] as const) {
+  test(`denied at start, "Надати доступи" explains what to do; granting goes on without a reload when ${road}`, async ({
+    launchApp,
+    service,
+  }, testInfo) => {
+    const { uuid } = seedUnit(service.store);
+    const y4m = clipFile('unit');
+    writeQrY4m([code(uuid)], y4m);
+    const { page, context, consoleErrors } = await launchApp({
+      camera: 'denied',
+      location: 'denied',
+      y4m,
+      path: null,
+    });
+    if (road === 'the shopper returns to the page') await withoutPermissionEvents(context);
+    await page.goto('/');
+
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByText(NEED_PERMISSIONS)).toBeVisible();
+    await popup.getByRole('button', { name: SETTINGS_OPEN }).click();
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+
+    // Not a blank page: how to allow the camera and location for this site.
+    const help = page.getByTestId('permission-help');
+    await expect(help.getByRole('heading', { name: HelpTexts.PERMISSIONS_TITLE })).toBeVisible();
+    for (const step of HelpTexts.PERMISSIONS_STEPS) await expect(help).toContainText(step);
+    expect(await audit(page)).toEqual([]);
+    await shot(page, testInfo, 'permission help');
+
+    // Still denied, a return to the page asks again with the popup, over the explanation.
+    await returnToPage(page);
+    await expect(page.getByTestId('popup').getByText(NEED_PERMISSIONS)).toBeVisible();
+    await expect(help).toBeVisible();
+    // The popup fades in: its picture is taken once the fade is over.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await shot(page, testInfo, 'popup over the help');
+
+    if (road === 'the browser reports the change') {
+      // Granted while the popup still asks: the popup goes as well.
+      await context.grantPermissions(['camera', 'geolocation']);
+    } else {
+      await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
+      await expect(page.getByTestId('popup')).toHaveCount(0);
+      await context.grantPermissions(['camera', 'geolocation']);
+      // Nothing tells the page yet, so nothing changes until the shopper comes back.
+      await expect(help).toBeVisible();
+      await expect(page.getByTestId('scene-scanner')).toHaveCount(0);
+      await returnToPage(page);
+    }
+
+    await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
+    await expect(page.getByTestId('permission-help')).toHaveCount(0);
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+    // The scanner works as after a grant at start: the code on camera opens its item check.
+    await expect(page.getByTestId('scene-itemInfo')).toBeVisible();
+    await expect(page.getByTestId('item-question')).toBeVisible();
+    expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('a camera lost on the scanner shows why, and the scanner comes back once access is granted again', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { uuid } = seedUnit(service.store);
+  const y4m = clipFile('camera');
+  writeQrY4m([], y4m);
+  // No fake prompt answers: once the test takes the permission back, the camera is refused.
+  const { page, context, consoleErrors } = await launchApp({ y4m, acceptCameraPrompts: false });
+
+  const scanner = page.getByTestId('scene-scanner');
+  await expect(scanner).toBeVisible();
+  await expect(page.getByTestId('camera-video')).toHaveCount(1);
+  await expect(page.getByTestId('camera-unavailable')).toHaveCount(0);
+
+  // The shopper takes the site's access back: the browser stops the camera and refuses it.
+  await context.clearPermissions();
+  const message = scanner.getByTestId('camera-unavailable');
+  await expect(message).toBeVisible();
+  await expect(message).toContainText(HelpTexts.CAMERA_UNAVAILABLE_TITLE);
+  await expect(message).toContainText(HelpTexts.CAMERA_UNAVAILABLE_TEXT);
+  await expect(page.getByTestId('camera-video')).toHaveCount(0);
+  // The scanner tried the camera again when the permission changed, and the browser refused it:
+  // a camera asked for and refused is what turns the permission from "prompt" to "denied".
+  const cameraState = () =>
+    page.evaluate(
+      async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state,
+    );
+  await expect.poll(cameraState).toBe('denied');
+  await expect(message).toBeVisible();
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'camera unavailable');
+
+  // With access granted again the scanner films, here a unit's code, without a reload.
+  writeQrY4m([code(uuid)], y4m);
+  await context.grantPermissions(['camera', 'geolocation']);
+  await expect(page.getByTestId('scene-itemInfo')).toBeVisible();
+  await expect(page.getByTestId('item-question')).toBeVisible();
+  expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});

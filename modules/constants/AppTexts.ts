@@ -1,0 +1,10 @@
+/**
+ * Texts of the app's own safety net, apart from the screens' catalogue: what the shopper sees
+ * when a screen could not be drawn at all.
+ */
+export const AppErrorTexts = {
+  TEXT_APP_FAILED: 'Сталася помилка: додаток не зміг показати екран.',
+  BUTTON_RETRY: 'Спробувати ще раз',
+  TEXT_START_FAILED:
+    'Цю збірку застосунку не вдалося запустити: у ній бракує частини, без якої він не працює.',
+} as const;

@@ -1,0 +1,33 @@
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+const listeners = new Set<(state: AppStateStatus) => void>();
+
+/**
+ * React Native's own AppState, as its Jest preset leaves it (a stub), made to behave: a current
+ * state and change events that the tests cause.
+ */
+export const appState = {
+  /** The app moves to `next`, telling every listener. */
+  set(next: AppStateStatus) {
+    (AppState as { currentState: AppStateStatus }).currentState = next;
+    listeners.forEach((listener) => listener(next));
+  },
+  listeners: () => listeners.size,
+  reset() {
+    listeners.clear();
+    (AppState as { currentState: AppStateStatus }).currentState = 'active';
+    jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+      if (type !== 'change') throw new Error(`The app listens to no "${type}" events`);
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    });
+  },
+};
+
+/** Linking as the phone answers it: every address opens, the settings page too. */
+export const linking = {
+  reset() {
+    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+    jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+  },
+};

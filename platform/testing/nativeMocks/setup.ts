@@ -1,0 +1,41 @@
+/**
+ * The phone tests (the ios and android Jest projects): every native library the app uses is
+ * replaced at its module boundary by a stand-in that offers only the documented calls the app
+ * makes (a call the library lacks fails), and each test starts from a phone in a known state.
+ */
+import { application } from './application';
+import { disk } from './disk';
+import { expoCamera } from './expoCamera';
+import { imageManipulator } from './imageManipulator';
+import { location } from './location';
+import { nativeMaps } from './maps';
+import { mediaLibrary } from './mediaLibrary';
+import { appState, linking } from './reactNative';
+import { visionCamera } from './visionCamera';
+import { nativeWebView } from './webView';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each stand-in loads when first imported */
+jest.mock('react-native-vision-camera', () => require('./visionCamera').module);
+jest.mock('react-native-maps', () => require('./maps').module);
+jest.mock('react-native-webview', () => require('./webView').module);
+jest.mock('expo-media-library', () => require('./mediaLibrary').module);
+jest.mock('expo-location', () => require('./location').module);
+jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
+jest.mock('expo-file-system', () => require('./fileSystem').module);
+jest.mock('expo-camera', () => require('./expoCamera').module);
+jest.mock('expo-application', () => require('./application').module);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => {
+  application.reset();
+  disk.reset();
+  visionCamera.reset();
+  nativeMaps.reset();
+  nativeWebView.reset();
+  mediaLibrary.reset();
+  location.reset();
+  imageManipulator.reset();
+  expoCamera.reset();
+  appState.reset();
+  linking.reset();
+});

@@ -1,0 +1,138 @@
+import { Component, useCallback, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import type * as VisionCamera from 'react-native-vision-camera';
+
+import { disk, type StoredPicture } from './disk';
+import { strict, strictModule } from './strict';
+
+const TAKE_PHOTO_OPTIONS = new Set<keyof VisionCamera.TakePhotoOptions>([
+  'flash',
+  'path',
+  'enableAutoRedEyeReduction',
+  'enableAutoDistortionCorrection',
+  'enableShutterSound',
+]);
+
+const rearCamera = () =>
+  strict('CameraDevice', {
+    id: '0',
+    position: 'back',
+    name: 'Back Camera',
+  }) as VisionCamera.CameraDevice;
+
+const mounted = new Set<Camera>();
+const state = {
+  device: rearCamera() as VisionCamera.CameraDevice | undefined,
+  photos: [] as VisionCamera.TakePhotoOptions[],
+  /** What the sensor writes for the next photo: its pixels as stored, with their EXIF tag. */
+  nextPhoto: { format: 'jpeg', width: 4032, height: 3024, orientation: 6 } as StoredPicture,
+  photoFailure: undefined as Error | undefined,
+};
+
+/** `<Camera>`: a view that holds the camera; `takePhoto` is the one method the app calls. */
+class Camera extends Component<VisionCamera.CameraProps> {
+  componentDidMount() {
+    mounted.add(this);
+  }
+
+  componentWillUnmount() {
+    mounted.delete(this);
+  }
+
+  async takePhoto(options: VisionCamera.TakePhotoOptions = {}): Promise<VisionCamera.PhotoFile> {
+    for (const key of Object.keys(options)) {
+      if (!TAKE_PHOTO_OPTIONS.has(key as keyof VisionCamera.TakePhotoOptions)) {
+        throw new Error(`takePhoto has no option "${key}"`);
+      }
+    }
+    if (!this.props.photo) throw new Error('[capture/photo-not-enabled] Photo capture is disabled');
+    if (!this.props.isActive)
+      throw new Error('[session/camera-not-ready] The camera is not active');
+    state.photos.push(options);
+    if (state.photoFailure) throw state.photoFailure;
+    // Both platforms answer a plain path in the app's cache, without a scheme.
+    const uri = disk.newName(disk.cache, 'jpg');
+    disk.write(uri, state.nextPhoto);
+    return strict('PhotoFile', {
+      path: uri.replace(/^file:\/\//, ''),
+      width: state.nextPhoto.width,
+      height: state.nextPhoto.height,
+      isRawPhoto: false,
+      orientation: 'landscape-right',
+      isMirrored: false,
+    } satisfies VisionCamera.PhotoFile);
+  }
+
+  render() {
+    return <View testID="vision-camera" style={this.props.style} />;
+  }
+}
+
+function useCameraDevice(
+  position: VisionCamera.CameraPosition,
+): VisionCamera.CameraDevice | undefined {
+  return position === 'back' ? state.device : undefined;
+}
+
+/** As the library's hook: the options kept as given, the callback always the latest. */
+function useCodeScanner(codeScanner: VisionCamera.CodeScanner): VisionCamera.CodeScanner {
+  const { onCodeScanned, ...options } = codeScanner;
+  const latest = useRef(onCodeScanned);
+  useEffect(() => {
+    latest.current = onCodeScanned;
+  });
+  const callback = useCallback(
+    (codes: VisionCamera.Code[], frame: VisionCamera.CodeScannerFrame) => {
+      latest.current(codes, frame);
+    },
+    [],
+  );
+  const key = JSON.stringify(options);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the library keys on the options' text
+  return useMemo(() => ({ ...options, onCodeScanned: callback }), [key, callback]);
+}
+
+export const module = strictModule('react-native-vision-camera', {
+  Camera,
+  useCameraDevice,
+  useCodeScanner,
+} satisfies Partial<Record<keyof typeof VisionCamera, unknown>>);
+
+function only(): Camera {
+  const [camera, ...others] = mounted;
+  if (!camera || others.length > 0) throw new Error(`${mounted.size} cameras are mounted`);
+  return camera;
+}
+
+/** What the tests see of the camera and do with it, as the phone would. */
+export const visionCamera = {
+  state,
+  /** The props of the one mounted camera view. */
+  props: (): VisionCamera.CameraProps => only().props,
+  isMounted: () => mounted.size > 0,
+  /** The camera session has started. */
+  initialize() {
+    only().props.onInitialized?.();
+  },
+  /** The camera stopped with an error. */
+  fail(error: Error) {
+    only().props.onError?.(error as VisionCamera.CameraRuntimeError);
+  },
+  /**
+   * One analysed frame with these codes, as the code scanner reports it. A camera that is not
+   * active analyses nothing: false then.
+   */
+  scan(codes: VisionCamera.Code[], frame: VisionCamera.CodeScannerFrame): boolean {
+    const camera = only();
+    if (!camera.props.isActive || !camera.props.codeScanner) return false;
+    camera.props.codeScanner.onCodeScanned(codes, frame);
+    return true;
+  },
+  reset() {
+    mounted.clear();
+    state.device = rearCamera();
+    state.photos = [];
+    state.nextPhoto = { format: 'jpeg', width: 4032, height: 3024, orientation: 6 };
+    state.photoFailure = undefined;
+  },
+};
