@@ -297,7 +297,7 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   await expect(closePanel).toBeInViewport();
   const closeBox = await box(closePanel);
   expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
-  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await settled(events.first()); // the panel's spring, for the picture
   await shot(page, testInfo, 'map-panel-close');
   expect(await audit(page)).toEqual([]);
   await closePanel.click();
