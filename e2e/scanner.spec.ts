@@ -105,7 +105,8 @@ test('a code held too far for a plain read still opens its item check, on a late
 
   const itemCheck = page.getByTestId('scene-itemInfo');
   await expect(itemCheck).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe(`/${genuine.uuid}`);
+  // As after any scan, the page's address stays the scanner's; the unit is the one filmed.
+  expect(new URL(page.url()).pathname).toBe('/');
   await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
