@@ -123,7 +123,9 @@ const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
   version: packageJson.version,
-  orientation: 'default',
+  // Upright only: the scanner lays out its mask for the window it starts in. (The popup dialog
+  // still allows both orientations of its own.)
+  orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
   icon: './images/icon.png',
@@ -136,7 +138,12 @@ const config: ExpoConfig = {
     // The app's only cryptography is the system's HTTPS.
     config: { usesNonExemptEncryption: false },
     privacyManifests: PRIVACY_MANIFEST,
-    infoPlist: RELEASE ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT },
+    infoPlist: {
+      // The gallery offers the system's picker of more photos itself: no alert of the system's
+      // own at each launch for a limited library.
+      PHPhotoLibraryPreventAutomaticLimitedAccessAlert: true,
+      ...(RELEASE ? {} : { NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT }),
+    },
   },
   android: {
     package: 'ua.pravdex.app',

@@ -7,6 +7,7 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
 import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
+import { press, reach } from './reach';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
@@ -73,7 +74,7 @@ async function openFromVerdict(launchApp: LaunchApp, options: LaunchOptions = {}
   const { page } = launched;
   await watchCameraTracks(page);
   await page.goto(`/${DEMO_UNITS.manyEarlier.uuid}/`);
-  await page.getByRole('button', { name: YES }).click();
+  await press(page, page.getByRole('button', { name: YES }));
   const verdict = page.getByTestId('scene-originInfo');
   await expect(verdict).toBeVisible();
   await verdict.getByRole('button', { name: SEND_PHOTO }).click();
@@ -91,7 +92,10 @@ async function capture(page: Page) {
 
 async function fill(page: Page, values = VALUES) {
   const form = page.getByTestId('scene-contactUs');
-  for (const field of FIELDS) await form.getByLabel(LABELS[field]).fill(values[field]);
+  for (const field of FIELDS) {
+    await reach(page, form.getByLabel(LABELS[field]));
+    await form.getByLabel(LABELS[field]).fill(values[field]);
+  }
 }
 
 const jpegSize = (dataUri: string) => {
@@ -129,7 +133,7 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   // The verdict left the route of its decision; the form suggests the issue it stands for.
   await expect(form.getByRole('radio', { checked: true })).toHaveCount(1);
 
-  await form.getByRole('button', { name: ADD_MORE }).click();
+  await press(page, form.getByRole('button', { name: ADD_MORE }));
   await expect(page.getByTestId('scene-photoForm').locator('video')).toHaveJSProperty(
     'readyState',
     4,
@@ -161,10 +165,10 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   await fill(page);
   await form.getByRole('radio', { name: 'Товар не відповідає фотографії' }).click();
   await shot(page, testInfo, 'form');
-  await form.getByRole('button', { name: SEND }).scrollIntoViewIfNeeded();
+  await reach(page, form.getByRole('button', { name: SEND }));
   await shot(page, testInfo, 'form-end');
   expect(await audit(page)).toEqual([]);
-  await form.getByRole('button', { name: SEND }).click();
+  await press(page, form.getByRole('button', { name: SEND }));
 
   const popup = page.getByTestId('popup');
   await expect(popup.getByText(SENT)).toBeVisible();
@@ -212,7 +216,7 @@ test('a service failure while sending shows the error popup and keeps the form a
   await page.route('**/api/v2/images', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
   );
-  await form.getByRole('button', { name: SEND }).click();
+  await press(page, form.getByRole('button', { name: SEND }));
   const popup = page.getByTestId('popup');
   await expect(popup.getByText(ERROR)).toBeVisible();
   await shot(page, testInfo, 'error');
@@ -241,7 +245,7 @@ test('invalid values show every error at once and nothing is sent', async ({
     email: 'olena@example.info',
     comment: 'ok',
   });
-  await form.getByRole('button', { name: SEND }).click();
+  await press(page, form.getByRole('button', { name: SEND }));
   for (const field of FIELDS) {
     await expect(form.getByTestId(`field-${field}-error`)).toBeVisible();
     await expect(form.getByTestId(`field-${field}`)).toHaveAttribute('aria-invalid', 'true');

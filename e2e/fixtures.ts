@@ -6,6 +6,7 @@ import {
   type FileChooser,
   type Page,
 } from '@playwright/test';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startService } from '../service/server';
@@ -36,6 +37,8 @@ export interface LaunchOptions {
   position?: { latitude: number; longitude: number };
   /** Where the page opens, relative to the service; `/` by default, null leaves it blank. */
   path?: string | null;
+  /** A touch screen as well as mouse and keyboard, for swipes and taps. */
+  touch?: boolean;
 }
 
 export interface LaunchedApp {
@@ -51,6 +54,11 @@ export type LaunchApp = (options?: LaunchOptions) => Promise<LaunchedApp>;
 interface Fixtures {
   /** Loads the service's demo units into the test's fresh database. */
   seedDemo: boolean;
+  /**
+   * Keeps the test's database in a file rather than in memory, so that the test can stop the
+   * service and start it again on the same data (`startTestService`).
+   */
+  serviceDatabase: 'memory' | 'file';
   service: Service;
   launchApp: LaunchApp;
 }
@@ -72,22 +80,41 @@ function answerPhotoPicker(chooser: FileChooser, photo: Permission, files: strin
     .evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
+/**
+ * A back-end over `database` (a file or ':memory:') on the port of the running test's worker,
+ * serving that worker's web build, which calls this port; the worker's tests take turns on it.
+ */
+export function startTestService(
+  database: string,
+  seedDemo: boolean,
+  parallelIndex = base.info().parallelIndex,
+) {
+  const run = readRun();
+  const site = workerSite(parallelIndex);
+  return startService({
+    host: '127.0.0.1',
+    port: site.port,
+    database,
+    user: run.user,
+    password: run.password,
+    webRoot: site.webRoot,
+    seedDemo,
+  });
+}
+
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
+  serviceDatabase: ['memory', { option: true }],
 
-  // Each worker has its own port, which its web build calls; its tests take turns on it.
-  service: async ({ seedDemo }, provide, testInfo) => {
-    const run = readRun();
-    const site = workerSite(testInfo.parallelIndex);
-    const service = await startService({
-      host: '127.0.0.1',
-      port: site.port,
-      database: ':memory:',
-      user: run.user,
-      password: run.password,
-      webRoot: site.webRoot,
-      seedDemo,
-    });
+  service: async ({ seedDemo, serviceDatabase }, provide, testInfo) => {
+    let database = ':memory:';
+    if (serviceDatabase === 'file') {
+      const folder = join(TMP_DIR, 'databases');
+      mkdirSync(folder, { recursive: true });
+      database = join(folder, `${testInfo.testId}-${testInfo.retry}.sqlite`);
+      rmSync(database, { force: true });
+    }
+    const service = await startTestService(database, seedDemo, testInfo.parallelIndex);
     try {
       await provide(service);
     } finally {
@@ -135,6 +162,7 @@ export const test = base.extend<Fixtures>({
         geolocation: options.position ?? KYIV,
         baseURL: service.url,
         viewport,
+        hasTouch: options.touch ?? false,
       });
 
       context.on('console', (message) => {
@@ -154,6 +182,35 @@ export const test = base.extend<Fixtures>({
           return route.abort('blockedbyclient');
         },
       );
+      // A person cannot scroll a box that the page keeps from scrolling (overflow hidden), so a
+      // press inside such a box that stands scrolled was reached by a script (a test's click
+      // scrolling its target into view), not the way a shopper can reach it.
+      await context.addInitScript(() => {
+        const fixed = (value: string) => value === 'hidden' || value === 'clip';
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const root = document.scrollingElement ?? document.documentElement;
+            const rootFixed = [document.documentElement, document.body].some(
+              (element) => element && fixed(getComputedStyle(element).overflowY),
+            );
+            for (let node = event.target as Element | null; node; node = node.parentElement) {
+              const style = getComputedStyle(node);
+              const lockedY = node === root ? rootFixed : fixed(style.overflowY);
+              const lockedX = node === root ? rootFixed : fixed(style.overflowX);
+              if ((lockedY && node.scrollTop > 0) || (lockedX && node.scrollLeft > 0)) {
+                const label = (event.target as Element).closest('[aria-label]');
+                console.error(
+                  `reach: pressed ${label?.getAttribute('aria-label') ?? (event.target as Element).tagName} ` +
+                    `inside a box no one can scroll, scrolled by ${node.scrollTop} px`,
+                );
+                return;
+              }
+            }
+          },
+          true,
+        );
+      });
       context.on('page', (page) =>
         page.on('filechooser', (chooser) => {
           answerPhotoPicker(chooser, photo, photoFiles).catch((error: Error) =>

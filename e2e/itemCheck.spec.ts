@@ -6,6 +6,7 @@ import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
+import { press } from './reach';
 
 test.use({ viewport: PHONE });
 
@@ -250,7 +251,7 @@ for (const row of ROWS) {
     const check = currentCheck(store, uuid);
     expect(check.applicationId).toBe(DEVICE);
 
-    await page.getByRole('button', { name: T.YES, exact: true }).click();
+    await press(page, page.getByRole('button', { name: T.YES, exact: true }));
     if (row.question) {
       const asked = page.getByTestId('scene-askOrigin');
       await expect(asked.getByTestId('verdict-text')).toHaveText(row.question);
@@ -309,7 +310,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   // Original: the movement report and the feedback form.
   const first = seedUnit(store);
   const { page, consoleErrors } = await openUnit(launchApp, first.uuid);
-  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await press(page, page.getByRole('button', { name: T.YES, exact: true }));
   await page.getByRole('button', { name: T.MORE }).click();
   await expect(scene(page, 'itemInfoExt')).toBeVisible();
   await page.getByTestId('back-control').last().click();
@@ -321,7 +322,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
     transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: HERE }],
   });
   await page.goto(`/${unmoved.uuid}/`);
-  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await press(page, page.getByRole('button', { name: T.YES, exact: true }));
   await expect(scene(page, 'originInfo').getByTestId('verdict-accent')).toBeVisible();
   await shot(page, testInfo, 'no movement');
   // The picture's box is a third of the window tall; the buttons hold the screen's lower quarter.
@@ -344,7 +345,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   await expect(page.getByTestId('item-question')).toBeVisible();
   const check = currentCheck(store, shared.uuid);
   expect(check.applicationId).toBe(DEVICE);
-  await page.getByRole('button', { name: T.YES, exact: true }).click();
+  await press(page, page.getByRole('button', { name: T.YES, exact: true }));
   await scene(page, 'askOrigin').getByRole('button', { name: T.NO, exact: true }).click();
   await scene(page, 'originInfo').getByRole('button', { name: T.DO_SCAN }).click();
   await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();

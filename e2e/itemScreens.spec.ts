@@ -4,6 +4,7 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';
+import { press } from './reach';
 
 test.use({ viewport: PHONE });
 
@@ -157,7 +158,7 @@ test('details shows the service page of the unit and closes back to the item che
     ],
   });
   const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
-  await page.getByRole('button', { name: T.DETAILS }).click();
+  await press(page, page.getByRole('button', { name: T.DETAILS }));
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.locator('h1')).toContainText('Мед гречаний, 400 г');
   // Kyiv time, winter and summer, as the app shows the movements.
@@ -180,7 +181,7 @@ test('details shows the error view when the service cannot be reached', async ({
   const { page } = await launchApp({ path: null });
   await page.route('**/templates/items/**', (route) => route.abort('connectionrefused'));
   await page.goto(`/${uuid}/`);
-  await page.getByRole('button', { name: T.DETAILS }).click();
+  await press(page, page.getByRole('button', { name: T.DETAILS }));
   await expect(page.getByTestId('scene-itemInfoDetails').getByText(T.LOADING_ERROR)).toBeVisible();
   await shot(page, testInfo, 'details error');
   await page.getByRole('button', { name: 'Закрити' }).click();
@@ -197,7 +198,7 @@ test('the answers No and doubt open the feedback form with their issue', async (
     [T.NO, 'FOTO_NOT_EQUAL'],
     [T.THINK_NOT_ORIGINAL, 'DOUBT_FOR_ORIGINALITY'],
   ]) {
-    await page.getByRole('button', { name: label, exact: true }).click();
+    await press(page, page.getByRole('button', { name: label, exact: true }));
     const form = page.getByTestId('scene-contactUs');
     await expect(form).toBeVisible();
     // The form preselects the issue it was opened with.

@@ -2,6 +2,7 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_PLACE, DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, PHONE, settled, shot } from './screenHelpers';
+import { press } from './reach';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
@@ -62,7 +63,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   });
 
   // The item check, then the original verdict.
-  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Так', exact: true }));
   await expect(page.getByTestId('scene-originInfo')).toBeVisible();
   await page.getByRole('button', { name: 'Детальнiше' }).click();
 
@@ -166,7 +167,7 @@ test('a failed load of the checks shows the error view; pulling it down loads th
     path: `/${DEMO_UNITS.genuine.uuid}/`,
     position: POSITION,
   });
-  await page.getByRole('button', { name: 'Так', exact: true }).click();
+  await press(page, page.getByRole('button', { name: 'Так', exact: true }));
   await page.getByRole('button', { name: 'Детальнiше' }).click();
   const checkList = /\/verifications\/\?item\.id=/;
   await context.route(checkList, (route) =>

@@ -152,6 +152,13 @@ test('a camera lost on the scanner shows why, and the scanner comes back once ac
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'camera unavailable');
 
+  // A page has no settings page to open: the button says where the browser keeps the access.
+  await message.getByRole('button', { name: HelpTexts.CAMERA_SETTINGS_BUTTON }).click();
+  await expect(message).toContainText(HelpTexts.CAMERA_BROWSER_TEXT);
+  await expect(message.getByRole('button')).toHaveCount(0);
+  expect(await audit(page)).toEqual([]);
+  await shot(page, testInfo, 'camera unavailable, browser hint');
+
   // With access granted again the scanner films, here a unit's code, without a reload.
   writeQrY4m([code(uuid)], y4m);
   await context.grantPermissions(['camera', 'geolocation']);

@@ -7,8 +7,10 @@ import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
 import { AppMapView } from './map';
+import { network } from './network';
 import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
+import { random } from './random';
 import { appSettings } from './settings';
 import { splash } from './splash';
 import { StillCamera } from './stillCamera';
@@ -35,4 +37,6 @@ export const services: Services = {
   webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,
+  random,
+  network,
 };

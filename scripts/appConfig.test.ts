@@ -79,7 +79,9 @@ describe('a release build', () => {
   it('with every setting is configured for HTTPS only, with no development network', () => {
     const config = configWith({ ...SETTINGS, EAS_BUILD_PROFILE: 'production' });
     expect(pluginOptions(config, './plugins/localNetwork')).toMatchObject({ development: false });
-    expect(config.ios?.infoPlist).toEqual({});
+    expect(config.ios?.infoPlist).toEqual({
+      PHPhotoLibraryPreventAutomaticLimitedAccessAlert: true,
+    });
     expect(pluginOptions(config, 'react-native-maps')).toEqual({
       androidGoogleMapsApiKey: 'android-key',
       iosGoogleMapsApiKey: undefined,

@@ -253,6 +253,7 @@ async function main() {
   console.log(
     'native: no phone bundle holds a web-only module, nor the web bundle a native-only one',
   );
+  console.log('native: both phone apps stay upright (portrait only)');
   console.log(`native: checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -31,11 +31,17 @@ const FILTER = `<intent-filter android:autoVerify="true">
 </intent-filter>`;
 
 const APPLICATION = '<application android:networkSecurityConfig="@xml/network_security_config">';
-const manifest = (permissions: string, filter = FILTER, application = APPLICATION) => `<manifest
+const PORTRAIT = ' android:screenOrientation="portrait"';
+const manifest = (
+  permissions: string,
+  filter = FILTER,
+  application = APPLICATION,
+  orientation = PORTRAIT,
+) => `<manifest
   xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools">
   ${permission('CAMERA')}${permissions}
-  ${application}<activity android:name=".MainActivity">${filter}</activity></application>
+  ${application}<activity android:name=".MainActivity"${orientation}>${filter}</activity></application>
 </manifest>`;
 
 it('passes a manifest with the unit-path filter and every unused permission removed', async () => {
@@ -104,6 +110,16 @@ it.each([
     /READ_EXTERNAL_STORAGE is asked for past Android 12/,
   ],
   ['no network security config', manifest(REMOVED, FILTER, '<application>'), /network security/],
+  [
+    'an activity that turns with the phone',
+    manifest(REMOVED, FILTER, APPLICATION, ''),
+    /turns with the phone/,
+  ],
+  [
+    'an activity that turns to any side',
+    manifest(REMOVED, FILTER, APPLICATION, ' android:screenOrientation="unspecified"'),
+    /unspecified/,
+  ],
 ])('finds %s', async (_case, xml, problem) => {
   expect(await manifestProblems(xml, 'px.test')).toEqual([expect.stringMatching(problem)]);
 });
@@ -199,7 +215,15 @@ const plist = (entries: string) =>
 const ENTITLEMENTS = plist(
   '<key>com.apple.developer.associated-domains</key><array><string>applinks:px.test</string></array>',
 );
+const orientations = (key: string, ...values: string[]) =>
+  `<key>${key}</key><array>${values.map((value) => `<string>${value}</string>`).join('')}</array>`;
+const UPRIGHT = orientations(
+  'UISupportedInterfaceOrientations',
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+);
 const texts = (camera: string) =>
+  UPRIGHT +
   `<key>NSCameraUsageDescription</key><string>${camera}</string>` +
   '<key>NSLocationWhenInUseUsageDescription</key><string>Нам потрібен доступ до геоданих</string>' +
   '<key>NSPhotoLibraryUsageDescription</key><string>Нам потрібен доступ до фото галереї</string>';
@@ -218,6 +242,33 @@ it.each([
     ENTITLEMENTS,
     plist(`${texts('Камера')}<key>NSMicrophoneUsageDescription</key><string>Мікрофон</string>`),
     [/microphone/],
+  ],
+  [
+    'landscape as well',
+    ENTITLEMENTS,
+    plist(
+      texts('Камера').replace(
+        UPRIGHT,
+        orientations(
+          'UISupportedInterfaceOrientations',
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+        ),
+      ),
+    ),
+    [/UISupportedInterfaceOrientations allows more than upright/],
+  ],
+  [
+    'an iPad that turns for its split screen, the phone upright',
+    ENTITLEMENTS,
+    plist(
+      texts('Камера') +
+        orientations(
+          'UISupportedInterfaceOrientations~ipad',
+          'UIInterfaceOrientationLandscapeRight',
+        ),
+    ),
+    [],
   ],
 ])('iOS: %s', (_case, entitlements, info, problems) => {
   expect(iosProblems(entitlements, info, 'px.test')).toEqual(

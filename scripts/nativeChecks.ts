@@ -41,6 +41,8 @@ interface Node {
   [child: string]: Node[] | Attributes | undefined;
 }
 
+const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+
 const children = (node: Node | undefined, name: string) => (node?.[name] as Node[]) ?? [];
 const attr = (node: Node, name: string) => node.$?.[name];
 
@@ -118,9 +120,19 @@ export async function manifestProblems(
     if (key !== mapsKey) problems.push(`the Google Maps key is ${key ?? 'missing'}`);
   }
 
-  const filters = children(manifest, 'application')
-    .flatMap((application) => children(application, 'activity'))
-    .flatMap((activity) => children(activity, 'intent-filter'));
+  const activities = children(manifest, 'application').flatMap((application) =>
+    children(application, 'activity'),
+  );
+  const main = activities.find((activity) => attr(activity, 'android:name') === '.MainActivity');
+  if (!main) {
+    problems.push('the manifest has no .MainActivity');
+  } else if (attr(main, 'android:screenOrientation') !== 'portrait') {
+    problems.push(
+      `the main activity turns with the phone: android:screenOrientation is ${attr(main, 'android:screenOrientation') ?? 'not set'}`,
+    );
+  }
+
+  const filters = activities.flatMap((activity) => children(activity, 'intent-filter'));
   const domainFilters = filters.filter((filter) =>
     children(filter, 'data').some((data) => attr(data, 'android:host') === domain),
   );
@@ -288,6 +300,17 @@ export function iosProblems(
     problems.push('Info.plist asks for the microphone');
   }
   if (build) problems.push(...releaseInfoProblems(info, build));
+  // The iPhone's list; iPads keep every orientation, which their split screen needs.
+  const orientations = info.UISupportedInterfaceOrientations;
+  if (
+    !Array.isArray(orientations) ||
+    orientations.length === 0 ||
+    orientations.some((orientation) => !PORTRAIT.includes(String(orientation)))
+  ) {
+    problems.push(
+      `UISupportedInterfaceOrientations allows more than upright: ${JSON.stringify(orientations)}`,
+    );
+  }
   return problems;
 }
 

@@ -58,8 +58,12 @@ export function encodeStatisticsQuery(query: StatisticsQuery): string {
 
 /** Every request the app makes to its service. */
 export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
-  const call = (path: string, method: HttpMethod, body: object = {}) =>
-    fetchData(http, path, buildRequest(body, method, { version: device.getVersion() }));
+  const call = (path: string, method: HttpMethod, body: object = {}, idempotencyKey?: string) =>
+    fetchData(
+      http,
+      path,
+      buildRequest(body, method, { version: device.getVersion(), idempotencyKey }),
+    );
 
   return {
     getItem(body: GetItemBody) {
@@ -70,9 +74,9 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
       log('API::getImageById/' + id);
       return call('images/' + id, 'GET');
     },
-    saveImage(body: SaveImageBody) {
+    saveImage(body: SaveImageBody, idempotencyKey?: string) {
       log('API::saveImage');
-      return call('images', 'POST', body);
+      return call('images', 'POST', body, idempotencyKey);
     },
     updateVerification(id: number, report: StatusReport) {
       log('API::updateVerification/' + id, report);
@@ -82,9 +86,9 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
       log('API::getStatistics', query);
       return call('verifications/statistics?' + encodeStatisticsQuery(query), 'GET');
     },
-    sendCustomerResponse(body: CustomerResponseBody) {
+    sendCustomerResponse(body: CustomerResponseBody, idempotencyKey?: string) {
       log('API::sendCustomerResponse', body);
-      return call('end-user-responses', 'POST', body);
+      return call('end-user-responses', 'POST', body, idempotencyKey);
     },
     getAllVerrification(itemId: number, page = 0, size = 2000) {
       log('API::getAllVerrification/' + itemId);

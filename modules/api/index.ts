@@ -1,5 +1,5 @@
 export { btoa, BTOA_ERROR } from './btoa';
-export { buildRequest, fetchData, responseProcess } from './request';
+export { answerStatus, buildRequest, fetchData, isNoAnswer, responseProcess } from './request';
 export type { RequestContext, ServiceRequest } from './request';
 export { createApi, encodeStatisticsQuery } from './Api';
 export type {
@@ -11,10 +11,12 @@ export type {
   StatusReport,
 } from './Api';
 export {
+  customerResponseBody,
   fetchImageData,
   fetchItemData,
   fetchProductData,
   getStatistics,
+  postCustomerResponse,
   saveImageData,
   sendCustomerResponse,
 } from './operations';
@@ -27,4 +29,4 @@ export {
   TRANSACTIONS_TYPE,
 } from './recordBuilders';
 export { mergeOver } from './merge';
-export { uploadBox, uploadPhotos } from './photoUpload';
+export { uploadBox, uploadPhoto, uploadPhotos } from './photoUpload';

@@ -80,16 +80,22 @@ export interface PictureUpload {
 // An absent, 0 or empty id travels as JSON null.
 const idOrNull = (id: number | null | undefined) => (id ? id : null);
 
-export function saveImageData(picture: PictureUpload): AppThunk<Promise<unknown>> {
+export function saveImageData(
+  picture: PictureUpload,
+  idempotencyKey?: string,
+): AppThunk<Promise<unknown>> {
   return (_dispatch, _getState, services) =>
     record(
       'image::saveImageData',
-      createApi(services).saveImage({
-        data: picture.data,
-        itemId: idOrNull(picture.itemId),
-        productId: idOrNull(picture.productId),
-        endUserResponseId: idOrNull(picture.endUserResponseId),
-      }),
+      createApi(services).saveImage(
+        {
+          data: picture.data,
+          itemId: idOrNull(picture.itemId),
+          productId: idOrNull(picture.productId),
+          endUserResponseId: idOrNull(picture.endUserResponseId),
+        },
+        idempotencyKey,
+      ),
     );
 }
 
@@ -102,22 +108,39 @@ export interface CustomerReport {
   type: CustomerResponseBody['type'];
 }
 
-/** Sends a report about the unit of the current check. */
-export function sendCustomerResponse(report: CustomerReport): AppThunk<Promise<unknown>> {
-  return (_dispatch, getState, services) =>
+/** The body of a report about the unit of the current check, as it is sent. */
+export function customerResponseBody(report: CustomerReport): AppThunk<CustomerResponseBody> {
+  return (_dispatch, getState) => ({
+    verificationId: getState().item.itemData.verificationId,
+    name: report.name,
+    description: report.description,
+    telephone: report.phone ?? null,
+    email: report.email ?? null,
+    reason: report.issue,
+    type: report.type,
+    status: 'OPEN',
+  });
+}
+
+/** Sends a report body made earlier; with a key, the service stores it once however often sent. */
+export function postCustomerResponse(
+  body: CustomerResponseBody,
+  idempotencyKey?: string,
+): AppThunk<Promise<Record<string, unknown>>> {
+  return (_dispatch, _getState, services) =>
     record(
       'report::sendCustomerResponse',
-      createApi(services).sendCustomerResponse({
-        verificationId: getState().item.itemData.verificationId,
-        name: report.name,
-        description: report.description,
-        telephone: report.phone ?? null,
-        email: report.email ?? null,
-        reason: report.issue,
-        type: report.type,
-        status: 'OPEN',
-      }),
+      createApi(services).sendCustomerResponse(body, idempotencyKey),
     );
+}
+
+/** Sends a report about the unit of the current check. */
+export function sendCustomerResponse(
+  report: CustomerReport,
+  idempotencyKey?: string,
+): AppThunk<Promise<unknown>> {
+  return (dispatch) =>
+    dispatch(postCustomerResponse(dispatch(customerResponseBody(report)), idempotencyKey));
 }
 
 /** The unit's check statistics; an answer the decision could misread fails like a broken one. */

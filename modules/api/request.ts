@@ -7,6 +7,8 @@ export interface RequestContext {
   /** The app's version text, sent in the PXAppVersion header. */
   version: string;
   credentials?: { user: string; password: string };
+  /** Sent as the Idempotency-Key header, so that the service makes a repeated write once. */
+  idempotencyKey?: string;
 }
 
 /** A request to the service without its URL; `fetchData` adds the base URL and path. */
@@ -15,7 +17,7 @@ export type ServiceRequest = Omit<HttpRequest, 'url'>;
 export function buildRequest(
   body: object,
   method: HttpMethod = 'POST',
-  { version, credentials = ServiceCredentials }: RequestContext,
+  { version, credentials = ServiceCredentials, idempotencyKey }: RequestContext,
 ): ServiceRequest {
   const token = btoa(`${credentials.user}:${credentials.password}`);
   hideInLog(token);
@@ -27,8 +29,30 @@ export function buildRequest(
       PXAppVersion: version,
     },
   };
+  if (idempotencyKey !== undefined) request.headers['Idempotency-Key'] = idempotencyKey;
   if (Object.keys(body).length > 0) request.body = JSON.stringify(body);
   return request;
+}
+
+/** Errors of requests that got no answer at all (no network, connection refused, TLS). */
+const unanswered = new WeakSet<object>();
+/** The HTTP status of the answers that failed, by their service error. */
+const statuses = new WeakMap<Error, number>();
+
+/** Whether the request that failed with `error` got no answer from anyone. */
+export function isNoAnswer(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && unanswered.has(error);
+}
+
+/** The HTTP status of the answer a service error stands for; null for any other error. */
+export function answerStatus(error: unknown): number | null {
+  return error instanceof Error ? (statuses.get(error) ?? null) : null;
+}
+
+function answered(code: number, status: number): Error {
+  const error = serviceError(code);
+  statuses.set(error, status);
+  return error;
 }
 
 export async function fetchData(
@@ -39,7 +63,14 @@ export async function fetchData(
 ): Promise<unknown> {
   const url = baseUrl + path;
   log('API::fetchData', url, request.method, request.body);
-  const response = await http.send({ ...request, url });
+  let response: HttpResponse;
+  try {
+    response = await http.send({ ...request, url });
+  } catch (error) {
+    // Passed on unchanged; only noted, so that a caller can tell it from an answer.
+    if (typeof error === 'object' && error !== null) unanswered.add(error);
+    throw error;
+  }
   // A client that followed a redirect elsewhere hands over another site's answer.
   if (response.url !== undefined && !isSameOrigin(response.url, url)) {
     log('API::fetchData', 'answer from another origin refused', originOf(response.url));
@@ -53,17 +84,17 @@ export async function responseProcess(response: HttpResponse): Promise<unknown> 
   log('API::responseProcess', response.status, response.headers());
   if (response.status === 200 || response.status === 201) {
     const contentType = response.header('Content-Type');
-    if (contentType === null) throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+    if (contentType === null) throw answered(ErrorConstants.GENERIC_ERROR_CODE, response.status);
     const body = await response.text();
     if (!contentType.includes('application/json')) return body;
     try {
       return JSON.parse(body);
     } catch {
-      throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+      throw answered(ErrorConstants.GENERIC_ERROR_CODE, response.status);
     }
   }
   if (response.status === 400 || response.status === 404) {
-    throw serviceError(ErrorConstants.ITEM_NOT_FOUND_CODE);
+    throw answered(ErrorConstants.ITEM_NOT_FOUND_CODE, response.status);
   }
-  throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
+  throw answered(ErrorConstants.GENERIC_ERROR_CODE, response.status);
 }

@@ -8,7 +8,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { OutboxProvider } from '../reports';
+import { backControlLabel, TextConstants, VerificationStatus, type TextKey } from '../constants';
+import { uprightWidth } from '../screens/common/uprightWidth';
 import { PendingScreen } from '../screens/pending/PendingScreen';
 import { log, Scale } from '../utils';
 import {
@@ -101,6 +103,9 @@ function pendingScreenFor(scene: Scene): ComponentType {
         params={params}
         onBack={scene.bar || scene.back === 'none' ? undefined : backAction(scene, navigator)}
         backTitle={scene.backTitle && TextConstants[scene.backTitle]}
+        backLabel={
+          scene.backTitle && backControlLabel(TextConstants[scene.backTitle], scene.backTitle)
+        }
       />
     );
   }
@@ -121,12 +126,17 @@ const Stack = createStackNavigator<SceneParamList>();
 /** How long after the navigator appears the other screens' code starts to load. */
 const PRELOAD_DELAY_MS = 500;
 
-function barOptions(scene: Scene, navigator: Navigator, width: number): StackNavigationOptions {
+function barOptions(
+  scene: Scene,
+  navigator: Navigator,
+  titleWidth: number,
+): StackNavigationOptions {
+  const backKey = scene.backTitle ?? 'TEXT_BACK';
   return {
     title: TextConstants[scene.title],
     headerShown: scene.bar,
     headerTitleAlign: 'center',
-    headerTitleStyle: { fontSize: Scale.fontTitle(16, width) },
+    headerTitleStyle: { fontSize: Scale.fontTitle(16, titleWidth) },
     headerStyle: styles.bar,
     headerShadowVisible: false,
     headerLeft:
@@ -134,7 +144,8 @@ function barOptions(scene: Scene, navigator: Navigator, width: number): StackNav
         ? () => null
         : () => (
             <BackControl
-              title={TextConstants[scene.backTitle ?? 'TEXT_BACK']}
+              title={TextConstants[backKey]}
+              label={backControlLabel(TextConstants[backKey], backKey)}
               onPress={backAction(scene, navigator)}
             />
           ),
@@ -149,8 +160,9 @@ function barOptions(scene: Scene, navigator: Navigator, width: number): StackNav
  */
 export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void } = {}) {
   const dispatch = useAppDispatch();
-  // The bars' title size follows the window: it changes with rotation and split screen.
-  const { width } = useWindowDimensions();
+  // The bars' title size follows the window (it changes with split screen and, in a browser,
+  // when the window is turned or resized), by its upright width.
+  const titleWidth = uprightWidth(useWindowDimensions());
   const [{ ref, navigator }] = useState(() => {
     const container = createNavigationContainerRef<SceneParamList>();
     return { ref: container, navigator: navigatorFor(container) };
@@ -185,32 +197,35 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <NavigationContainer
-        ref={ref}
-        linking={linking}
-        onReady={() => {
-          // A link can open the app on another scene with the scanner below it, never entered:
-          // its camera must not act on reads until the shopper comes back to it.
-          if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
-          onReady?.(navigator);
-        }}
-        // The browser's tab title; scenes whose title is blank (the map) show the app's name.
-        documentTitle={{
-          formatter: (options) => options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
-        }}
-      >
-        <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
-          {SCENES.map((scene) => (
-            <Stack.Screen
-              key={scene.key}
-              name={scene.key}
-              component={screenFor(scene.key)}
-              options={barOptions(scene, navigator, width)}
-              listeners={scene.key === 'scanner' ? scannerListeners : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OutboxProvider>
+        <NavigationContainer
+          ref={ref}
+          linking={linking}
+          onReady={() => {
+            // A link can open the app on another scene with the scanner below it, never entered:
+            // its camera must not act on reads until the shopper comes back to it.
+            if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
+            onReady?.(navigator);
+          }}
+          // The browser's tab title; scenes whose title is blank (the map) show the app's name.
+          documentTitle={{
+            formatter: (options) =>
+              options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
+          }}
+        >
+          <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
+            {SCENES.map((scene) => (
+              <Stack.Screen
+                key={scene.key}
+                name={scene.key}
+                component={screenFor(scene.key)}
+                options={barOptions(scene, navigator, titleWidth)}
+                listeners={scene.key === 'scanner' ? scannerListeners : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OutboxProvider>
     </NavigatorContext.Provider>
   );
 }

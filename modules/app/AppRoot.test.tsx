@@ -101,7 +101,7 @@ describe('AppRoot', () => {
     },
   );
 
-  it('after a visit to the settings page takes exactly one fix and starts no watch', async () => {
+  it('after a visit to the settings page takes one fix and then keeps the position by the watch', async () => {
     const root = renderRoot({ location: 'denied', camera: 'denied' });
     fireEvent.press(await screen.findByText(TextConstants.TEXT_SETTINGS_OPEN));
     expect(root.settings.record.opens).toBe(1);
@@ -115,8 +115,31 @@ describe('AppRoot', () => {
     act(() => root.foreground.change('background'));
     act(() => root.foreground.change('active'));
     await screen.findByTestId('navigator');
+    // As at launch: the fix, then the watch with its own settings.
+    expect(root.location.fixRequests).toEqual([{ enableHighAccuracy: true, timeout: 1000 }]);
+    expect(root.location.watchRequests).toEqual([
+      {
+        enableHighAccuracy: true,
+        timeout: 1000,
+        distanceFilter: 1500,
+        useSignificantChanges: true,
+      },
+    ]);
+    // A cold GPS finds nothing within the fix's second; the watch reports later.
+    act(() => root.location.failFix());
+    act(() => root.location.move(50.45, 30.52));
+    expect(root.store.getState().app.appLatLng).toBe('50.45,30.52');
+    act(() => root.location.move(49.84, 24.03));
+    expect(root.store.getState().app.appLatLng).toBe('49.84,24.03');
+
+    // Later returns change nothing, and the one watch ends with the app.
+    act(() => root.foreground.change('background'));
+    act(() => root.foreground.change('active'));
+    await root.settle();
     expect(root.location.fixRequests).toHaveLength(1);
-    expect(root.location.watchRequests).toHaveLength(0);
+    expect(root.location.watchRequests).toHaveLength(1);
+    root.view.unmount();
+    expect(root.location.runningWatches()).toBe(0);
   });
 
   it('shows the popup again on a return while a permission is still missing', async () => {
@@ -167,7 +190,7 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('permission-help')).toBeNull();
     expect(screen.queryByTestId('popup')).toBeNull();
     expect(root.location.fixRequests).toHaveLength(1);
-    expect(root.location.watchRequests).toHaveLength(0);
+    expect(root.location.watchRequests).toHaveLength(1);
     // Once both are granted, later reports change nothing.
     const calls = root.permissions.calls.length;
     act(() => root.permissions.change('camera', 'denied'));

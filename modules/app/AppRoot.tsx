@@ -62,7 +62,13 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       if (alive) dispatch(setAppLatLng(positionText(latitude, longitude)));
     };
     const positionFailed = (error: Error) => log('AppRoot::position', error);
-    const takeFix = () => location.getCurrentPosition(storePosition, positionFailed, FIX);
+    // One quick fix, then the watch for the rest of the launch, however late both permissions
+    // come: a fix with its short time-out often finds no position on a cold GPS, and without the
+    // watch the checks would carry none.
+    const startPosition = () => {
+      location.getCurrentPosition(storePosition, positionFailed, FIX);
+      watchId ??= location.watchPosition(storePosition, positionFailed, WATCH);
+    };
 
     const showPermissionsPopup = () => {
       if (!alive) return;
@@ -87,7 +93,7 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       if (bothGranted()) {
         // A browser can grant both while the popup still asks for them.
         setShowAlert(false);
-        takeFix();
+        startPosition();
       } else {
         showPermissionsPopup();
       }
@@ -136,8 +142,7 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       await permissionRoutine('camera');
       if (!alive) return;
       if (bothGranted()) {
-        takeFix();
-        watchId = location.watchPosition(storePosition, positionFailed, WATCH);
+        startPosition();
       } else {
         showPermissionsPopup();
       }

@@ -1,22 +1,27 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { MIN_TARGET } from '../screens/common/theme';
+
 export const BACK_CONTROL_WIDTH = 96;
 
 /** A back arrow followed by the scene's back title (a single space shows the arrow alone). */
 export function BackControl({
   title,
+  label,
   onPress,
   color = '#1f3b57',
 }: {
   title: string;
+  /** What screen readers call it (`backControlLabel`). */
+  label: string;
   onPress: () => void;
   color?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={label}
       testID="back-control"
       onPress={onPress}
       hitSlop={8}
@@ -35,6 +40,8 @@ export function BackControl({
 const styles = StyleSheet.create({
   control: {
     width: BACK_CONTROL_WIDTH,
+    // The arrow stays as it is, centred in a target a finger can hit.
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -6,8 +6,10 @@ import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
 import type { MapViewComponent } from '../../platform/map/types';
+import type { NetworkEvents } from '../../platform/network/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
+import type { RandomKeys } from '../../platform/random/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
@@ -42,4 +44,8 @@ export interface Services {
   stillCamera: StillCameraView;
   /** The gallery's photo library grid. */
   photoLibrary: PhotoLibraryPicker;
+  /** Random keys (the idempotency keys of reports). */
+  random: RandomKeys;
+  /** Tells when the device is online again. */
+  network: NetworkEvents;
 }

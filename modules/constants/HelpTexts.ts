@@ -1,5 +1,6 @@
 // Shopper-facing texts of the app's own, kept apart from the catalogue in TextConstants: what to
-// do where the app cannot open a settings page itself, and when the camera gives no picture.
+// do where the app cannot open a settings page itself, when the camera gives no picture, and
+// when the gallery may show none or only some of the phone's photos.
 export const HelpTexts = {
   PERMISSIONS_TITLE: 'Як надати доступ у браузері',
   PERMISSIONS_STEPS: [
@@ -10,4 +11,16 @@ export const HelpTexts = {
   CAMERA_UNAVAILABLE_TITLE: 'Камера недоступна',
   CAMERA_UNAVAILABLE_TEXT:
     'Дозвольте доступ до камери в налаштуваннях і поверніться сюди: сканер увімкнеться сам.',
+  /** Opens the phone's settings page of the app. */
+  CAMERA_SETTINGS_BUTTON: 'Надати доступ',
+  /** In place of the text above where no settings page opens (a browser). */
+  CAMERA_BROWSER_TEXT:
+    'Натисніть значок ліворуч від адреси сайту й дозвольте доступ до камери: сканер увімкнеться сам.',
+  /** Over the gallery's photos while the phone lets the app see only those the shopper chose. */
+  PHOTOS_LIMITED_TEXT: 'Тут лише фото, до яких ви дозволили доступ.',
+  PHOTOS_MORE_BUTTON: 'Вибрати більше фото',
+  PHOTOS_DENIED_TITLE: 'Немає доступу до фото',
+  PHOTOS_DENIED_TEXT:
+    'Щоб додати фото з галереї до повідомлення, дозвольте додатку доступ до них. Коли ви повернетеся сюди, галерея оновиться сама.',
+  PHOTOS_GRANT_BUTTON: 'Надати доступ до фото',
 } as const;

@@ -1,6 +1,7 @@
 export { TextConstants, textFor } from './TextConstants';
 export type { TextKey } from './TextConstants';
 export { HelpTexts } from './HelpTexts';
+export { ReportTexts } from './ReportTexts';
 export {
   VerificationStatus,
   VerificationResultReasonStatus,
@@ -27,3 +28,4 @@ export {
 } from './settings';
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
+export { ControlLabels, backControlLabel } from './ControlLabels';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SceneKey } from '../app';
-import { TextConstants as T } from '../constants';
+import { ControlLabels, TextConstants as T } from '../constants';
 import { renderScreen } from '../testing/renderScreen';
 import { verdictLines } from './originInfo';
 
@@ -35,7 +35,7 @@ describe('qrInfo', () => {
     await renderScreen('qrInfo', params);
     expect(picture()).toBe(shownPicture);
     expect(screen.getByTestId('verdict-text').props.children).toBe(text);
-    expect(buttons().filter((label) => label !== 'back')).toEqual(shownButtons);
+    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual(shownButtons);
   });
 
   it('leads to the feedback form, and back to the scanner', async () => {
@@ -66,7 +66,7 @@ describe('originInfo', () => {
 
   it('shows no button without flags, and the accent line in #ff8b00', async () => {
     await renderScreen('originInfo', { text: ['Головне', 'Акцент'] });
-    expect(buttons().filter((label) => label !== 'back')).toEqual([]);
+    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual([]);
     expect(picture()).toBe('alert');
     expect(screen.getByTestId('verdict-accent')).toHaveStyle({ color: '#ff8b00' });
     expect(screen.getByTestId('verdict-accent').props.children).toBe('Акцент');
@@ -81,7 +81,7 @@ describe('originInfo', () => {
       showSendPhoto: true,
       showScan: true,
     });
-    expect(buttons().filter((label) => label !== 'back')).toEqual([
+    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual([
       T.TEXT_MORE,
       T.TEXT_SEND_PHOTO,
       T.BUTTON_TEXT_CONTACT_US,
@@ -113,7 +113,10 @@ describe('askOrigin', () => {
     const funcYes = jest.fn();
     const funcNo = jest.fn();
     await renderScreen('askOrigin', { text: 'Питання?', image: 'horn', funcYes, funcNo });
-    expect(buttons().filter((label) => label !== 'back')).toEqual([T.TEXT_NO, T.TEXT_YES]);
+    expect(buttons().filter((label) => label !== ControlLabels.BACK)).toEqual([
+      T.TEXT_NO,
+      T.TEXT_YES,
+    ]);
     expect(picture()).toBe('horn');
     fireEvent.press(screen.getByRole('button', { name: T.TEXT_NO }));
     expect([funcNo.mock.calls.length, funcYes.mock.calls.length]).toEqual([1, 0]);

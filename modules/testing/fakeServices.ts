@@ -6,7 +6,9 @@ import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
+import { fakeNetwork } from '../../platform/network/fake';
 import { fakePermissions } from '../../platform/permissions/fake';
+import { fakeRandom } from '../../platform/random/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
@@ -98,6 +100,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),
+    random: fakeRandom().random,
+    network: fakeNetwork().network,
     ...overrides,
   };
 }

@@ -10,6 +10,8 @@ export {
   saveVerificationObject,
   updateVerification,
 } from './lifecycle';
+export { reportHandOver, takeOverVerification } from './handOver';
+export type { HandOver } from './handOver';
 export { STATUS_REPORT_TABLE, STORAGE_KEY } from './record';
 export type { VerificationRecord } from './record';
 export { collectUUIDs, createScanAnalysis, getUUID, NIL_UUID } from './scan';

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { TextConstants } from '../../modules/constants';
+import { HelpTexts, TextConstants } from '../../modules/constants';
 import { renderScreen } from '../../modules/testing/renderScreen';
+import { foreground } from '../appState';
+import { permissions } from '../permissions';
+import { appSettings } from '../settings';
 import { disk } from '../testing/nativeMocks/disk';
+import { expoCamera } from '../testing/nativeMocks/expoCamera';
 import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
 import { appState } from '../testing/nativeMocks/reactNative';
 import { visionCamera } from '../testing/nativeMocks/visionCamera';
@@ -323,5 +327,36 @@ describe(`the scanner screen on ${Platform.OS}`, () => {
     expect(
       await screen.findByTestId('scene-qrInfo', { includeHiddenElements: true }),
     ).toHaveTextContent(TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME, { exact: false });
+  });
+
+  it('with the camera refused, explains, opens the phone’s settings and films again on the return', async () => {
+    expoCamera.permission.set('denied', false);
+    await renderScreen('scanner', undefined, {
+      services: { cameraScanner: CameraScanner, permissions, appSettings, foreground },
+    });
+    await advance(100);
+    await act(async () => undefined);
+    const message = () => screen.queryByTestId('camera-unavailable');
+    expect(message()).toHaveTextContent(HelpTexts.CAMERA_UNAVAILABLE_TITLE, { exact: false });
+    expect(visionCamera.isMounted()).toBe(false);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: HelpTexts.CAMERA_SETTINGS_BUTTON })),
+    );
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+
+    // Back without granting it: the message stays and the camera is not tried.
+    act(() => appState.set('background'));
+    await act(async () => appState.set('active'));
+    expect(message()).not.toBeNull();
+    expect(visionCamera.isMounted()).toBe(false);
+
+    // Granted in the settings: the scanner films as soon as the app is in front again.
+    act(() => appState.set('background'));
+    expoCamera.permission.set('granted');
+    await act(async () => appState.set('active'));
+    await act(async () => undefined);
+    expect(message()).toBeNull();
+    expect(visionCamera.props().isActive).toBe(true);
   });
 });

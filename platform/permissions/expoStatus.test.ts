@@ -1,13 +1,15 @@
 import { fromExpo, type ExpoPermission } from './expoStatus';
 
 describe('fromExpo', () => {
-  it.each<[ExpoPermission['status'], boolean, string]>([
-    ['granted', true, 'authorized'],
-    ['granted', false, 'authorized'],
-    ['undetermined', true, 'undetermined'],
-    ['denied', true, 'undetermined'],
-    ['denied', false, 'denied'],
-  ])('%s with canAskAgain %s answers %s', (status, canAskAgain, expected) => {
-    expect(fromExpo({ status, canAskAgain })).toBe(expected);
+  it.each<[ExpoPermission['status'], boolean, ExpoPermission['accessPrivileges'], string]>([
+    ['granted', true, undefined, 'authorized'],
+    ['granted', false, undefined, 'authorized'],
+    ['granted', true, 'all', 'authorized'],
+    ['granted', true, 'limited', 'limited'],
+    ['undetermined', true, 'none', 'undetermined'],
+    ['denied', true, 'none', 'undetermined'],
+    ['denied', false, 'none', 'denied'],
+  ])('%s with canAskAgain %s and access %s answers %s', (status, canAskAgain, access, expected) => {
+    expect(fromExpo({ status, canAskAgain, accessPrivileges: access })).toBe(expected);
   });
 });

@@ -2,15 +2,27 @@ import type { PermissionKind, PermissionStatus, PermissionsService } from './typ
 
 type Statuses = Partial<Record<PermissionKind, PermissionStatus>>;
 
+interface PhotoPicker {
+  /** Whether the platform has a picker of more photos; without one it answers false. */
+  shown?: boolean;
+  /** The photo status once the user has chosen in it; unchanged when not given. */
+  after?: PermissionStatus;
+}
+
 /**
  * Permissions in memory for tests. `statuses` is what a check answers (missing kinds are
  * "undetermined"); a request answers and records what `onRequest` says for the kind, or the
  * current status when it says nothing. `calls` lists every operation in order. `change` sets a
- * status as the user would outside the app and tells every subscriber.
+ * status as the user would outside the app and tells every subscriber. `photoPicker` says how
+ * the picker of more photos goes.
  */
-export function fakePermissions(initial: Statuses = {}, onRequest: Statuses = {}) {
+export function fakePermissions(
+  initial: Statuses = {},
+  onRequest: Statuses = {},
+  photoPicker: PhotoPicker = {},
+) {
   const statuses: Statuses = { ...initial };
-  const calls: { op: 'check' | 'request'; kind: PermissionKind }[] = [];
+  const calls: { op: 'check' | 'request' | 'requestMorePhotos'; kind: PermissionKind }[] = [];
   const current = (kind: PermissionKind) => statuses[kind] ?? 'undetermined';
   const listeners = new Set<() => void>();
   const permissions: PermissionsService = {
@@ -29,6 +41,12 @@ export function fakePermissions(initial: Statuses = {}, onRequest: Statuses = {}
       return () => {
         listeners.delete(entry);
       };
+    },
+    async requestMorePhotos() {
+      calls.push({ op: 'requestMorePhotos', kind: 'photo' });
+      if (photoPicker.shown === false) return false;
+      if (photoPicker.after) statuses.photo = photoPicker.after;
+      return true;
     },
   };
   return {

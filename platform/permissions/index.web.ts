@@ -95,4 +95,6 @@ export const permissions: PermissionsService = {
     return kind === 'camera' ? requestCamera() : requestLocation();
   },
   subscribe,
+  // Photos come from files the user picks; there is no library to grant part of.
+  requestMorePhotos: async () => false,
 };

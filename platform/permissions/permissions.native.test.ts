@@ -4,6 +4,7 @@ import { expoCamera } from '../testing/nativeMocks/expoCamera';
 import { location } from '../testing/nativeMocks/location';
 import { mediaLibrary } from '../testing/nativeMocks/mediaLibrary';
 import type { ExpoPermissionResponse } from '../testing/nativeMocks/permission';
+import { systemVersion } from '../testing/nativeMocks/reactNative';
 import { permissions } from './index';
 import type { PermissionKind } from './types';
 
@@ -46,6 +47,42 @@ describe(`the ${Platform.OS} permissions`, () => {
         gate.answer = choice;
         await expect(permissions.request(kind)).resolves.toBe(answer);
         expect(gate.asked).toBe(asked);
+      },
+    );
+  });
+
+  describe('the chosen photos only', () => {
+    it('are "limited", checked and requested alike, asking nothing more', async () => {
+      mediaLibrary.limitTo(['photo-1']);
+      await expect(permissions.check('photo')).resolves.toBe('limited');
+      await expect(permissions.request('photo')).resolves.toBe('limited');
+      expect(mediaLibrary.permission.asked).toBe(0);
+    });
+
+    it('are "limited" when the shopper picks some at the system’s question', async () => {
+      mediaLibrary.permission.set('undetermined');
+      mediaLibrary.photoAccess.accessPrivileges = 'limited';
+      await expect(permissions.request('photo')).resolves.toBe('limited');
+      expect(mediaLibrary.permission.asked).toBe(1);
+    });
+
+    const picker: [string | number, boolean][] =
+      Platform.OS === 'ios'
+        ? [['18.2', true]]
+        : [
+            [35, true],
+            [34, true],
+            // Android 13 and older grant the whole library or nothing.
+            [33, false],
+            [30, false],
+          ];
+    it.each(picker)(
+      'on system version %p, the picker of more photos is shown: %p',
+      async (version, shown) => {
+        systemVersion.set(version);
+        mediaLibrary.limitTo(['photo-1']);
+        await expect(permissions.requestMorePhotos()).resolves.toBe(shown);
+        expect(mediaLibrary.picker.shown).toBe(shown ? 1 : 0);
       },
     );
   });

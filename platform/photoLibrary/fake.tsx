@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { PhotoGrid } from './PhotoGrid';
 import { libraryPhoto } from './selection';
 import type { LibraryPhoto, PhotoLibraryPicker as Picker, PhotoLibraryPickerProps } from './types';
@@ -11,14 +13,18 @@ export function samplePhotos(count: number): LibraryPhoto[] {
 
 /**
  * A photo library for tests: the real grid over `photos`, all fetched at once. `props` holds
- * what the screen last gave the picker.
+ * what the screen last gave the picker; `mounts` counts the pickers drawn afresh, each of which
+ * reads the library anew.
  */
 export function fakePhotoLibrary(photos: LibraryPhoto[] = samplePhotos(6)) {
-  const seen: { props?: PhotoLibraryPickerProps } = {};
+  const seen: { props?: PhotoLibraryPickerProps; mounts: number } = { mounts: 0 };
   const PhotoLibraryPicker: Picker = (props) => {
     seen.props = props;
+    useEffect(() => {
+      seen.mounts += 1;
+    }, []);
     const { initialFetch: _first, batchSize: _batch, texts: _texts, ...grid } = props;
     return <PhotoGrid {...grid} initialListSize={photos.length} photos={photos} />;
   };
-  return { PhotoLibraryPicker, seen };
+  return { PhotoLibraryPicker, seen, mounts: () => seen.mounts };
 }

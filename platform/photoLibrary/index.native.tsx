@@ -15,7 +15,8 @@ async function sizeOf(asset: MediaLibrary.AssetMetadata) {
 }
 
 /**
- * The phone's saved photos, newest first, fetched page by page as the grid nears its end.
+ * The phone's saved photos, newest first, fetched page by page as the grid nears its end. With
+ * access to the chosen photos only, the library answers those alone.
  *
  * Only the media store's records are read (`exeForMetadata`): no file address is resolved and
  * no photo decoded, which on iOS would fetch each original from iCloud. A photo's address is
@@ -28,13 +29,20 @@ async function sizeOf(asset: MediaLibrary.AssetMetadata) {
  */
 export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _texts, ...grid }) => {
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
-  const paging = useRef({ offset: 0, more: true, busy: false });
+  // `reading` counts the reads from the start: a page of an earlier one is dropped.
+  const paging = useRef({ offset: 0, more: true, busy: false, reading: 0 });
   const mountedRef = useMountedRef();
 
   const fetchPage = useCallback(
-    async (count: number) => {
+    async (count: number, fromStart = false) => {
       const page = paging.current;
+      if (fromStart) {
+        page.reading += 1;
+        Object.assign(page, { offset: 0, more: true, busy: false });
+      }
       if (!page.more || page.busy) return;
+      const { reading } = page;
+      const current = () => reading === page.reading && mountedRef.current;
       page.busy = true;
       try {
         const assets = await new MediaLibrary.Query()
@@ -43,19 +51,21 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _te
           .offset(page.offset)
           .limit(count)
           .exeForMetadata();
-        page.offset += assets.length;
-        page.more = assets.length === count;
         const fetched = await Promise.all(
           assets.map(async (asset) =>
             libraryPhoto({ uri: asset.id, ...(await sizeOf(asset)) }, asset.filename ?? undefined),
           ),
         );
-        if (mountedRef.current) setPhotos((shown) => [...shown, ...fetched]);
+        if (!current()) return;
+        page.offset += assets.length;
+        page.more = assets.length === count;
+        setPhotos((shown) => (fromStart ? fetched : [...shown, ...fetched]));
       } catch (error) {
+        if (!current()) return;
         console.warn('PhotoLibraryPicker: the photo library could not be read', error);
         page.more = false;
       } finally {
-        page.busy = false;
+        if (reading === page.reading) page.busy = false;
       }
     },
     [mountedRef],
@@ -63,6 +73,13 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts: _te
 
   useEffect(() => {
     void fetchPage(initialFetch);
+  }, [fetchPage, initialFetch]);
+
+  // Photos taken or deleted meanwhile, and on iOS a new choice of photos in the system's picker
+  // for a limited library: the grid is read again from the newest.
+  useEffect(() => {
+    const subscription = MediaLibrary.addListener(() => void fetchPage(initialFetch, true));
+    return () => subscription.remove();
   }, [fetchPage, initialFetch]);
 
   return <PhotoGrid {...grid} photos={photos} onEndReached={() => void fetchPage(batchSize)} />;

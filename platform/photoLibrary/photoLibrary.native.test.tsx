@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Platform } from 'react-native';
+import { FlatList, Linking, Platform } from 'react-native';
 
+import { HelpTexts } from '../../modules/constants';
 import { ImageItem } from '../../modules/imageItem';
 import { recordingHttp } from '../../modules/testing/fakeServices';
 import { renderScreen } from '../../modules/testing/renderScreen';
+import { foreground } from '../appState';
 import { files, imageResizer } from '../images';
 import { permissions } from '../permissions';
+import { appSettings } from '../settings';
 import { disk } from '../testing/nativeMocks/disk';
 import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
 import { addPhotos, mediaLibrary } from '../testing/nativeMocks/mediaLibrary';
+import { appState } from '../testing/nativeMocks/reactNative';
 import { PhotoLibraryPicker } from './index';
 import type { LibraryPhoto, PhotoLibraryPickerProps } from './types';
 
@@ -108,6 +112,24 @@ describe(`the ${Platform.OS} photo library`, () => {
     ]);
   });
 
+  it('reads the grid again from the newest when the library changes while it is open', async () => {
+    const first = addPhotos(3);
+    await mount();
+    let added: ReturnType<typeof addPhotos> = [];
+    await act(async () => {
+      added = addPhotos(2);
+    });
+    expect(listed().map((photo) => photo.uri)).toEqual(
+      [...first, ...added].reverse().map((entry) => entry.id),
+    );
+    expect(mediaLibrary.state.queries.map((query) => query.steps.slice(2))).toEqual([
+      ['offset 0', 'limit 50'],
+      ['offset 0', 'limit 50'],
+    ]);
+    screen.unmount();
+    expect(mediaLibrary.listeners()).toBe(0);
+  });
+
   it('shows an empty grid when the library cannot be read', async () => {
     addPhotos(3);
     mediaLibrary.state.failure = new Error('The media store is busy');
@@ -125,7 +147,7 @@ describe(`the ${Platform.OS} photo library`, () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('reads a photo at full size only when it is sent, as a JPEG of at most 1024 px', async () => {
+    it('reads a photo at full size only in the form, for its lasting copy and when it is sent, as a JPEG of at most 1024 px', async () => {
       const stored = addPhotos(50);
       const http = recordingHttp((request) => ({
         body: request.url.endsWith('end-user-responses') ? { id: 12 } : { id: 100 },
@@ -148,7 +170,11 @@ describe(`the ${Platform.OS} photo library`, () => {
       await act(async () => fireEvent.press(screen.getByTestId('gallery-add')));
       await screen.findByTestId('scene-contactUs');
       expect(screen.getAllByTestId('report-picture')).toHaveLength(2);
-      expect(imageManipulator.state.loads).toEqual([]);
+      // The form keeps a lasting copy of each photo for its draft, so each is read once now.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect([...imageManipulator.state.loads].sort()).toEqual([newest.id, next.id].sort());
 
       const fields = {
         name: 'Олена Петренко',
@@ -164,7 +190,7 @@ describe(`the ${Platform.OS} photo library`, () => {
         await jest.runOnlyPendingTimersAsync();
       });
 
-      expect(imageManipulator.state.loads).toEqual([newest.id, next.id]);
+      expect(imageManipulator.state.loads.slice(2)).toEqual([newest.id, next.id]);
       const sent = http.requests
         .filter((request) => request.url.endsWith('images'))
         .map((request) => JSON.parse(request.body!).data as string);
@@ -176,4 +202,96 @@ describe(`the ${Platform.OS} photo library`, () => {
       expect(disk.list().filter((uri) => uri.startsWith('file://'))).toEqual([]);
     });
   });
+});
+
+describe(`the gallery’s photo access on ${Platform.OS}`, () => {
+  async function openGallery() {
+    await renderScreen(
+      'cameraRoll',
+      { currentImageCount: 0 },
+      { services: { photoLibrary: PhotoLibraryPicker, permissions, appSettings, foreground } },
+    );
+    await act(async () => undefined);
+  }
+  const shownIds = () =>
+    screen
+      .UNSAFE_queryAllByType(FlatList)
+      .flatMap((list) => list.props.data.flat())
+      .map((photo: LibraryPhoto) => photo.uri);
+  const press = (testID: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+    });
+  const newestFirst = (entries: { id: string }[]) =>
+    [...entries].reverse().map((entry) => entry.id);
+  const notice = (testID: string) => screen.queryByTestId(testID) !== null;
+
+  // iOS's picker changes which photos are chosen; Android's dialog may also grant them all.
+  const choices: [string, 'some' | 'all'][] =
+    Platform.OS === 'ios'
+      ? [['more photos', 'some']]
+      : [
+          ['more photos', 'some'],
+          ['all photos', 'all'],
+        ];
+
+  it.each(choices)(
+    'with the chosen photos only, shows them, and the system’s picker grants %s',
+    async (_name, choice) => {
+      const stored = addPhotos(6);
+      mediaLibrary.limitTo([stored[0].id, stored[1].id]);
+      await openGallery();
+      expect(shownIds()).toEqual(newestFirst(stored.slice(0, 2)));
+      expect(screen.getByText(HelpTexts.PHOTOS_LIMITED_TEXT)).toBeTruthy();
+
+      mediaLibrary.picker.choice = choice === 'all' ? 'all' : stored.slice(0, 4).map((e) => e.id);
+      await press('photos-more');
+      expect(mediaLibrary.picker.shown).toBe(1);
+      // iOS answers while its picker is open over the app; the library tells when it closes.
+      if (Platform.OS === 'ios') await act(async () => mediaLibrary.picker.close());
+      await act(async () => undefined);
+
+      expect(shownIds()).toEqual(newestFirst(choice === 'all' ? stored : stored.slice(0, 4)));
+      expect(notice('photos-limited')).toBe(choice === 'some');
+      expect(Linking.openSettings).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refused, explains, opens the phone’s settings, and shows the photos once granted there', async () => {
+    const stored = addPhotos(3);
+    mediaLibrary.permission.set('denied', false);
+    await openGallery();
+    expect(notice('photos-denied')).toBe(true);
+    expect(shownIds()).toEqual([]);
+
+    await press('photos-grant');
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(mediaLibrary.permission.asked).toBe(0);
+    act(() => appState.set('background'));
+    mediaLibrary.permission.set('granted');
+    await act(async () => appState.set('active'));
+    await act(async () => undefined);
+
+    expect(notice('photos-denied')).toBe(false);
+    expect(shownIds()).toEqual(newestFirst(stored));
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'refused once, asks again at the button, as Android still lets it',
+    async () => {
+      addPhotos(2);
+      mediaLibrary.permission.set('undetermined');
+      mediaLibrary.permission.answer = 'denied';
+      mediaLibrary.permission.askAgainAfterRefusal = true;
+      await openGallery();
+      expect(notice('photos-denied')).toBe(true);
+
+      mediaLibrary.permission.answer = 'granted';
+      await press('photos-grant');
+      await act(async () => undefined);
+      expect(mediaLibrary.permission.asked).toBe(2);
+      expect(Linking.openSettings).not.toHaveBeenCalled();
+      expect(shownIds()).toHaveLength(2);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pictureProblem } from '../dataUri';
+import { idempotent } from '../idempotency';
 import type { ApiContext } from './context';
 import { badRequest, idOrNull, idParams, notFound, type IdParams } from './schemas';
 
@@ -34,7 +35,12 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
 
     app.post<{ Body: ImageBody }>(
       '/images',
-      { schema: { body: imageBody }, config: { rateLimit: pictureLimit } },
+      {
+        schema: { body: imageBody },
+        config: { rateLimit: pictureLimit },
+        // A picture sent again with its key is stored once, like its report.
+        ...idempotent(store.idempotencyKeys, 'images', (id) => store.pictures.get(id), store.now),
+      },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
         const problem = pictureProblem(data);

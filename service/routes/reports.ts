@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { idempotent } from '../idempotency';
 import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
 import { badRequest } from './schemas';
@@ -39,10 +40,17 @@ const reportBody = {
 } as const;
 
 export function reportRoutes({ store, writeLimit }: ApiContext) {
+  // A report the app sends again, not knowing whether the first one arrived, is stored once.
+  const once = idempotent(
+    store.idempotencyKeys,
+    'end-user-responses',
+    (id) => store.reports.get(id),
+    store.now,
+  );
   return async (app: FastifyInstance) => {
     app.post<{ Body: ReportSeed }>(
       '/end-user-responses',
-      { schema: { body: reportBody }, config: { rateLimit: writeLimit } },
+      { schema: { body: reportBody }, config: { rateLimit: writeLimit }, ...once },
       async (request, reply) => {
         if (!store.checks.get(request.body.verificationId)) {
           return reply.code(400).send(badRequest('No such verification'));

@@ -2,6 +2,7 @@ import { utcText } from '../time';
 import { Catalogue } from './catalogue';
 import { Checks } from './checks';
 import { openDatabase, type Db } from './database';
+import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
 import { Reports } from './reports';
 
@@ -15,10 +16,11 @@ export type {
   TransactionSeed,
 } from './catalogue';
 export type { CheckReport, CheckSeed } from './checks';
+export type { KeyUse } from './idempotency';
 export type { PictureLinks } from './pictures';
 export type { ReportSeed } from './reports';
 export type * from './records';
-export type { Catalogue, Checks, Pictures, Reports };
+export type { Catalogue, Checks, IdempotencyKeys, Pictures, Reports };
 
 /** Typed access to the service's data, for the routes and for tests that seed and inspect it. */
 export class ServiceStore {
@@ -26,6 +28,7 @@ export class ServiceStore {
   readonly catalogue: Catalogue;
   readonly checks: Checks;
   readonly reports: Reports;
+  readonly idempotencyKeys: IdempotencyKeys;
 
   private constructor(
     private readonly db: Db,
@@ -36,6 +39,7 @@ export class ServiceStore {
     this.catalogue = new Catalogue(db, this.pictures, nowText);
     this.checks = new Checks(db, nowText);
     this.reports = new Reports(db, nowText);
+    this.idempotencyKeys = new IdempotencyKeys(db, nowText);
   }
 
   /** `location` is a file path or ':memory:'. */

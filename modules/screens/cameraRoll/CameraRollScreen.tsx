@@ -1,16 +1,17 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
-import { ConfigConstants, TextConstants } from '../../constants';
+import { backControlLabel, ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { BackArrowIcon, Colors, PlusIcon } from '../common';
+import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
+import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
 import { PICKER_TEXTS } from './pickerTexts';
+import { usePhotoAccess } from './usePhotoAccess';
 
 const PICKER_SETTINGS = {
   groupTypes: 'SavedPhotos',
@@ -28,7 +29,7 @@ const PICKER_SETTINGS = {
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
-  const { width } = useWindowDimensions();
+  const titleWidth = useUprightWidth();
   const route = useRoute<RouteProp<SceneParamList, 'cameraRoll'>>();
   // A reloaded page hands the count over as text.
   const param: unknown = route.params?.currentImageCount;
@@ -36,29 +37,21 @@ export function CameraRollScreen() {
   // Room is left for what the form holds; any count that is not a positive whole number is 0.
   const heldCount = typeof given === 'number' && Number.isInteger(given) && given > 0 ? given : 0;
   const navigator = useNavigator();
-  const { permissions, photoLibrary: PhotoLibraryPicker } = useServices();
+  const { photoLibrary: PhotoLibraryPicker } = useServices();
+  const photos = usePhotoAccess();
+  const { start } = photos;
 
-  const [photoPermission, setPhotoPermission] = useState(false);
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
   const asked = useRef(false);
-  const mountedRef = useMountedRef();
-
   useFocusEffect(
     useCallback(() => {
       if (asked.current) return;
       asked.current = true;
-      void (async () => {
-        try {
-          let status: string = await permissions.check('photo');
-          if (!status || status === 'undetermined') status = await permissions.request('photo');
-          if (mountedRef.current && status === 'authorized') setPhotoPermission(true);
-        } catch {
-          // No access: the gallery shows its header alone.
-        }
-      })();
-    }, [permissions, mountedRef]),
+      void start();
+    }, [start]),
   );
+  const photoPermission = photos.access === 'all' || photos.access === 'limited';
 
   const selectPhoto = () => {
     navigator.backTo('contactUs');
@@ -72,7 +65,8 @@ export function CameraRollScreen() {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          // The gallery's back title is the close title: the arrow closes it.
+          accessibilityLabel={backControlLabel(TextConstants.TEXT_CLOSE, 'TEXT_CLOSE')}
           testID="gallery-back"
           onPress={() => navigator.back()}
           hitSlop={8}
@@ -81,7 +75,7 @@ export function CameraRollScreen() {
           <BackArrowIcon />
         </Pressable>
         <Text
-          style={[styles.title, { fontSize: Scale.fontTitle(16, width) }]}
+          style={[styles.title, { fontSize: Scale.fontTitle(16, titleWidth) }]}
           accessibilityRole="header"
           numberOfLines={1}
         >
@@ -95,6 +89,7 @@ export function CameraRollScreen() {
               testID="gallery-add"
               onPress={selectPhoto}
               hitSlop={8}
+              style={styles.add}
             >
               <PlusIcon />
             </Pressable>
@@ -102,10 +97,15 @@ export function CameraRollScreen() {
         </View>
       </View>
       {/* Laid over the body rather than in its flow, so that the grid scrolls within the window. */}
+      {photos.access === 'limited' ? (
+        <LimitedPhotosNotice onMore={() => void photos.morePhotos()} />
+      ) : null}
       <View style={styles.body}>
         {photoPermission ? (
           <View style={styles.fill}>
             <PhotoLibraryPicker
+              // Read afresh whenever the photos the gallery may show could have changed.
+              key={photos.library}
               {...PICKER_SETTINGS}
               maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - heldCount)}
               selected={selected}
@@ -115,6 +115,7 @@ export function CameraRollScreen() {
             />
           </View>
         ) : null}
+        {photos.access === 'none' ? <NoPhotosNotice onGrant={() => void photos.grant()} /> : null}
       </View>
     </View>
   );
@@ -128,8 +129,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  side: { width: 56, height: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  side: { width: 56, height: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
+  // The plus keeps its place at the right edge; its target reaches over the side's padding.
+  add: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginRight: -8,
+    paddingRight: 8,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },

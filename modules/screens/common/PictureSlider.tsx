@@ -11,7 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, MIN_TARGET } from './theme';
+
+/** The height the row of dots takes in the layout: a dot and a little room around it. */
+const DOT_ROW_HEIGHT = 22;
 
 export interface SliderPicture {
   url: string;
@@ -126,7 +129,14 @@ const styles = StyleSheet.create({
   root: { alignSelf: 'stretch', marginVertical: 8 },
   picture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  dotTarget: { padding: 6 },
+  // A finger-sized target around each dot, side by side; the row keeps its height.
+  dotTarget: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginVertical: (DOT_ROW_HEIGHT - MIN_TARGET) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 10, height: 10, borderRadius: 5 },
   dotOn: { backgroundColor: Colors.orange, transform: [{ scale: 1.2 }] },
   dotOff: { backgroundColor: 'transparent', borderWidth: 2, borderColor: Colors.navy },

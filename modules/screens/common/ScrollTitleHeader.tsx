@@ -1,9 +1,11 @@
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import { Scale } from '../../utils';
 import { BackArrowIcon } from './icons';
 import { QUESTION_RISE, TITLE_FADE } from './scrollTitles';
 import { Colors } from './theme';
+import { uprightWidth } from './uprightWidth';
 
 export interface ScrollTitleHeaderProps {
   /** The content's vertical scroll offset. */
@@ -34,13 +36,16 @@ export function ScrollTitleHeader({
   const clamp = { extrapolate: 'clamp' } as const;
   const titleOpacity = scrollY.interpolate({ ...TITLE_FADE, ...clamp });
   const questionOffset = scrollY.interpolate({ ...QUESTION_RISE, ...clamp });
-  const { width } = useWindowDimensions();
-  const titleStyle = { width: Scale.titleWidth(width), fontSize: Scale.fontTitle(16, width) };
+  const { width, height } = useWindowDimensions();
+  const titleStyle = {
+    width: Scale.titleWidth(width),
+    fontSize: Scale.fontTitle(16, uprightWidth({ width, height })),
+  };
   return (
     <View style={styles.header} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Назад"
+        accessibilityLabel={ControlLabels.BACK}
         onPress={onBack}
         hitSlop={8}
         style={styles.back}

@@ -10,3 +10,9 @@ export const Colors = {
   background: '#ffffff',
   grey: '#8a949e',
 } as const;
+
+/**
+ * The smallest target a finger should have (the platforms' minimum), in layout units. Small
+ * icons keep their look inside a target this large.
+ */
+export const MIN_TARGET = 44;

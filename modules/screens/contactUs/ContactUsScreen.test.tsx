@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ItemModelInitialState, type ReportPhoto } from '../../app';
+import { fakeStorage } from '../../../platform/storage/fake';
+import { setItemData } from '../../api';
+import { ItemModelInitialState, type Navigator, type ReportPhoto } from '../../app';
 import { TextConstants, VerificationIssuesList, VerificationStatus } from '../../constants';
 import { recordingHttp } from '../../testing/fakeServices';
 import { renderScreen, type RenderScreenOptions } from '../../testing/renderScreen';
@@ -367,5 +369,83 @@ describe('contactUs', () => {
     expect(
       within(screen.getByTestId('scene-contactUs')).getAllByTestId('report-picture'),
     ).toHaveLength(1);
+  });
+});
+
+describe('the draft', () => {
+  const storage = () => fakeStorage();
+  const forUnit = (uuid: string) => (store: { dispatch: (action: never) => unknown }) => {
+    store.dispatch(setItemData({ verificationId: 5, item: { uuid } }) as never);
+  };
+  const stored = (values: Map<string, string>) => {
+    const text = values.get('PX:REPORT:DRAFT');
+    return text === undefined ? null : JSON.parse(text);
+  };
+
+  it('follows the form, with its picture, and is put back when the form opens again for the unit', async () => {
+    const { store: kept, values } = storage();
+    await openForm(
+      { images: [photo(1)] },
+      { services: { storage: kept }, prepare: forUnit('unit-a') },
+    );
+    fill({ name: VALID.name, comment: VALID.comment });
+    await act(async () => undefined);
+    expect(stored(values)).toMatchObject({
+      unit: 'unit-a',
+      name: VALID.name,
+      comment: VALID.comment,
+      phone: '',
+      pictures: [{ width: 2000, height: 1500 }],
+    });
+    // A reload or a restart leaves without unmounting anything: the old app just stops.
+
+    // As after a restart: the same storage, a new app, the same unit.
+    await openForm(undefined, { services: { storage: kept }, prepare: forUnit('unit-a') });
+    expect(screen.getByTestId('field-name').props.value).toBe(VALID.name);
+    expect(screen.getByTestId('field-comment').props.value).toBe(VALID.comment);
+    expect(screen.getAllByTestId('report-picture')).toHaveLength(1);
+    expect(screen.getByTestId('draft-restored')).toBeTruthy();
+  });
+
+  it('is not put into the form of another unit, and stays stored until that form is edited', async () => {
+    const { store: kept, values } = storage();
+    await openForm(undefined, { services: { storage: kept }, prepare: forUnit('unit-a') });
+    fill({ comment: VALID.comment });
+    await act(async () => undefined);
+
+    await openForm(undefined, { services: { storage: kept }, prepare: forUnit('unit-b') });
+    expect(screen.getByTestId('field-comment').props.value).toBe('');
+    expect(screen.queryByTestId('draft-restored')).toBeNull();
+    expect(stored(values)?.unit).toBe('unit-a');
+  });
+
+  it.each([
+    ['the back control', (go: (order: (n: Navigator) => void) => void) => go((n) => n.back())],
+    ['"start again"', async () => press('discard-draft')],
+  ])('is discarded by %s, picture copies with it', async (_case, leave) => {
+    const { store: kept, values } = storage();
+    await openForm(
+      { images: [photo(1)] },
+      { services: { storage: kept }, prepare: forUnit('unit-a') },
+    );
+    fill({ comment: VALID.comment });
+    await act(async () => undefined);
+    const { go } = await openForm(undefined, {
+      services: { storage: kept },
+      prepare: forUnit('unit-a'),
+    });
+    expect(screen.getAllByTestId('report-picture')).toHaveLength(1);
+    await act(async () => leave(go));
+    await waitFor(() =>
+      expect([...values.keys()].filter((key) => key.startsWith('PX:REPORT:'))).toEqual([]),
+    );
+  });
+
+  it('a damaged draft opens an empty form and is removed', async () => {
+    const { store: kept, values } = storage();
+    values.set('PX:REPORT:DRAFT', '{"version":1,"unit":');
+    await openForm(undefined, { services: { storage: kept }, prepare: forUnit('unit-a') });
+    expect(screen.getByTestId('field-name').props.value).toBe('');
+    expect(values.has('PX:REPORT:DRAFT')).toBe(false);
   });
 });

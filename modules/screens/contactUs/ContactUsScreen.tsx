@@ -16,24 +16,41 @@ import { useAppDispatch } from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
 import {
   ConfigConstants,
+  ReportTexts,
   TextConstants,
   VerificationIssuesList,
   type VerificationIssueValue,
 } from '../../constants';
+import {
+  keepPicture,
+  loadDraft,
+  newDraft,
+  releaseKept,
+  useOutbox,
+  writeDraft,
+  type HeldPicture,
+} from '../../reports';
 import { log } from '../../utils';
-import { Button, CloseIcon, Colors, LoadingOverlay, upper } from '../common';
+import { Button, CloseIcon, Colors, LoadingOverlay, MIN_TARGET, upper } from '../common';
 import { MessagePopup } from '../popup';
 import { fieldLabelStyle, FormField } from './FormField';
 import { getPhoneNumber } from './phoneNumber';
 import { getPreDefinedIssue, picturesFrom, withoutFirst } from './pictures';
-import { sendReport } from './sendReport';
 import { hasErrors, validate, type FormErrors } from './validation';
 
 const addPhotoPicture = require('../../../images/add_photo_btn.png');
 
+/** The disc of a picture's remove button. */
+const REMOVE_DISC = 30;
+
 const NO_ERRORS: FormErrors = { nameError: '', phoneError: '', emailError: '', commentError: '' };
 
-type Outcome = 'sent' | 'failed';
+type Outcome = 'sent' | 'queued' | 'failed';
+
+/** A picture the form holds, with the name of its lasting copy once that is made. */
+interface Held extends ReportPhoto {
+  kept: string | null;
+}
 
 /** The feedback form: the shopper's report about the unit, with up to three pictures. */
 export function ContactUsScreen() {
@@ -43,40 +60,137 @@ export function ContactUsScreen() {
   const store = useStore<RootState>();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
 
-  const [issue, setIssue] = useState<VerificationIssueValue>(() =>
+  const [preselected] = useState<VerificationIssueValue>(() =>
     getPreDefinedIssue(route.params?.issue, store.getState().verification.verificationRoute),
   );
+  const [issue, setIssue] = useState<VerificationIssueValue>(preselected);
+  // The unit the report is about: a draft left for it is put back, and kept for it.
+  const [unit] = useState(() => store.getState().item.itemData.item.uuid);
+  const outbox = useOutbox();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [comment, setComment] = useState('');
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
-  const [images, setImages] = useState<ReportPhoto[]>([]);
+  const [images, setImages] = useState<Held[]>([]);
+  const [restored, setRestored] = useState(false);
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [popup, setPopup] = useState<{ text: string; onPress: () => void } | null>(null);
   const scroll = useRef<ScrollView>(null);
+  const keeping = useRef(new Map<Held, Promise<string | null>>());
+  const held = useRef<Held[]>([]);
+  // Set once the report has gone to the service or to the outbox: its copies are no longer ours.
+  const handedOff = useRef(false);
+  // Whether the stored draft is this form's (another unit's draft stays until this one is edited).
+  const ownsDraft = useRef(false);
 
   useEffect(() => {
     let current = true;
-    void getPhoneNumber().then((number) => {
+    void Promise.all([getPhoneNumber(), dispatch(loadDraft(unit))]).then(([number, draft]) => {
       if (!current) return;
       setPhoneNumber(number);
       setPhone(number);
+      if (draft === null) return;
+      const { values } = draft;
+      setName(values.name);
+      setPhone(values.phone);
+      setEmail(values.email);
+      setComment(values.comment);
+      setIssue(values.issue);
+      setImages(
+        draft.pictures.map(({ uri, width, height, kept }) => ({ uri, width, height, kept })),
+      );
+      ownsDraft.current = true;
+      setRestored(true);
     });
     return () => {
       current = false;
     };
-  }, []);
+  }, [dispatch, unit]);
+
+  // Each picture gets a lasting copy in the background, for the draft and for a report that
+  // has to wait; the form itself sends the picture as it was chosen.
+  useEffect(() => {
+    held.current = images;
+  }, [images]);
+  useEffect(() => {
+    for (const picture of images) {
+      if (picture.kept !== null || keeping.current.has(picture)) continue;
+      const job = dispatch(keepPicture(picture)).then(
+        ({ kept }) => {
+          if (held.current.includes(picture) && !handedOff.current) {
+            setImages((list) => list.map((p) => (p === picture ? { ...p, kept } : p)));
+          } else if (!handedOff.current) {
+            void dispatch(releaseKept([kept]));
+          }
+          return kept;
+        },
+        (error: unknown) => {
+          log('contactUs::keepPicture', error);
+          return null;
+        },
+      );
+      keeping.current.set(picture, job);
+    }
+  }, [images, dispatch]);
+
+  // The draft follows every change; a form left as it opened keeps none.
+  useEffect(() => {
+    if (phoneNumber === null || inProgress || handedOff.current) return;
+    const pristine =
+      name === '' && email === '' && comment === '' && phone === phoneNumber && images.length === 0;
+    if (pristine) {
+      if (ownsDraft.current) void dispatch(writeDraft(null));
+      ownsDraft.current = false;
+      return;
+    }
+    ownsDraft.current = true;
+    const pictures = images.flatMap(({ kept, width, height }) =>
+      kept === null ? [] : [{ kept, width, height }],
+    );
+    void dispatch(writeDraft(newDraft(unit, { name, phone, email, comment, issue }, pictures)));
+  }, [dispatch, unit, phoneNumber, inProgress, name, phone, email, comment, issue, images]);
+
+  // Leaving the form by its back control discards it, draft and pictures with it.
+  useEffect(
+    () => () => {
+      if (handedOff.current) return;
+      if (ownsDraft.current) void dispatch(writeDraft(null));
+      for (const picture of held.current) {
+        const kept = picture.kept;
+        if (kept !== null) void dispatch(releaseKept([kept]));
+        else {
+          void keeping.current.get(picture)?.then((made) => {
+            if (made !== null) void dispatch(releaseKept([made]));
+          });
+        }
+      }
+    },
+    [dispatch],
+  );
+
+  const discardDraft = () => {
+    const kept = images.flatMap((picture) => (picture.kept === null ? [] : [picture.kept]));
+    void dispatch(releaseKept(kept));
+    setName('');
+    setEmail('');
+    setComment('');
+    setPhone(phoneNumber ?? '');
+    setIssue(preselected);
+    setImages([]);
+    setErrors(NO_ERRORS);
+    setRestored(false);
+  };
 
   // Every list a later scene hands over is appended whole, once; the first waits for the prefill.
   const handed = route.params?.images;
   const [appended, setAppended] = useState<unknown>(undefined);
   if (phoneNumber !== null && handed !== appended) {
     setAppended(handed);
-    const pictures = picturesFrom(handed);
-    if (pictures.length > 0) setImages((held) => [...held, ...pictures]);
+    const pictures = picturesFrom(handed).map((picture) => ({ ...picture, kept: null }));
+    if (pictures.length > 0) setImages((list) => [...list, ...pictures]);
   }
 
   const confirm = useCallback(() => {
@@ -97,7 +211,9 @@ export function ContactUsScreen() {
       setPopup(
         outcome === 'sent'
           ? { text: TextConstants.ALERT_WAS_RESPONSE_SENT, onPress: confirm }
-          : { text: TextConstants.ALERT_ERROR_TEXT, onPress: () => setPopup(null) },
+          : outcome === 'queued'
+            ? { text: ReportTexts.ALERT_QUEUED, onPress: confirm }
+            : { text: TextConstants.ALERT_ERROR_TEXT, onPress: () => setPopup(null) },
       );
     }, 250);
     return () => clearTimeout(timer);
@@ -119,8 +235,22 @@ export function ContactUsScreen() {
     sending.current = true;
     setInProgress(true);
     try {
-      await dispatch(sendReport({ name, email, phone, issue, comment }, images));
-      setOutcome('sent');
+      const pictures: HeldPicture[] = images.map((held) => ({
+        picture: { uri: held.uri, width: held.width, height: held.height },
+        kept: held.kept,
+        keeping: keeping.current.get(held),
+      }));
+      const sent = await outbox.submit(unit, { name, email, phone, issue, comment }, pictures);
+      handedOff.current = true;
+      if (sent === 'sent') {
+        // The report and its pictures are on the service: the draft and the copies can go.
+        void dispatch(writeDraft(null));
+        const kept = images.flatMap((picture) => (picture.kept === null ? [] : [picture.kept]));
+        void Promise.all([...keeping.current.values()]).then((made) =>
+          dispatch(releaseKept([...kept, ...made.filter((name) => name !== null)])),
+        );
+      }
+      setOutcome(sent);
     } catch (error) {
       log('contactUs::contactUs: ', error);
       setOutcome('failed');
@@ -140,6 +270,18 @@ export function ContactUsScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           {TextConstants.TEXT_CONTACT_US_INFO}
         </Text>
+        {restored ? (
+          <View style={styles.restored} role="status" testID="draft-restored">
+            <Text style={styles.restoredText}>{ReportTexts.DRAFT_RESTORED}</Text>
+            <Button
+              kind="secondary"
+              label={ReportTexts.BUTTON_DISCARD_DRAFT}
+              onPress={discardDraft}
+              disabled={inProgress}
+              testID="discard-draft"
+            />
+          </View>
+        ) : null}
         <FormField
           label={TextConstants.LABEL_NAME}
           value={name}
@@ -234,11 +376,17 @@ export function ContactUsScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`${TextConstants.TEXT_REMOVE_PHOTO} ${index + 1}`}
                 testID={`remove-picture-${index}`}
-                onPress={() => setImages((held) => withoutFirst(held, image.uri))}
+                onPress={() => {
+                  const removed = images.find((picture) => picture.uri === image.uri);
+                  if (removed?.kept) void dispatch(releaseKept([removed.kept]));
+                  setImages((list) => withoutFirst(list, image.uri));
+                }}
                 hitSlop={8}
                 style={styles.remove}
               >
-                <CloseIcon color="#fff" size={16} />
+                <View style={styles.removeDisc}>
+                  <CloseIcon color="#fff" size={16} />
+                </View>
               </Pressable>
             </View>
           ))
@@ -277,9 +425,23 @@ const styles = StyleSheet.create({
   scroll: { ...StyleSheet.absoluteFill },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 17, fontWeight: '600', color: Colors.navy, marginBottom: 20 },
+  restored: {
+    marginBottom: 20,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    gap: 10,
+  },
+  restoredText: { fontSize: 15, color: Colors.text },
   label: fieldLabelStyle,
   issues: { marginBottom: 16 },
-  issueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  issueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    minHeight: MIN_TARGET,
+  },
   radio: {
     width: 22,
     height: 22,
@@ -296,13 +458,20 @@ const styles = StyleSheet.create({
   addTile: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   fit: { width: '100%', height: '100%' },
   picture: { marginBottom: 12, alignItems: 'center' },
+  // The disc as it is drawn, 6 in from the corner, inside a target a finger can hit.
   remove: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    top: 6 - (MIN_TARGET - REMOVE_DISC) / 2,
+    right: 6 - (MIN_TARGET - REMOVE_DISC) / 2,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeDisc: {
+    width: REMOVE_DISC,
+    height: REMOVE_DISC,
+    borderRadius: REMOVE_DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(31, 59, 87, 0.85)',

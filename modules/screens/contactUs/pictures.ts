@@ -36,7 +36,7 @@ export function picturesFrom(images: unknown): ReportPhoto[] {
 }
 
 /** The list without the first picture whose address is `uri`. */
-export function withoutFirst(images: readonly ReportPhoto[], uri: string): ReportPhoto[] {
+export function withoutFirst<T extends ReportPhoto>(images: readonly T[], uri: string): T[] {
   const index = images.findIndex((image) => image.uri === uri);
   return index < 0 ? [...images] : [...images.slice(0, index), ...images.slice(index + 1)];
 }

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector, useServices } from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
+import { ControlLabels } from '../../constants';
 import { CloseIcon, ErrorView, LoadingOverlay } from '../common';
 import { detailsAddress, serviceOrigin } from './address';
 
@@ -19,7 +20,7 @@ export function ItemInfoDetailsScreen() {
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Закрити"
+          accessibilityLabel={ControlLabels.CLOSE}
           onPress={() => navigator.back()}
           hitSlop={10}
           style={styles.close}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setItemData, setItemImages } from '../../api';
-import { TextConstants as T } from '../../constants';
+import { ControlLabels, TextConstants as T } from '../../constants';
 import { renderScreen } from '../../testing/renderScreen';
 
 const unit = (id: number, name: string) => ({
@@ -17,7 +17,7 @@ const controls = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel)
-    .filter((label) => label !== 'back');
+    .filter((label) => label !== ControlLabels.BACK);
 
 describe('the movement report', () => {
   it('without pictures shows no slider, the map button first, then the rows and the buttons', async () => {

@@ -58,7 +58,10 @@ export function ItemInfoExtScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.background },
+  // Filled in place rather than grown with the content: in the browser a stack card grows with
+  // what it holds, and the page itself does not scroll, so the end of the report and its buttons
+  // would lie below the window, out of reach.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: Colors.background },
   content: { paddingBottom: 24 },
   map: { alignSelf: 'flex-start', marginTop: 8, marginHorizontal: 4 },
   buttons: { paddingHorizontal: 16, marginTop: 24 },

@@ -25,6 +25,7 @@ import {
   Colors,
   ErrorView,
   LoadingOverlay,
+  MIN_TARGET,
   RefreshableScroll,
   UpChevronIcon,
 } from '../common';
@@ -50,6 +51,9 @@ const LEGEND_REST = 20;
 /** The zoom buttons' column: two 44 px buttons with a gap, a little above the legend. */
 const ZOOM_COLUMN_HEIGHT = 96;
 const ZOOM_MARGIN = 12;
+/** The close button's disc, and how far its target reaches past the disc on each side. */
+const CLOSE_SIZE = 40;
+const CLOSE_SLACK = (MIN_TARGET - CLOSE_SIZE) / 2;
 
 /**
  * Where the unit has been: its checks, its movements, its producer and the shopper, one marker
@@ -267,9 +271,11 @@ export function MapScreen() {
         testID="map-close"
         onPress={() => navigator.back()}
         hitSlop={8}
-        style={[styles.close, { top: safeArea.top + 8 }]}
+        style={[styles.close, { top: safeArea.top + 8 - CLOSE_SLACK }]}
       >
-        <CloseIcon size={18} />
+        <View style={styles.closeButton}>
+          <CloseIcon size={18} />
+        </View>
       </Pressable>
       <LoadingOverlay visible={loading} />
     </View>
@@ -322,12 +328,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.16)',
   },
+  // The white disc as it is drawn, inside a target a finger can hit.
   close: {
     position: 'absolute',
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: 12 - CLOSE_SLACK,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeButton: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#ffffff',

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackControl } from '../../app/BackControl';
+import { backControlLabel } from '../../constants';
 
 /**
  * Stands in for a scene whose screen is not built yet: it shows the scene and the parameters
@@ -11,11 +12,13 @@ export function PendingScreen({
   params,
   onBack,
   backTitle,
+  backLabel,
 }: {
   scene: string;
   params: object;
   onBack?: () => void;
   backTitle?: string;
+  backLabel?: string;
 }) {
   const shown = Object.entries(params).map(([name, value]) => [
     name,
@@ -25,7 +28,11 @@ export function PendingScreen({
     <View style={styles.root} testID={`scene-${scene}`}>
       {onBack ? (
         <View style={styles.header}>
-          <BackControl title={backTitle ?? ' '} onPress={onBack} />
+          <BackControl
+            title={backTitle ?? ' '}
+            label={backLabel ?? backControlLabel(backTitle ?? ' ')}
+            onPress={onBack}
+          />
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.body}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors, MIN_TARGET } from '../common/theme';
 import { Popup } from './Popup';
 
 export interface MessagePopupProps {
@@ -14,10 +15,16 @@ export function MessagePopup({ visible, text, buttonText, onPress }: MessagePopu
   return (
     <Popup
       visible={visible}
+      label={text}
       content={
         <View style={styles.column}>
           <Text style={styles.text}>{text}</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+            style={styles.button}
+            onPress={onPress}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
         </View>
@@ -31,10 +38,13 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, textAlign: 'center', marginBottom: 20, color: '#222' },
   button: {
     alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: 12,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: '#ff8b00',
+    backgroundColor: Colors.orange,
   },
-  buttonText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  // Dark on the orange, as on the app's other orange buttons: white there reads at 2.35 : 1 only.
+  buttonText: { fontSize: 16, color: Colors.navy, fontWeight: '600' },
 });

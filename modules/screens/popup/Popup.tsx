@@ -9,6 +9,8 @@ export interface PopupProps {
   cancelable?: boolean;
   content?: ReactNode;
   animation?: 'none' | 'slide' | 'fade';
+  /** The dialog's name for screen readers, its message; the app's name when none is given. */
+  label?: string;
 }
 
 /** The window size when the dialog's layout was first prepared; later changes are not followed. */
@@ -23,6 +25,7 @@ export function Popup({
   cancelable = false,
   content,
   animation = 'fade',
+  label,
 }: PopupProps) {
   const [shown, setShown] = useState(visible);
   const window = useWindowOnce();
@@ -43,6 +46,7 @@ export function Popup({
       visible
       animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
+      aria-label={label || TextConstants.ALERT_PRAVDEX_TITLE_TEXT}
       onRequestClose={() => {
         if (cancelable) setShown(false);
       }}

@@ -38,12 +38,14 @@ export function ScannerOverlay({ width, height, isScanning }: ScannerOverlayProp
       <View style={[styles.mask, { height: band }]} />
       <View style={[styles.row, { height: WINDOW_DIAMETER }]}>
         <View style={[styles.mask, { width: side }]} />
-        <ClipRect
-          width={WINDOW_DIAMETER}
-          height={WINDOW_DIAMETER}
-          radius={WINDOW_DIAMETER / 2}
-          color={MASK}
-        />
+        <View testID="scanner-window">
+          <ClipRect
+            width={WINDOW_DIAMETER}
+            height={WINDOW_DIAMETER}
+            radius={WINDOW_DIAMETER / 2}
+            color={MASK}
+          />
+        </View>
         <View style={[styles.mask, { width: side }]} />
       </View>
       <View style={[styles.mask, { height: band }]} />

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeForeground } from '../../../platform/appState/fake';
 import { fakeCameraScanner, type FakeCameraScanner } from '../../../platform/cameraScanner/fake';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
 import { fakePermissions } from '../../../platform/permissions/fake';
+import { fakeAppSettings } from '../../../platform/settings/fake';
 import { fakeVibration } from '../../../platform/vibration/fake';
 import { setAppLatLng, setAppQRCameraStatus } from '../../app';
 import { HelpTexts } from '../../constants';
@@ -34,8 +35,9 @@ function recordingClock() {
   return { clock, started: () => [...started.values()], cleared };
 }
 
-async function openScanner() {
+async function openScanner({ showsPage = true } = {}) {
   const camera: FakeCameraScanner = fakeCameraScanner();
+  const settings = fakeAppSettings({ showsPage });
   const vibration = fakeVibration();
   const timers = recordingClock();
   const http = recordingHttp();
@@ -49,10 +51,12 @@ async function openScanner() {
       clock: timers.clock,
       permissions: permissions.permissions,
       foreground: foreground.foreground,
+      appSettings: settings.appSettings,
     },
   });
   return {
     ...rendered,
+    settings,
     camera,
     timers,
     http,
@@ -194,6 +198,34 @@ describe('scanner screen', () => {
       // The camera that came back reads codes as before.
       act(() => void camera.read(CODE, CODE));
       expect(scanner.vibrations).toEqual([400]);
+    });
+
+    it('opens the settings page, and films again once the shopper comes back with access', async () => {
+      const scanner = await openScanner();
+      await advance(100);
+      act(() => void scanner.camera.fail(new Error('Permission denied')));
+      scanner.permissions.statuses.camera = 'denied';
+      const button = screen.getByRole('button', { name: HelpTexts.CAMERA_SETTINGS_BUTTON });
+      await act(async () => fireEvent.press(button));
+      expect(scanner.settings.record.opens).toBe(1);
+      expect(message()).toBeTruthy();
+
+      scanner.foreground.change('background');
+      scanner.permissions.statuses.camera = 'authorized';
+      await act(async () => scanner.foreground.change('active'));
+      expect(message()).toBeNull();
+      expect(scanner.camera.mounts).toBe(2);
+    });
+
+    it('where no settings page opens, says how to allow the camera instead', async () => {
+      const scanner = await openScanner({ showsPage: false });
+      await advance(100);
+      act(() => void scanner.camera.fail(new Error('Permission denied')));
+      await act(async () => fireEvent.press(screen.getByTestId('camera-settings')));
+      expect(scanner.settings.record.opens).toBe(1);
+      expect(screen.getByText(HelpTexts.CAMERA_BROWSER_TEXT)).toBeTruthy();
+      expect(screen.queryByText(HelpTexts.CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+      expect(screen.queryByTestId('camera-settings')).toBeNull();
     });
 
     it('stays with its message while the camera is still refused', async () => {

@@ -1,20 +1,20 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
 import type { TimerHandle } from '../../../platform/clock/types';
+import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
-import { BAR_HEIGHT, ScannerOverlay } from './ScannerOverlay';
+import { useScannerArea } from './scannerArea';
+import { ScannerOverlay } from './ScannerOverlay';
 import { useCameraRecovery } from './useCameraRecovery';
 
-/** The window's size, taken once when the app starts. */
-const WINDOW = Dimensions.get('window');
-/** Codes are read only in this band across the middle of the camera view. */
-export const FINDER = { width: WINDOW.width, height: 350 };
+/** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
+export const FINDER_HEIGHT = 350;
 /** The camera pauses this long after each read. */
 export const REACTIVATE_MS = 300;
 /** The camera view follows the scanner's being current this long after each change. */
@@ -29,11 +29,15 @@ function Scanner() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const { vibration, clock, device, cameraScanner: CameraScanner } = useServices();
+  const { vibration, clock, device, appSettings, cameraScanner: CameraScanner } = useServices();
   const [showCamera, setShowCamera] = useState(false);
   const [isScanning, setIsScanning] = useState(false);
   // The camera refused or lost: its view goes, a message says why, and it is tried again later.
   const [cameraFailed, setCameraFailed] = useState(false);
+  // The message's button found no settings page to open (a browser).
+  const [noSettingsPage, setNoSettingsPage] = useState(false);
+  const [area, onLayout] = useScannerArea();
+  const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
 
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
@@ -118,26 +122,34 @@ function Scanner() {
   const onReaderError = useCallback((error: Error) => log('scanner::reader', error.message), []);
   const retryCamera = useCallback(() => setCameraFailed(false), []);
   useCameraRecovery(showCamera && cameraFailed, retryCamera);
+  // The return from the settings page is what tries the camera again.
+  const openSettings = useCallback(() => {
+    appSettings.open().then(
+      (shown) => {
+        if (!shown && scanning.mounted) setNoSettingsPage(true);
+      },
+      (error: unknown) => log('scanner::openSettings', error),
+    );
+  }, [appSettings, scanning]);
 
   return (
-    <View testID="scene-scanner" style={styles.root}>
+    <View testID="scene-scanner" style={styles.root} onLayout={onLayout}>
       {showCamera && !cameraFailed && (
         <CameraScanner
           style={StyleSheet.absoluteFill}
           onRead={analysis.onSuccessScan}
           reactivateTimeout={REACTIVATE_MS}
-          finder={FINDER}
+          finder={finder}
           onCamera={analysis.getCameraRef}
           onError={onCameraError}
           onReaderError={onReaderError}
         />
       )}
-      <ScannerOverlay
-        width={WINDOW.width}
-        height={WINDOW.height - BAR_HEIGHT}
-        isScanning={isScanning}
-      />
-      {showCamera && cameraFailed && <CameraUnavailable />}
+      <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
+      {showCamera && cameraFailed && (
+        <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
+      )}
+      <ReportStatusBanner />
     </View>
   );
 }

@@ -38,8 +38,59 @@ const state = {
   ][],
 };
 
-const photoAccess = { accessPrivileges: 'all' as 'all' | 'limited' | 'none' };
-const gate = permissionGate(() => ({ accessPrivileges: photoAccess.accessPrivileges }));
+/**
+ * How much of the library a granted permission reaches: all of it, or only the photos the
+ * shopper chose (iOS's limited library, Android 14's selected photos), listed in `chosen`.
+ */
+const photoAccess = {
+  accessPrivileges: 'all' as 'all' | 'limited',
+  chosen: [] as string[],
+};
+const gate = permissionGate(
+  (): Pick<MediaLibrary.PermissionResponse, 'accessPrivileges'> => ({
+    accessPrivileges: gate.status === 'granted' ? photoAccess.accessPrivileges : 'none',
+  }),
+);
+
+const changeListeners = new Set<(event: MediaLibrary.MediaLibraryAssetsChangeEvent) => void>();
+
+/**
+ * The system's picker of more photos (`presentPermissionsPicker`): how often it was shown, and
+ * what the shopper does in it. iOS answers at once while its picker stays open, and tells the
+ * library's listeners when it closes with a new choice; Android's answers once its dialog closes.
+ */
+const picker = {
+  shown: 0,
+  open: false,
+  /** What the shopper picks in it: these photos, or the whole library. */
+  choice: undefined as string[] | 'all' | undefined,
+  /** iOS: the shopper closes the open picker, and the library tells of the change. */
+  close() {
+    if (!picker.open) throw new Error('The picker of more photos is not open');
+    picker.open = false;
+    applyChoice();
+    if (Platform.OS === 'ios') {
+      changeListeners.forEach((listener) => listener({ hasIncrementalChanges: false }));
+    }
+  },
+};
+
+function applyChoice() {
+  const { choice } = picker;
+  if (choice === 'all') {
+    photoAccess.accessPrivileges = 'all';
+  } else if (choice) {
+    photoAccess.accessPrivileges = 'limited';
+    photoAccess.chosen = [...choice];
+  }
+}
+
+/** The shopper's photos the app may read now, as the system filters them. */
+function readable(): LibraryEntry[] {
+  if (gate.status !== 'granted') throw new Error('The app has no access to the photo library');
+  if (photoAccess.accessPrivileges === 'all') return state.entries;
+  return state.entries.filter((entry) => photoAccess.chosen.includes(entry.id));
+}
 
 /** The phone's id of the n-th asset: a content URI on Android, a PhotoKit id on iOS. */
 export function assetId(n: number): string {
@@ -48,7 +99,10 @@ export function assetId(n: number): string {
     : `ph://ASSET-${n}/L0/001`;
 }
 
-/** `count` photos, newest first by number, each stored on the disk at full size. */
+/**
+ * `count` photos, newest first by number, each stored on the disk at full size. The library
+ * tells its listeners, as both platforms do of photos taken while the app runs.
+ */
 export function addPhotos(count: number, size = { width: 4032, height: 3024 }) {
   const start = state.entries.length;
   for (let n = start + 1; n <= start + count; n += 1) {
@@ -64,7 +118,14 @@ export function addPhotos(count: number, size = { width: 4032, height: 3024 }) {
     state.entries.push(entry);
     disk.write(entry.id, { format: 'jpeg', ...size, orientation: 1 });
   }
-  return state.entries.slice(start);
+  const added = state.entries.slice(start);
+  // Android's content observer tells nothing more; iOS names what changed.
+  const event: MediaLibrary.MediaLibraryAssetsChangeEvent =
+    Platform.OS === 'ios'
+      ? { hasIncrementalChanges: true, insertedAssets: added.map((entry) => entry.id) }
+      : { hasIncrementalChanges: false };
+  changeListeners.forEach((listener) => listener(event));
+  return added;
 }
 
 class Query {
@@ -108,7 +169,7 @@ class Query {
   async exeForMetadata(): Promise<MediaLibrary.AssetMetadata[]> {
     state.queries.push({ steps: [...this.steps] });
     if (state.failure) throw state.failure;
-    let found = state.entries.filter((entry) => this.filters.every((keep) => keep(entry)));
+    let found = readable().filter((entry) => this.filters.every((keep) => keep(entry)));
     if (this.order) {
       const { key, ascending } = this.order;
       const value = (entry: LibraryEntry) => (entry as unknown as Record<string, number>)[key];
@@ -176,12 +237,49 @@ export const module = strictModule('expo-media-library', {
     state.permissionCalls.push(['request', writeOnly, granular]);
     return gate.request();
   },
+  async presentPermissionsPicker(mediaTypes?: MediaLibrary.MediaTypeFilter[]): Promise<void> {
+    if (mediaTypes?.some((type) => !['photo', 'video'].includes(type))) {
+      throw new Error(`Unknown media type in ${mediaTypes.join(', ')}`);
+    }
+    if (Platform.OS === 'android') {
+      // SystemPermissionsDelegate.presentPermissionsPicker: the photo and video permissions
+      // asked for again, by default both. The app's manifest declares the photo one only.
+      if (Number(Platform.Version) < 34) {
+        throw new Error('presentPermissionsPicker is only available on Android 14+');
+      }
+      if (!mediaTypes || mediaTypes.includes('video')) {
+        throw new Error(
+          'You have requested the VIDEO permission, but it is not declared in AndroidManifest.',
+        );
+      }
+      picker.shown += 1;
+      applyChoice();
+      return;
+    }
+    // PHPhotoLibrary.presentLimitedLibraryPicker: shown over the app only for a limited library.
+    if (gate.status !== 'granted' || photoAccess.accessPrivileges !== 'limited') return;
+    picker.shown += 1;
+    picker.open = true;
+  },
+  addListener(listener: (event: MediaLibrary.MediaLibraryAssetsChangeEvent) => void) {
+    changeListeners.add(listener);
+    return strict('EventSubscription', { remove: () => void changeListeners.delete(listener) });
+  },
 } satisfies Partial<Record<keyof typeof MediaLibrary, unknown>>);
 
 export const mediaLibrary = {
   state,
   permission: gate,
   photoAccess,
+  picker,
+  /** How many listeners of library changes the app holds. */
+  listeners: () => changeListeners.size,
+  /** The shopper grants the photos `ids` alone (at the system's question or in the settings). */
+  limitTo(ids: string[]) {
+    photoAccess.accessPrivileges = 'limited';
+    photoAccess.chosen = [...ids];
+    gate.set('granted');
+  },
   reset() {
     state.entries = [];
     state.queries = [];
@@ -189,6 +287,11 @@ export const mediaLibrary = {
     state.failure = undefined;
     state.permissionCalls = [];
     photoAccess.accessPrivileges = 'all';
+    photoAccess.chosen = [];
+    picker.shown = 0;
+    picker.open = false;
+    picker.choice = undefined;
+    changeListeners.clear();
     gate.reset();
   },
 };

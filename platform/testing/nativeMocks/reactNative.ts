@@ -1,4 +1,4 @@
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 
@@ -29,5 +29,22 @@ export const linking = {
   reset() {
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
     jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
+  },
+};
+
+/**
+ * The system's version as React Native reports it (`Platform.Version`): Android's API level, a
+ * number, or iOS's version text. The preset leaves it undefined; each test starts on a recent one.
+ */
+export const systemVersion = {
+  set(version: number | string) {
+    Object.defineProperty(Platform, 'Version', {
+      get: () => version,
+      configurable: true,
+      enumerable: true,
+    });
+  },
+  reset() {
+    systemVersion.set(Platform.OS === 'android' ? 35 : '18.2');
   },
 };

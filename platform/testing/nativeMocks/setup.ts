@@ -10,7 +10,7 @@ import { imageManipulator } from './imageManipulator';
 import { location } from './location';
 import { nativeMaps } from './maps';
 import { mediaLibrary } from './mediaLibrary';
-import { appState, linking } from './reactNative';
+import { appState, linking, systemVersion } from './reactNative';
 import { visionCamera } from './visionCamera';
 import { nativeWebView } from './webView';
 
@@ -38,4 +38,5 @@ beforeEach(() => {
   expoCamera.reset();
   appState.reset();
   linking.reset();
+  systemVersion.reset();
 });

@@ -1,8 +1,9 @@
 import { Component, useCallback, useEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type * as VisionCamera from 'react-native-vision-camera';
 
 import { disk, type StoredPicture } from './disk';
+import { expoCamera } from './expoCamera';
 import { strict, strictModule } from './strict';
 
 const TAKE_PHOTO_OPTIONS = new Set<keyof VisionCamera.TakePhotoOptions>([
@@ -29,10 +30,30 @@ const state = {
   photoFailure: undefined as Error | undefined,
 };
 
+/**
+ * What the session reports when it is configured without the camera permission (which the phone
+ * keeps once for every library, here expo-camera's stand-in): Android's CameraSession checks it
+ * and throws CameraPermissionError; on iOS AVCaptureDeviceInput fails, which the library
+ * reports as an unknown error.
+ */
+function permissionError(): VisionCamera.CameraRuntimeError {
+  const [code, message] =
+    Platform.OS === 'android'
+      ? ['permission/camera-permission-denied', 'The Camera permission was denied!']
+      : ['unknown/unknown', 'Cannot use Back Camera'];
+  return Object.assign(new Error(`[${code}]: ${message}`), { code }) as never;
+}
+
 /** `<Camera>`: a view that holds the camera; `takePhoto` is the one method the app calls. */
 class Camera extends Component<VisionCamera.CameraProps> {
   componentDidMount() {
     mounted.add(this);
+    if (expoCamera.permission.status !== 'granted') {
+      // The session is configured on the camera's own queue, after the view is mounted.
+      void Promise.resolve().then(() => {
+        if (mounted.has(this)) this.props.onError?.(permissionError());
+      });
+    }
   }
 
   componentWillUnmount() {

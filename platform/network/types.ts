@@ -1,0 +1,7 @@
+export interface NetworkEvents {
+  /**
+   * Calls `listener` each time the platform says the device is online again; answers the way to
+   * stop. A platform that cannot tell never calls it.
+   */
+  subscribeOnline(listener: () => void): () => void;
+}
