@@ -306,7 +306,9 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   await expect(map.getByTestId('map-legend')).toBeInViewport();
   await expect(map).toBeVisible();
 
-  // A tap on the map, away from the pins, closes it too (once the legend has slid away).
+  // A tap on the map, away from the pins, closes it too (once the legend has slid away). The
+  // map may still be gliding back from the panel's close.
+  await settled(here);
   await here.click();
   await expect(events).not.toHaveCount(0);
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
