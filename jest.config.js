@@ -17,6 +17,10 @@ const phone = (platform) => ({
 
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
+  // A guard against a test that hangs, not a measure of speed: tests run real servers, decode
+  // real pictures and load screens' code, which on a shared machine with every core busy takes
+  // many times what it takes on an idle one. Timers of the app run on fake clocks, never this.
+  testTimeout: 60_000,
   projects: [
     {
       // The app's own code, in the React Native test environment.
@@ -29,6 +33,7 @@ module.exports = {
         '\\.native\\.test\\.tsx?$',
       ],
       setupFiles: ['<rootDir>/jest.setup.ts', 'react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
       transformIgnorePatterns,
     },
     {

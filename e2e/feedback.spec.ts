@@ -8,7 +8,6 @@ import { DEMO_UNITS } from '../service/demo';
 import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
 import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
 import { press, reach } from './reach';
-import { TMP_DIR } from './run';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
@@ -37,9 +36,12 @@ const VALUES: Record<Field, string> = {
   comment: 'Етикетка клеєна поверх іншої, код розмитий',
 };
 
-/** A 1600 × 1200 JPEG photo and two files that are not pictures, for the file chooser. */
+/**
+ * A 1600 × 1200 JPEG photo and two files that are not pictures, for the file chooser; in the
+ * test's own folder, as tests run side by side.
+ */
 function chooserFiles(): string[] {
-  const dir = join(TMP_DIR, 'photos');
+  const dir = test.info().outputPath('photos');
   mkdirSync(dir, { recursive: true });
   const width = 1600;
   const height = 1200;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { startService } from '../service/server';
 import { fakeCameraArgs, requireChromium } from './chromium';
-import { readRun, TMP_DIR } from './run';
+import { readRun, TMP_DIR, workerSite } from './run';
 import { writeQrY4m } from './y4m';
 
 export { expect } from '@playwright/test';
@@ -80,16 +80,24 @@ function answerPhotoPicker(chooser: FileChooser, photo: Permission, files: strin
     .evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
-/** A back-end for this run's build on its port, over `database` (a file or ':memory:'). */
-export function startTestService(database: string, seedDemo: boolean) {
+/**
+ * A back-end over `database` (a file or ':memory:') on the port of the running test's worker,
+ * serving that worker's web build, which calls this port; the worker's tests take turns on it.
+ */
+export function startTestService(
+  database: string,
+  seedDemo: boolean,
+  parallelIndex = base.info().parallelIndex,
+) {
   const run = readRun();
+  const site = workerSite(parallelIndex);
   return startService({
     host: '127.0.0.1',
-    port: run.port,
+    port: site.port,
     database,
     user: run.user,
     password: run.password,
-    webRoot: run.webRoot,
+    webRoot: site.webRoot,
     seedDemo,
   });
 }
@@ -106,7 +114,7 @@ export const test = base.extend<Fixtures>({
       database = join(folder, `${testInfo.testId}-${testInfo.retry}.sqlite`);
       rmSync(database, { force: true });
     }
-    const service = await startTestService(database, seedDemo);
+    const service = await startTestService(database, seedDemo, testInfo.parallelIndex);
     try {
       await provide(service);
     } finally {

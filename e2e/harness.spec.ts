@@ -1,9 +1,8 @@
-import { join } from 'node:path';
 import QRCode from 'qrcode';
 
 import { decodeOneFrame, openDecodePage } from './decodePage';
 import { expect, type Permission, test } from './fixtures';
-import { readRun, TMP_DIR } from './run';
+import { readRun } from './run';
 
 test('the web build boots on the service without console or page errors', async ({ launchApp }) => {
   const { page, consoleErrors } = await launchApp();
@@ -34,7 +33,7 @@ for (const state of PERMISSIONS) {
     launchApp,
     service,
   }) => {
-    const photoFile = join(TMP_DIR, 'photo.png');
+    const photoFile = test.info().outputPath('photo.png');
     await QRCode.toFile(photoFile, 'a photo');
     const { page } = await launchApp({
       camera: state,

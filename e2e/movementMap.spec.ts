@@ -1,7 +1,7 @@
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_PLACE, DEMO_UNITS } from '../service/demo';
 import { expect, test, type Service } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, PHONE, settled, shot } from './screenHelpers';
 import { press } from './reach';
 
 test.use({ seedDemo: true, viewport: PHONE });
@@ -140,7 +140,7 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
-  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await settled(events.first()); // the panel's spring, for the picture
   await shot(page, testInfo, 'map-panel');
   expect(await audit(page)).toEqual([]);
 
@@ -298,7 +298,7 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   await expect(closePanel).toBeInViewport();
   const closeBox = await box(closePanel);
   expect(Math.min(closeBox.width, closeBox.height)).toBeGreaterThanOrEqual(44);
-  await page.waitForTimeout(800); // let the panel's spring settle for the picture
+  await settled(events.first()); // the panel's spring, for the picture
   await shot(page, testInfo, 'map-panel-close');
   expect(await audit(page)).toEqual([]);
   await closePanel.click();
@@ -306,7 +306,9 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   await expect(map.getByTestId('map-legend')).toBeInViewport();
   await expect(map).toBeVisible();
 
-  // A tap on the map, away from the pins, closes it too (once the legend has slid away).
+  // A tap on the map, away from the pins, closes it too (once the legend has slid away). The
+  // map may still be gliding back from the panel's close.
+  await settled(here);
   await here.click();
   await expect(events).not.toHaveCount(0);
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();

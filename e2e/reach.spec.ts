@@ -7,7 +7,6 @@ import { TextConstants as T } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test } from './fixtures';
 import { expectInWindow, press, reach, swipeToEnd, tabTo, wheelToEnd } from './reach';
-import { TMP_DIR } from './run';
 import { audit, shot } from './screenHelpers';
 
 test.use({ seedDemo: true });
@@ -25,9 +24,9 @@ const CONTROLS =
   '[role="button"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"], ' +
   'button, input:not([type="hidden"]), textarea, a[href]';
 
-/** A small photo for the gallery's file chooser. */
+/** A small photo for the gallery's file chooser, in the test's own folder. */
 function photoFile(): string {
-  const dir = join(TMP_DIR, 'photos');
+  const dir = test.info().outputPath('photos');
   mkdirSync(dir, { recursive: true });
   const width = 64;
   const height = 48;

@@ -119,7 +119,7 @@ test('the same code twice in one frame files a report with a still picture and o
   const { page, consoleErrors } = await openScanner(launchApp, { codes: [code(uuid), code(uuid)] });
 
   const verdict = page.getByTestId('scene-originInfo');
-  await expect(verdict).toBeVisible({ timeout: 15_000 });
+  await expect(verdict).toBeVisible();
   await expect(verdict.getByText(PROBABLE_COUNTERFEIT)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'alert', showSendPhoto: 'true' });
   await expect(verdict.getByRole('button', { name: SEND_PHOTO })).toBeVisible();

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 /** The phone screen every screen's tests look at. */
 export const PHONE = { width: 390, height: 844 };
@@ -50,4 +50,17 @@ export function liveTracks(page: Page): Promise<number> {
         (track) => track.readyState === 'live',
       ).length,
   );
+}
+
+/** Waits until an element has stopped moving (a spring has settled): two looks agree. */
+export async function settled(locator: Locator) {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
 }

@@ -1,9 +1,12 @@
+import { setStatisticsData } from '../modules/api';
+import type { AppAction } from '../modules/app';
+import { decide } from '../modules/verification/decision';
 import { pictureProblem } from './pictures';
 import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
-import { FOREIGN_CODE, codeLink } from './demoPage';
+import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from './server';
 import type { StatisticsRecord } from './statistics';
-import { client, testService } from './test-utils';
+import { client, PNG_DATA_URI, seedUnit, testService } from './test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const ORIGIN = 'http://192.168.1.20:8080';
@@ -14,17 +17,20 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** A new phone at the demo place checks the unit and asks for the statistics. */
-async function statisticsOf(uuid: string): Promise<StatisticsRecord> {
-  const api = client(service);
+/** A phone (a new one unless named) at the demo place checks the unit and asks for the statistics. */
+async function statisticsOf(
+  uuid: string,
+  { of = service, phone = 'new-phone' } = {},
+): Promise<StatisticsRecord> {
+  const api = client(of);
   const gps = `${DEMO_PLACE.lat},${DEMO_PLACE.lng}`;
-  const opened = await api.post('verifications', { uuid, gps, applicationId: 'new-phone' });
+  const opened = await api.post('verifications', { uuid, gps, applicationId: phone });
   const { verificationId } = opened.body as { verificationId: number };
   const query = new URLSearchParams({
     uuid,
     verificationId: String(verificationId),
     gps,
-    applicationId: 'new-phone',
+    applicationId: phone,
   });
   return (await api.get(`verifications/statistics?${query}`)).body as StatisticsRecord;
 }
@@ -99,4 +105,116 @@ it('shows every demo code, a foreign one and one twice on a public page', async 
   expect(codeLink(`${ORIGIN}/`, 'x')).toBe(`${ORIGIN}/x/`);
   expect(page).toContain(FOREIGN_CODE);
   expect(page.match(/<svg/g)).toHaveLength(Object.keys(DEMO_UNITS).length + 3);
+});
+
+describe('the reset of the demo data', () => {
+  let demo: RunningService;
+  beforeAll(async () => {
+    demo = await testService({ seedDemo: true, codeOrigin: ORIGIN, now: () => NOW });
+  });
+  afterAll(() => demo.close());
+
+  /** What the demo page's button sends, from the page itself unless `headers` say otherwise. */
+  const reset = (of: RunningService, headers: Record<string, string> = { Origin: of.url }) =>
+    fetch(of.url + RESET_PATH, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: '',
+    });
+
+  /** The app's decision over a statistics answer: the verdict, or the question it asks. */
+  const verdictOf = (statistics: StatisticsRecord) => {
+    const action = setStatisticsData(statistics) as Extract<
+      AppAction,
+      { type: 'SET_STATISTICS_DATA' }
+    >;
+    const step = decide(action.statisticsData);
+    return step.kind === 'verdict' ? step.verdict : step.question;
+  };
+
+  const report = (verificationId: number) =>
+    demo.store.reports.add({
+      verificationId,
+      name: 'Олена',
+      description: 'Етикетка інша',
+      telephone: null,
+      email: null,
+      reason: 'FOTO_NOT_EQUAL',
+      type: 'MANUAL',
+      status: 'OPEN',
+    });
+
+  it('brings the honey back to "original" and every demo unit to its first statistics', async () => {
+    const genuine = DEMO_UNITS.genuine.uuid;
+    const units = Object.values(DEMO_UNITS);
+    // What a phone sees of each unit, less the id of the check it made to see it.
+    const look = async () => {
+      const seen = [];
+      for (const unit of units) {
+        const { verificationId, ...statistics } = await statisticsOf(unit.uuid, {
+          of: demo,
+          phone: 'first-look',
+        });
+        seen.push(statistics);
+      }
+      return seen;
+    };
+    const first = await look();
+    const other = seedUnit(demo.store);
+    const otherReport = report(
+      demo.store.checks.add({ uuid: other.uuid, at: '2025-03-10 11:00:00' }),
+    );
+
+    // Five phones check the honey, one sends a report with a photo; the sixth is warned.
+    for (let phone = 1; phone <= 5; phone++) {
+      await statisticsOf(genuine, { of: demo, phone: `phone-${phone}` });
+    }
+    const honeyReport = report(demo.store.checks.ofUuid(genuine)[0].id);
+    demo.store.pictures.add(PNG_DATA_URI, { endUserResponseId: honeyReport.id });
+    expect(verdictOf(await statisticsOf(genuine, { of: demo }))).toBe('manyVerifications');
+
+    const answer = await reset(demo);
+    expect(answer.status).toBe(303);
+    const after = await fetch(new URL(answer.headers.get('location')!, demo.url));
+    expect(await after.text()).toContain('Демонстраційні дані скинуто');
+
+    expect(await look()).toEqual(first);
+    expect(verdictOf(await statisticsOf(genuine, { of: demo }))).toBe('original');
+    expect(demo.store.reports.list()).toEqual([otherReport]);
+    expect(demo.store.pictures.list().filter((picture) => picture.endUserResponseId)).toEqual([]);
+    expect(demo.store.checks.ofUuid(other.uuid)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page of another site', { Origin: 'https://shop.example' }],
+    ['a page with no origin', { Origin: 'null' }],
+    ['a cross-site request', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('is refused to %s, which changes nothing', async (_who, headers) => {
+    await statisticsOf(DEMO_UNITS.genuine.uuid, { of: demo });
+    const before = demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
+    expect((await reset(demo, headers)).status).toBe(403);
+    expect(demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
+  });
+
+  it('is offered on the demo page as a form that posts', async () => {
+    const page = await (await fetch(`${service.url}/demo`)).text();
+    expect(page).toMatch(
+      new RegExp(`<form method="post" action="${RESET_PATH}"><button type="submit">[^<]+</button>`),
+    );
+    expect(page).not.toContain('Демонстраційні дані скинуто');
+  });
+
+  it('does not exist on a service without the demo', async () => {
+    const plain = await testService();
+    try {
+      const { uuid } = seedUnit(plain.store);
+      plain.store.checks.add({ uuid, at: '2025-03-10 11:00:00' });
+      expect((await reset(plain)).status).toBe(404);
+      expect((await fetch(`${plain.url}/demo`)).status).toBe(404);
+      expect(plain.store.checks.ofUuid(uuid)).toHaveLength(1);
+    } finally {
+      await plain.close();
+    }
+  });
 });

@@ -69,12 +69,31 @@ const dateText = (date: Date) =>
 /** Seeds the demo units unless the database already holds units; answers whether it did. */
 export function seedDemo(store: ServiceStore): boolean {
   if (store.catalogue.countItems() > 0) return false;
-  store.transaction(() => seed(store, store.now()));
+  store.transaction(() => {
+    seed(store, store.now());
+    seedChecks(store, store.now());
+  });
+  return true;
+}
+
+/**
+ * Puts the demo units' checks back as they were seeded, timed from now: the checks made since,
+ * with their reports and photos, are removed, so that each unit again gives the verdict the demo
+ * page promises. Other units keep theirs. Answers false, changing nothing, when the database
+ * does not hold every demo unit.
+ */
+export function resetDemo(store: ServiceStore): boolean {
+  const units = Object.values(DEMO_UNITS).map((unit) => store.catalogue.findItem(unit.uuid));
+  if (units.some((unit) => unit === undefined)) return false;
+  store.transaction(() => {
+    for (const unit of units) store.checks.removeOfItem(unit!.id);
+    seedChecks(store, store.now());
+  });
   return true;
 }
 
 function seed(store: ServiceStore, now: Date) {
-  const { catalogue, checks } = store;
+  const { catalogue } = store;
   const ago = (hours: number) => utcText(hoursBefore(now, hours));
   const day = 24;
 
@@ -241,14 +260,6 @@ function seed(store: ServiceStore, now: Date) {
     info: { "Об'єм": '0,5 л', Мінералізація: '0,6 г/л' },
     transactions: history(gpsText(49.155, 23.872), 60 * day),
   });
-  for (let index = 0; index < 25; index++) {
-    checks.add({
-      uuid: DEMO_UNITS.manyEarlier.uuid,
-      at: ago(2 * day + index * 31),
-      gps: nearDemoPlace(index),
-      applicationId: `demo-device-${String(index + 1).padStart(2, '0')}`,
-    });
-  }
 
   catalogue.addItem({
     uuid: DEMO_UNITS.manyToday.uuid,
@@ -261,14 +272,6 @@ function seed(store: ServiceStore, now: Date) {
     info: { 'Вага нетто': '250 г', Обсмаження: 'Середнє' },
     transactions: history(gpsText(49.8329, 23.9784), 45 * day),
   });
-  for (let index = 0; index < 6; index++) {
-    checks.add({
-      uuid: DEMO_UNITS.manyToday.uuid,
-      at: ago(1 + index * 1.5),
-      gps: nearDemoPlace(index),
-      applicationId: `demo-device-${String(index + 31).padStart(2, '0')}`,
-    });
-  }
 
   catalogue.addItem({
     uuid: DEMO_UNITS.farAway.uuid,
@@ -281,6 +284,28 @@ function seed(store: ServiceStore, now: Date) {
     info: { 'Вага нетто': '250 г', Обсмаження: 'Темне' },
     transactions: history(gpsText(49.8329, 23.9784), 40 * day),
   });
+}
+
+/** The checks other phones made of the demo units before the demo began. */
+function seedChecks({ checks }: ServiceStore, now: Date) {
+  const ago = (hours: number) => utcText(hoursBefore(now, hours));
+  const day = 24;
+  for (let index = 0; index < 25; index++) {
+    checks.add({
+      uuid: DEMO_UNITS.manyEarlier.uuid,
+      at: ago(2 * day + index * 31),
+      gps: nearDemoPlace(index),
+      applicationId: `demo-device-${String(index + 1).padStart(2, '0')}`,
+    });
+  }
+  for (let index = 0; index < 6; index++) {
+    checks.add({
+      uuid: DEMO_UNITS.manyToday.uuid,
+      at: ago(1 + index * 1.5),
+      gps: nearDemoPlace(index),
+      applicationId: `demo-device-${String(index + 31).padStart(2, '0')}`,
+    });
+  }
   checks.add({
     uuid: DEMO_UNITS.farAway.uuid,
     at: ago(3 * day + 5),

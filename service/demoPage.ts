@@ -12,7 +12,12 @@ const STYLE = `
   section div { flex: 1 1 260px; }
   .pair { display: flex; gap: 24px; flex-wrap: wrap; }
   code { word-break: break-all; font-size: 0.85rem; }
+  .notice { background: #e3f4e8; border-radius: 12px; padding: 12px 16px; }
+  form button { font: inherit; padding: 12px 20px; min-height: 44px; border: 0; border-radius: 8px; background: #1d2733; color: #fff; cursor: pointer; }
 `;
+
+/** Where the demo page's form posts to put the demo units' checks back as seeded. */
+export const RESET_PATH = '/demo/reset';
 
 const qrSvg = (text: string) => QRCode.toString(text, { type: 'svg', margin: 2, width: 220 });
 
@@ -25,8 +30,21 @@ async function card(code: string, title: string, text: string): Promise<string> 
 <p>${escapeHtml(text)}</p><code>${escapeHtml(code)}</code></div></section>`;
 }
 
-/** The page of demo QR codes, to be shown on a second screen and scanned with the app. */
-export async function demoPage(codeOrigin: string): Promise<string> {
+const RESET = `<section><div><h2>Почати демонстрацію спочатку</h2>
+<p>Кожна перевірка залишається в даних сервісу: після кількох перевірок того самого товару
+застосунок уже вважає його підозрілим. Кнопка видаляє всі перевірки демонстраційних товарів і
+повідомлення про них та повертає початкові перевірки, тож кожен код знову дає описаний вердикт.</p>
+<form method="post" action="${RESET_PATH}"><button type="submit">Скинути демонстраційні дані</button></form>
+</div></section>`;
+
+const RESET_DONE = `<p class="notice" role="status">Демонстраційні дані скинуто: перевірки
+демонстраційних товарів знову такі, як на початку.</p>`;
+
+/**
+ * The page of demo QR codes, to be shown on a second screen and scanned with the app; `reset`
+ * says that the demo data were just reset.
+ */
+export async function demoPage(codeOrigin: string, { reset = false } = {}): Promise<string> {
   const units = await Promise.all(
     Object.values(DEMO_UNITS).map((unit) =>
       card(codeLink(codeOrigin, unit.uuid), unit.name, unit.shows),
@@ -42,13 +60,15 @@ export async function demoPage(codeOrigin: string): Promise<string> {
   return htmlPage(
     'Pravdex: демонстраційні коди',
     `<h1>Демонстраційні коди Pravdex</h1>
+${reset ? RESET_DONE : ''}
 <p>Відкрийте застосунок на телефоні або в іншому вікні та наведіть камеру на код.</p>
 ${units.join('\n')}
 ${foreign}
 <h2>Один код двічі</h2>
 <p>Два однакові коди в кадрі одночасно: так виглядає той самий код на різних товарах. Застосунок
 надішле автоматичне повідомлення про дублікат і відкриє нову перевірку.</p>
-<section class="pair">${twiceSvg}${twiceSvg}</section>`,
+<section class="pair">${twiceSvg}${twiceSvg}</section>
+${RESET}`,
     STYLE,
   );
 }

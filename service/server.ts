@@ -41,7 +41,10 @@ export interface ServiceOptions {
   mapTileUrl?: string;
   /** Checks closer than this to the shopper count as made at the same place; default 500. */
   radiusMeters?: number;
-  /** Seeds the demo units when the database has no units yet, and serves `/demo`. */
+  /**
+   * Seeds the demo units when the database has no units yet, and serves `/demo` with a reset of
+   * the demo units' checks.
+   */
   seedDemo?: boolean;
   /** Origin of the code links printed as QR codes on `/demo`; default 'http://127.0.0.1:8080'. */
   codeOrigin?: string;
@@ -168,7 +171,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   await app.register(templateRoutes(context), { prefix: API_PREFIX });
   if (options.seedDemo) {
     seedDemo(store);
-    await app.register(demoRoutes(options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
+    await app.register(demoRoutes(store, options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
   await app.register(
     wellKnownRoutes(

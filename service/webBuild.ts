@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFile, link, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
 
-import { precompressBuild } from './precompress';
+import { filesUnder, precompressBuild, precompressFile } from './precompress';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -25,7 +26,8 @@ export interface WebBuildOptions {
   dotenv?: boolean;
 }
 
-function bakedIn(outputDir: string, text: string): boolean {
+/** Whether one of the build's scripts holds `text`. */
+export function bakedIn(outputDir: string, text: string): boolean {
   const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
   return (
     existsSync(scripts) &&
@@ -87,4 +89,58 @@ export function buildWebApp(
       }
     });
   });
+}
+
+const COMPRESSED_TWIN = /\.(br|gz)$/;
+
+/**
+ * Makes `target` the web build in `source` with the service address `fromUrl` that is baked
+ * into it changed to `toUrl`, without building again. The two addresses must be of one length,
+ * so that every offset in the scripts, and so any source map, stays right. Files that hold the
+ * address are written anew, with new compressed twins; every other file is a hard link to the
+ * build's own (a copy where links cannot be made), so `target` must not be written to later.
+ */
+export async function retargetWebBuild(
+  source: string,
+  target: string,
+  fromUrl: string,
+  toUrl: string,
+): Promise<void> {
+  if (Buffer.byteLength(fromUrl) !== Buffer.byteLength(toUrl)) {
+    throw new Error(`A web build for ${fromUrl} cannot be given ${toUrl}: not of one length`);
+  }
+  const from = Buffer.from(fromUrl);
+  const to = Buffer.from(toUrl);
+  await rm(target, { recursive: true, force: true });
+  const files: string[] = [];
+  for await (const file of filesUnder(source)) files.push(file);
+  const changed = new Set<string>();
+  for (const file of files) {
+    const data = await readFile(file);
+    if (data.indexOf(from) < 0 || COMPRESSED_TWIN.test(file)) continue;
+    let at = data.indexOf(from);
+    while (at >= 0) {
+      to.copy(data, at);
+      at = data.indexOf(from, at + from.length);
+    }
+    const written = join(target, relative(source, file));
+    await mkdir(dirname(written), { recursive: true });
+    await writeFile(written, data);
+    changed.add(file);
+  }
+  await Promise.all(
+    files
+      .filter((file) => !changed.has(file) && !changed.has(file.replace(COMPRESSED_TWIN, '')))
+      .map(async (file) => {
+        const linked = join(target, relative(source, file));
+        await mkdir(dirname(linked), { recursive: true });
+        await link(file, linked).catch(() => copyFile(file, linked));
+      }),
+  );
+  await Promise.all(
+    [...changed].map((file) => precompressFile(join(target, relative(source, file)))),
+  );
+  if (!bakedIn(target, toUrl) || bakedIn(target, fromUrl)) {
+    throw new Error(`The web build in ${target} does not call ${toUrl} alone`);
+  }
 }

@@ -308,6 +308,27 @@ export class Checks {
     return result.changes === 1;
   }
 
+  /**
+   * Removes every check of the unit, with the reports sent about them and the reports' photos,
+   * and its counters and hull, so that later checks count from nothing. Answers how many checks
+   * it removed.
+   */
+  removeOfItem(itemId: number): number {
+    return this.db.transaction(() => {
+      const ofReports = `SELECT r.id FROM end_user_responses r
+        JOIN verifications v ON v.id = r.verification_id WHERE v.item_id = ?`;
+      this.sql(`DELETE FROM images WHERE end_user_response_id IN (${ofReports})`).run(itemId);
+      this.sql(
+        'DELETE FROM end_user_responses WHERE verification_id IN (SELECT id FROM verifications WHERE item_id = ?)',
+      ).run(itemId);
+      const removed = this.sql('DELETE FROM verifications WHERE item_id = ?').run(itemId).changes;
+      for (const table of ['check_hulls', 'check_totals', 'check_minutes']) {
+        this.sql(`DELETE FROM ${table} WHERE item_id = ?`).run(itemId);
+      }
+      return removed;
+    })();
+  }
+
   get(id: number): CheckRecord | undefined {
     const row = this.sql('SELECT * FROM verifications WHERE id = ?').get(id) as
       | CheckRow

@@ -13,7 +13,7 @@ import { useStore } from 'react-redux';
 
 import type { ReportPhoto, RootState, SceneParamList } from '../../app';
 import { useAppDispatch } from '../../app';
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import {
   ConfigConstants,
   ReportTexts,

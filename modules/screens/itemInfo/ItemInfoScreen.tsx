@@ -11,7 +11,7 @@ import {
   type RootState,
   type SceneParamList,
 } from '../../app';
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import { TextConstants, VerificationIssue } from '../../constants';
 import { log } from '../../utils';
 import { originalItem, type MessagePopupControl } from '../../verification';

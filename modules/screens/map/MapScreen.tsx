@@ -15,7 +15,7 @@ import type { EdgeInsets, MapPressEvent, MapViewHandle } from '../../../platform
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import { AppSettings, TextConstants } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
-import { BACK_CONTROL_WIDTH } from '../../app/ui';
+import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
 import { VerdictShareTexts as S } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import type {
   CapturedPicture,
   StillCameraHandle,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import { HistoryTexts } from '../../constants';
 
 /** Opens the history of checks kept on the device; sits over the scanner's top left corner. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/ui';
+import { useNavigator } from '../../app/navigatorContext';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
