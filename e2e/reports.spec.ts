@@ -160,7 +160,7 @@ test.describe('with the service stopped', () => {
 
     const scanner = page.getByTestId('scene-scanner');
     await expect(scanner).toBeVisible();
-    const banner = scanner.getByRole('status');
+    const banner = scanner.getByTestId('report-status');
     await expect(banner).toHaveText(ReportTexts.STATUS_WAITING);
     await shot(page, testInfo, 'waiting');
     expect(await audit(page)).toEqual([]);

@@ -338,8 +338,11 @@ test.describe('a typed code', () => {
   }) => {
     const { page, consoleErrors } = await openScanner(launchApp);
     await typeCode(page, 'https://shop.example/item/42');
-    await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
-    await expect(page.getByText(TextConstants.ALERT_NOT_OUR_QR_CODE)).toBeVisible();
+    const message = page.getByTestId('scene-qrInfo');
+    await expect(message).toBeVisible();
+    await expect(message.getByTestId('verdict-text')).toHaveText(
+      TextConstants.ALERT_NOT_OUR_QR_CODE,
+    );
     expect(service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });

@@ -151,12 +151,13 @@ function Scanner() {
         />
       )}
       <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
+      {/* First of the controls in the page, as it is the highest on the screen. */}
+      <HistoryButton />
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
       <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
       <ReportStatusBanner />
-      <HistoryButton />
     </View>
   );
 }
