@@ -200,6 +200,21 @@ describe('scanner screen', () => {
       expect(scanner.vibrations).toEqual([400]);
     });
 
+    it('tries once more when the permission changed just before the camera ended', async () => {
+      const scanner = await openScanner();
+      const { camera } = scanner;
+      await advance(100);
+      // As a browser does when access is taken back: the change first, then the camera's end.
+      await act(async () => scanner.permissions.change('camera', 'undetermined'));
+      await act(async () => void camera.fail(new Error('Track ended')));
+      expect(camera.mounts).toBe(2);
+      // The camera refused on that try stays as it is until the next change.
+      scanner.permissions.statuses.camera = 'denied';
+      await act(async () => void camera.fail(new Error('Permission denied')));
+      expect(message()).toBeTruthy();
+      expect(camera.mounts).toBe(2);
+    });
+
     it('opens the settings page, and films again once the shopper comes back with access', async () => {
       const scanner = await openScanner();
       await advance(100);

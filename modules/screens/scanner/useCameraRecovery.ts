@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useServices } from '../../app';
 import { log } from '../../utils';
@@ -6,9 +6,23 @@ import { log } from '../../utils';
 /**
  * While the camera has failed, tries it again when the platform reports a changed permission or
  * the app comes back to the foreground, unless the camera is still refused outright.
+ *
+ * A browser that takes the camera's access back reports the change first and ends the camera
+ * after it, so a change that comes while the camera still runs is kept: the failure that follows
+ * is tried again once at once, as if the change had come after it.
  */
 export function useCameraRecovery(failed: boolean, retry: () => void) {
   const { permissions, foreground } = useServices();
+  const changedWhileRunning = useRef(false);
+
+  useEffect(() => {
+    if (failed) return;
+    changedWhileRunning.current = false;
+    return permissions.subscribe(() => {
+      changedWhileRunning.current = true;
+    });
+  }, [failed, permissions]);
+
   useEffect(() => {
     if (!failed) return;
     let active = true;
@@ -26,6 +40,10 @@ export function useCameraRecovery(failed: boolean, retry: () => void) {
       state = next;
     });
     const stopPermissions = permissions.subscribe(tryAgain);
+    if (changedWhileRunning.current) {
+      changedWhileRunning.current = false;
+      tryAgain();
+    }
     return () => {
       active = false;
       stopForeground();
