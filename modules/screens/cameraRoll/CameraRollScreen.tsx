@@ -10,22 +10,9 @@ import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
 import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
 import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
+import { PICKER_SETTINGS } from './pickerSettings';
 import { PICKER_TEXTS } from './pickerTexts';
 import { usePhotoAccess } from './usePhotoAccess';
-
-const PICKER_SETTINGS = {
-  groupTypes: 'SavedPhotos',
-  assetType: 'Photos',
-  imagesPerRow: 3,
-  imageMargin: 5,
-  initialFetch: 50,
-  batchSize: 5,
-  initialListSize: 1,
-  pageSize: 1,
-  scrollRenderAheadDistance: 50,
-  onEndReachedThreshold: 50,
-  removeClippedSubviews: false,
-} as const;
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {

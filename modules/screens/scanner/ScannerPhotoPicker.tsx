@@ -5,22 +5,13 @@ import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices } from '../../app';
 import { HelpTexts, ScannerTexts } from '../../constants';
 import { ImageItem } from '../../imageItem';
+import { PICKER_SETTINGS as GALLERY_SETTINGS } from '../cameraRoll/pickerSettings';
 import { usePhotoAccess } from '../cameraRoll/usePhotoAccess';
 import { LimitedPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
 import { Button, CloseIcon, Colors } from '../common';
 
 const PICKER_SETTINGS = {
-  groupTypes: 'SavedPhotos',
-  assetType: 'Photos',
-  imagesPerRow: 3,
-  imageMargin: 5,
-  initialFetch: 50,
-  batchSize: 5,
-  initialListSize: 1,
-  pageSize: 1,
-  scrollRenderAheadDistance: 50,
-  onEndReachedThreshold: 50,
-  removeClippedSubviews: false,
+  ...GALLERY_SETTINGS,
   maximum: 1,
   selected: [] as LibraryPhoto[],
 } as const;
