@@ -4,7 +4,7 @@ import { HistoryTexts as H } from '../modules/constants/HistoryTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { jpegBytes, seedUnit } from '../service/test-utils';
 import { expect, test, type LaunchApp } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { animationsDone, audit, PHONE, shot } from './screenHelpers';
 
 test.use({ viewport: PHONE });
 
@@ -166,9 +166,7 @@ test('checking a unit again is a new check, confirmed first, on the road of a sc
   await expect(dialog.getByRole('heading')).toHaveText(H.CONFIRM_CHECK_AGAIN_TITLE);
   await expect(dialog.getByText(`${HONEY}. ${H.CONFIRM_CHECK_AGAIN_TEXT}`)).toBeVisible();
   // The popup fades in; its colours are measured once the fade is over.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsDone(page);
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'check again confirmation');
   // Cancelled, nothing happens.

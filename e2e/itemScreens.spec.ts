@@ -3,7 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { PNG_DATA_URI, seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, PHONE, pullDown, shot } from './screenHelpers';
 import { press } from './reach';
 
 test.use({ viewport: PHONE });
@@ -26,18 +26,6 @@ const T = {
 /** A second picture, so that the slider has two pages: a 2×1 orange PNG. */
 const ORANGE_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEUlEQVR4nGP4/58BiP4zMAAAUwEHyaqIjroAAAAASUVORK5CYII=';
-
-/** A downward drag at the top of the item check's content, by mouse. */
-async function pullByMouse(page: Page, onPulled?: () => Promise<void>) {
-  const box = (await page.getByTestId('refreshable-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 16);
-  await expect(page.getByTestId('refreshable-scroll-indicator')).toBeVisible();
-  await onPulled?.();
-  await page.mouse.up();
-}
 
 /** The same drag by touch, through the browser's touch events. */
 async function pullByTouch(page: Page, cdp: CDPSession) {
@@ -129,12 +117,12 @@ test('a failed load shows the error view; pulling down by mouse, then by touch, 
   expect(await audit(page)).toEqual([]);
 
   // Still failing: the pull shows its indicator and ends, the error view stays.
-  await pullByMouse(page, () => shot(page, testInfo, 'pulled'));
+  await pullDown(page, () => shot(page, testInfo, 'pulled'));
   await expect(page.getByTestId('refreshable-scroll-indicator')).toHaveCount(0);
   await expect(page.getByText(T.LOADING_ERROR)).toBeVisible();
 
   failing = false;
-  await pullByMouse(page);
+  await pullDown(page);
   await expect(page.getByTestId('item-question')).toBeVisible();
   await expect(page.getByText(T.LOADING_ERROR)).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

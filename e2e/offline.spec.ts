@@ -1,10 +1,10 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, test } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, PHONE, pullDown, shot } from './screenHelpers';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
@@ -17,17 +17,6 @@ async function orangeShare(picture: Locator): Promise<number> {
     if (Math.abs(r - 0xff) < 24 && Math.abs(g - 0x8b) < 24 && b < 40) orange += 1;
   }
   return orange / (image.width * image.height);
-}
-
-/** A downward drag at the top of the item check's content, by mouse. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('refreshable-scroll').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 16);
-  await expect(page.getByTestId('refreshable-scroll-indicator')).toBeVisible();
-  await page.mouse.up();
 }
 
 test('with the service gone, the details page and the item check show their error views with the alert picture', async ({

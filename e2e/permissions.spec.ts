@@ -6,7 +6,7 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { readRun, TMP_DIR } from './run';
-import { audit, PHONE, shot } from './screenHelpers';
+import { animationsDone, audit, PHONE, shot } from './screenHelpers';
 import { writeQrY4m } from './y4m';
 
 test.use({ viewport: PHONE });
@@ -90,9 +90,7 @@ for (const road of ['the browser reports the change', 'the shopper returns to th
     await expect(page.getByTestId('popup').getByText(NEED_PERMISSIONS)).toBeVisible();
     await expect(help).toBeVisible();
     // The popup fades in: its picture is taken once the fade is over.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await animationsDone(page);
     await shot(page, testInfo, 'popup over the help');
 
     if (road === 'the browser reports the change') {

@@ -64,3 +64,25 @@ export async function settled(locator: Locator) {
     })
     .toBe(true);
 }
+
+/** Waits until none of the page's animations is running (a popup has faded in). */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+/**
+ * A downward drag by mouse at the top of the item check's content; `onPulled` runs while it is
+ * held, with the refresh indicator showing.
+ */
+export async function pullDown(page: Page, onPulled?: () => Promise<void>) {
+  const box = (await page.getByTestId('refreshable-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, box.y + 40 + step * 16);
+  await expect(page.getByTestId('refreshable-scroll-indicator')).toBeVisible();
+  await onPulled?.();
+  await page.mouse.up();
+}

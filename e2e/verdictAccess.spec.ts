@@ -6,7 +6,7 @@ import { hoursBefore, utcText } from '../service/time';
 import type { ServiceStore } from '../service/store';
 import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { animationsDone, audit, PHONE, shot } from './screenHelpers';
 
 test.use({ viewport: PHONE });
 
@@ -501,9 +501,7 @@ test('the stop message and the permissions popup pass axe and Tab', async ({ lau
   const denied = await launchApp({ camera: 'denied', location: 'denied' });
   await expect(denied.page.getByTestId('popup')).toBeVisible();
   // Audited once it has faded in: half-way it is not yet a dialog.
-  await denied.page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await animationsDone(denied.page);
   await checkScreen(denied.page, 'the permissions popup');
   await denied.page.getByRole('button', { name: TextConstants.TEXT_SETTINGS_OPEN }).click();
   await expect(denied.page.getByTestId('permission-help')).toBeVisible();
