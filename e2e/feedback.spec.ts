@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
-import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';
+import {
+  audit,
+  FORM_LABELS as LABELS,
+  liveTracks,
+  PHONE,
+  shot,
+  watchCameraTracks,
+} from './screenHelpers';
 import { press, reach } from './reach';
 
 test.use({ seedDemo: true, viewport: PHONE });
@@ -19,13 +26,6 @@ const SENT = TextConstants.ALERT_WAS_RESPONSE_SENT;
 const ERROR = TextConstants.ALERT_ERROR_TEXT;
 const CHOOSE = 'Вибрати фотографії';
 
-/** The form's fields by the labels it shows, in the order the shopper fills them. */
-const LABELS = {
-  name: "ІМ'Я",
-  phone: 'ТЕЛЕФОН',
-  email: 'ЕЛЕКТРОННА АДРЕСА',
-  comment: 'КОМЕНТАР СПОЖИВАЧА',
-};
 type Field = keyof typeof LABELS;
 const FIELDS = Object.keys(LABELS) as Field[];
 

@@ -7,17 +7,11 @@ import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo';
 import { expect, startTestService, test, type Service } from './fixtures';
 import { TMP_DIR } from './run';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, FORM_LABELS as LABELS, PHONE, shot } from './screenHelpers';
 
 test.use({ seedDemo: true, viewport: PHONE });
 
 const UNIT = DEMO_UNITS.manyEarlier.uuid;
-const LABELS = {
-  name: "ІМ'Я",
-  phone: 'ТЕЛЕФОН',
-  email: 'ЕЛЕКТРОННА АДРЕСА',
-  comment: 'КОМЕНТАР СПОЖИВАЧА',
-};
 const VALUES = {
   name: 'Олена Петренко',
   phone: '+380501234567',

@@ -4,6 +4,14 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 /** The phone screen every screen's tests look at. */
 export const PHONE = { width: 390, height: 844 };
 
+/** The contact form's fields by the labels it shows, in the order the shopper fills them. */
+export const FORM_LABELS = {
+  name: "ІМ'Я",
+  phone: 'ТЕЛЕФОН',
+  email: 'ЕЛЕКТРОННА АДРЕСА',
+  comment: 'КОМЕНТАР СПОЖИВАЧА',
+};
+
 /**
  * The serious and critical accessibility violations on the page, one line each. `legacy` runs axe
  * over the whole page at once, for a page whose frames run no scripts (a sandboxed frame), which
