@@ -23,15 +23,15 @@ export function pageForeground({ document, window }: PageSignals): ForegroundEve
         state = next;
         listener(next);
       };
-      const onVisibility = () => tell(visibleState());
-      const onFocus = () => tell(visibleState());
+      // Shown again or focused again: in front unless the page is hidden.
+      const onShown = () => tell(visibleState());
       const onBlur = () => tell(document.visibilityState === 'hidden' ? 'background' : 'inactive');
-      document.addEventListener('visibilitychange', onVisibility);
-      window.addEventListener('focus', onFocus);
+      document.addEventListener('visibilitychange', onShown);
+      window.addEventListener('focus', onShown);
       window.addEventListener('blur', onBlur);
       return () => {
-        document.removeEventListener('visibilitychange', onVisibility);
-        window.removeEventListener('focus', onFocus);
+        document.removeEventListener('visibilitychange', onShown);
+        window.removeEventListener('focus', onShown);
         window.removeEventListener('blur', onBlur);
       };
     },

@@ -41,6 +41,25 @@ export async function readWithPass(picture: Pixels, pass: ReadingPass): Promise<
   return results.filter((result) => result.isValid).map((result) => result.text);
 }
 
+/**
+ * The texts the first of `passes` to find any code finds, empty when none does (passes are never
+ * mixed, which could count one code twice). Throws when the pixels are not a width × height picture.
+ */
+async function readFirstFound(
+  width: number,
+  height: number,
+  rgba: Uint8ClampedArray,
+  passes: readonly ReadingPass[],
+): Promise<string[]> {
+  checkPixels(width, height, rgba);
+  const picture = { width, height, data: rgba };
+  for (const pass of passes) {
+    const texts = await readWithPass(picture, pass);
+    if (texts.length > 0) return texts;
+  }
+  return [];
+}
+
 export interface FrameReader {
   /**
    * The texts of every QR code found in one camera frame, empty when none. Throws when the bytes
@@ -56,17 +75,9 @@ export function createFrameReader(schedule = passesFor): FrameReader {
   let failedInRow = 0;
   return {
     async read(width, height, rgba) {
-      checkPixels(width, height, rgba);
-      const picture = { width, height, data: rgba };
-      for (const pass of schedule(failedInRow)) {
-        const texts = await readWithPass(picture, pass);
-        if (texts.length > 0) {
-          failedInRow = 0;
-          return texts;
-        }
-      }
-      failedInRow++;
-      return [];
+      const texts = await readFirstFound(width, height, rgba, schedule(failedInRow));
+      failedInRow = texts.length > 0 ? 0 : failedInRow + 1;
+      return texts;
     },
     get failedInRow() {
       return failedInRow;
@@ -86,11 +97,5 @@ export async function readStill(
   rgba: Uint8ClampedArray,
   passes: readonly ReadingPass[] = STILL_PASSES,
 ): Promise<string[]> {
-  checkPixels(width, height, rgba);
-  const picture = { width, height, data: rgba };
-  for (const pass of passes) {
-    const texts = await readWithPass(picture, pass);
-    if (texts.length > 0) return texts;
-  }
-  return [];
+  return readFirstFound(width, height, rgba, passes);
 }

@@ -3,6 +3,7 @@ import { FlatList, Linking, Platform } from 'react-native';
 
 import { HelpTexts } from '../../modules/constants';
 import { ImageItem } from '../../modules/imageItem';
+import { PICKER_SETTINGS } from '../../modules/screens/cameraRoll/pickerSettings';
 import { recordingHttp } from '../../modules/testing/fakeServices';
 import { renderScreen } from '../../modules/testing/renderScreen';
 import { foreground } from '../appState';
@@ -16,18 +17,9 @@ import { appState } from '../testing/nativeMocks/reactNative';
 import { PhotoLibraryPicker } from './index';
 import type { LibraryPhoto, PhotoLibraryPickerProps } from './types';
 
+// The gallery's own grid settings: the counts below (50 first, then 5 at a time) are its.
 const SETTINGS = {
-  groupTypes: 'SavedPhotos',
-  assetType: 'Photos',
-  imagesPerRow: 3,
-  imageMargin: 5,
-  initialFetch: 50,
-  batchSize: 5,
-  initialListSize: 1,
-  pageSize: 1,
-  scrollRenderAheadDistance: 50,
-  onEndReachedThreshold: 50,
-  removeClippedSubviews: false,
+  ...PICKER_SETTINGS,
   maximum: 3,
   selected: [],
   Tile: ImageItem,

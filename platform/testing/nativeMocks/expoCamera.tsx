@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { disk, uprightSize, type StoredPicture } from './disk';
 import { permissionGate } from './permission';
-import { strict, strictModule } from './strict';
+import { onlyMounted, strict, strictModule } from './strict';
 
 const PICTURE_OPTIONS = new Set<keyof ExpoCamera.CameraPictureOptions>([
   'quality',
@@ -157,11 +157,7 @@ export const expoCamera = {
   state,
   permission: gate,
   /** The one mounted camera view. */
-  view(): CameraView {
-    const [view, ...others] = mounted;
-    if (!view || others.length > 0) throw new Error(`${mounted.size} camera views are mounted`);
-    return view;
-  },
+  view: (): CameraView => onlyMounted(mounted, 'camera views'),
   reset() {
     mounted.clear();
     state.pictures = [];

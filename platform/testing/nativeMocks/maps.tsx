@@ -2,7 +2,7 @@ import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import type * as Maps from 'react-native-maps';
 
-import { strictModule } from './strict';
+import { onlyMounted, strictModule } from './strict';
 
 const MAP_TYPES = new Set([
   'hybrid',
@@ -106,9 +106,7 @@ export const module = strictModule('react-native-maps', {
 } satisfies Partial<Record<keyof typeof Maps, unknown>>);
 
 function only(): MapView {
-  const [map, ...others] = maps;
-  if (!map || others.length > 0) throw new Error(`${maps.size} maps are mounted`);
-  return map;
+  return onlyMounted(maps, 'maps');
 }
 
 /** What the tests see of the map and do with it, as the phone would. */

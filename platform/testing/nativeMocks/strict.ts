@@ -39,3 +39,12 @@ export function strictModule<T extends object>(library: string, api: T): T {
   );
   return strict(library, exports as T);
 }
+
+/** The one view of a kind that is mounted; fails when none or several are (`what`: their name). */
+export function onlyMounted<T>(mounted: ReadonlySet<T>, what: string): T {
+  const [view, ...others] = mounted;
+  if (view === undefined || others.length > 0) {
+    throw new Error(`${mounted.size} ${what} are mounted`);
+  }
+  return view;
+}

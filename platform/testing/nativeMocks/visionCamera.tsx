@@ -4,7 +4,7 @@ import type * as VisionCamera from 'react-native-vision-camera';
 
 import { disk, type StoredPicture } from './disk';
 import { expoCamera } from './expoCamera';
-import { strict, strictModule } from './strict';
+import { onlyMounted, strict, strictModule } from './strict';
 
 const TAKE_PHOTO_OPTIONS = new Set<keyof VisionCamera.TakePhotoOptions>([
   'flash',
@@ -152,9 +152,7 @@ export const module = strictModule('react-native-vision-camera', {
 } satisfies Partial<Record<keyof typeof VisionCamera, unknown>>);
 
 function only(): Camera {
-  const [camera, ...others] = mounted;
-  if (!camera || others.length > 0) throw new Error(`${mounted.size} cameras are mounted`);
-  return camera;
+  return onlyMounted(mounted, 'cameras');
 }
 
 /** What the tests see of the camera and do with it, as the phone would. */
