@@ -37,7 +37,7 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export const fingerprint = (body: unknown) =>
+const fingerprint = (body: unknown) =>
   createHash('sha256')
     .update(canonical(body ?? null))
     .digest('hex');
