@@ -6,7 +6,7 @@ import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
 import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from './server';
 import type { StatisticsRecord } from './statistics';
-import { client, PNG_DATA_URI, seedUnit, testService } from './test-utils';
+import { client, photoReport, PNG_DATA_URI, seedUnit, testService } from './test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const ORIGIN = 'http://192.168.1.20:8080';
@@ -133,17 +133,7 @@ describe('the reset of the demo data', () => {
     return step.kind === 'verdict' ? step.verdict : step.question;
   };
 
-  const report = (verificationId: number) =>
-    demo.store.reports.add({
-      verificationId,
-      name: 'Олена',
-      description: 'Етикетка інша',
-      telephone: null,
-      email: null,
-      reason: 'FOTO_NOT_EQUAL',
-      type: 'MANUAL',
-      status: 'OPEN',
-    });
+  const report = (verificationId: number) => demo.store.reports.add(photoReport(verificationId));
 
   it('brings the honey back to "original" and every demo unit to its first statistics', async () => {
     const genuine = DEMO_UNITS.genuine.uuid;

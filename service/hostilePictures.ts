@@ -112,7 +112,7 @@ export function scanBombJpeg(width: number, height: number, scans: number, compo
 }
 
 // Where each of the seven interlace passes starts and how far it steps: x, y, dx, dy.
-const ADAM7 = [
+export const ADAM7 = [
   [0, 0, 8, 8],
   [4, 0, 8, 8],
   [0, 4, 4, 8],
@@ -147,5 +147,6 @@ export function pngBomb(width: number, height: number, { interlaced = false } = 
   ]);
 }
 
-export const dataUri = (type: 'png' | 'jpeg', bytes: Buffer) =>
+/** A Base64 data URI of the bytes, labelled `image/<type>` whatever they hold. */
+export const dataUri = (type: string, bytes: Buffer) =>
   `data:image/${type};base64,${bytes.toString('base64')}`;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { isUuid } from './codes';
 import type { IdempotencyKeys } from './store';
 
 /** The header a client sends so that a write it repeats is made once. */
@@ -11,8 +12,6 @@ export const REPLAYED_HEADER = 'idempotent-replayed';
 /** A key held this long by a request that never finished is taken as abandoned. */
 const ABANDONED_AFTER_MS = 120_000;
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
 /**
  * The key a request names: undefined when it names none, null when the header is not a key.
  * A key is a UUID, bare or as a quoted string; letters are read regardless of case.
@@ -21,8 +20,7 @@ export function requestKey(header: string | string[] | undefined): string | null
   if (header === undefined) return undefined;
   if (typeof header !== 'string') return null;
   const bare = /^"(.*)"$/s.exec(header)?.[1] ?? header;
-  const key = bare.toLowerCase();
-  return UUID.test(key) ? key : null;
+  return isUuid(bare) ? bare.toLowerCase() : null;
 }
 
 /** The same text for the same JSON value, whatever the order of its keys. */
@@ -37,7 +35,7 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export const fingerprint = (body: unknown) =>
+const fingerprint = (body: unknown) =>
   createHash('sha256')
     .update(canonical(body ?? null))
     .digest('hex');

@@ -8,6 +8,7 @@ import {
   USER,
   basic,
   client,
+  photoReport,
   seedUnit,
   testService,
 } from './test-utils';
@@ -32,16 +33,7 @@ async function pictures() {
   const app = client(service);
   const check = await app.post('verifications', { uuid: unit.uuid, gps: '', applicationId: 'a' });
   const { verificationId } = check.body as { verificationId: number };
-  const report = await app.post('end-user-responses', {
-    verificationId,
-    name: 'Олена',
-    description: 'Етикетка інша',
-    telephone: null,
-    email: null,
-    reason: 'FOTO_NOT_EQUAL',
-    type: 'MANUAL',
-    status: 'OPEN',
-  });
+  const report = await app.post('end-user-responses', photoReport(verificationId));
   const reportId = (report.body as { id: number }).id;
   const upload = async (endUserResponseId: number | null) => {
     const answer = await app.post('images', {

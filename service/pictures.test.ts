@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { MAX_PICTURE_SIDE } from './dataUri';
-import { dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
+import { ADAM7, dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
 import { encodePng, PNG_SIGNATURE, pngChunk, Raster } from './png';
 import type { RunningService } from './server';
 import { client, jpegBytes, PNG_DATA_URI, seedUnit, testService } from './test-utils';
@@ -22,8 +22,6 @@ afterAll(() => service.close());
 
 const png = Buffer.from(PNG_DATA_URI.split(',')[1], 'base64');
 const jpeg = jpegBytes(64, 48);
-const uri = (type: string, bytes: Buffer) =>
-  `data:image/${type};base64,${bytes.toString('base64')}`;
 const upload = (data: string) =>
   api.post('images', { data, itemId: null, productId: null, endUserResponseId: null });
 
@@ -44,16 +42,7 @@ function claimingWidth(file: Buffer, width: number): Buffer {
 
 /** An interlaced 8-bit grey PNG, written pass by pass, as few encoders write them. */
 function interlacedPng(width: number, height: number): Buffer {
-  const passes = [
-    [0, 0, 8, 8],
-    [4, 0, 8, 8],
-    [0, 4, 4, 8],
-    [2, 0, 4, 4],
-    [0, 2, 2, 4],
-    [1, 0, 2, 2],
-    [0, 1, 1, 2],
-  ];
-  const rows = passes.flatMap(([x, y, dx, dy]) => {
+  const rows = ADAM7.flatMap(([x, y, dx, dy]) => {
     const passWidth = Math.max(0, Math.ceil((width - x) / dx));
     const passHeight = Math.max(0, Math.ceil((height - y) / dy));
     return passWidth === 0
@@ -74,31 +63,34 @@ function interlacedPng(width: number, height: number): Buffer {
 
 describe('pictures that do not decode completely', () => {
   it.each([
-    ['a PNG signature alone', uri('png', png.subarray(0, 8))],
-    ['a PNG cut short', uri('png', png.subarray(0, png.length - 20))],
+    ['a PNG signature alone', dataUri('png', png.subarray(0, 8))],
+    ['a PNG cut short', dataUri('png', png.subarray(0, png.length - 20))],
     [
       'a PNG followed by HTML',
-      uri('png', Buffer.concat([png, Buffer.from('<html><script>alert(1)</script></html>')])),
+      dataUri('png', Buffer.concat([png, Buffer.from('<html><script>alert(1)</script></html>')])),
     ],
-    ['"GIF8" labelled GIF', uri('gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'))],
-    ['"GIF8" labelled PNG', uri('png', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'))],
+    ['"GIF8" labelled GIF', dataUri('gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'))],
+    ['"GIF8" labelled PNG', dataUri('png', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'))],
     [
       '12 MB of junk after a PNG signature',
-      uri('png', Buffer.concat([png.subarray(0, 8), Buffer.alloc(12_000_000, 0x41)])),
+      dataUri('png', Buffer.concat([png.subarray(0, 8), Buffer.alloc(12_000_000, 0x41)])),
     ],
-    ['a PNG with a wrong CRC', uri('png', badCrc(png))],
-    ['a PNG whose header lies about its width', uri('png', claimingWidth(png, 2))],
+    ['a PNG with a wrong CRC', dataUri('png', badCrc(png))],
+    ['a PNG whose header lies about its width', dataUri('png', claimingWidth(png, 2))],
     [
       'an interlaced PNG whose header lies about its width',
-      uri('png', claimingWidth(interlacedPng(13, 7), 14)),
+      dataUri('png', claimingWidth(interlacedPng(13, 7), 14)),
     ],
-    ['a JPEG start alone', uri('jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]))],
-    ['a JPEG cut short', uri('jpg', jpeg.subarray(0, jpeg.length >> 1))],
-    ['a JPEG without its end marker', uri('jpg', jpeg.subarray(0, jpeg.length - 2))],
-    ['a JPEG followed by HTML', uri('jpg', Buffer.concat([jpeg, Buffer.from('<html></html>')]))],
-    ['a JPEG labelled PNG', uri('png', jpeg)],
-    ['a PNG labelled JPEG', uri('jpeg', png)],
-    ['a WebP picture', uri('webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'))],
+    ['a JPEG start alone', dataUri('jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]))],
+    ['a JPEG cut short', dataUri('jpg', jpeg.subarray(0, jpeg.length >> 1))],
+    ['a JPEG without its end marker', dataUri('jpg', jpeg.subarray(0, jpeg.length - 2))],
+    [
+      'a JPEG followed by HTML',
+      dataUri('jpg', Buffer.concat([jpeg, Buffer.from('<html></html>')])),
+    ],
+    ['a JPEG labelled PNG', dataUri('png', jpeg)],
+    ['a PNG labelled JPEG', dataUri('jpeg', png)],
+    ['a WebP picture', dataUri('webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'))],
   ])('answers 400 to %s and stores nothing', async (_case, data) => {
     const before = service.store.pictures.list().length;
     const answer = await upload(data);
@@ -110,12 +102,16 @@ describe('pictures that do not decode completely', () => {
 
 describe('picture dimensions', () => {
   it.each([
-    ['a PNG as wide as allowed', 201, uri('png', encodePng(new Raster(MAX_PICTURE_SIDE, 2)))],
-    ['a PNG one pixel too wide', 400, uri('png', encodePng(new Raster(MAX_PICTURE_SIDE + 1, 2)))],
-    ['a JPEG one pixel too tall', 400, uri('jpeg', jpegBytes(8, MAX_PICTURE_SIDE + 1))],
-    ['a small JPEG', 201, uri('jpeg', jpeg)],
-    ['an interlaced PNG', 201, uri('png', interlacedPng(13, 7))],
-    ['an interlaced PNG of one pixel', 201, uri('png', interlacedPng(1, 1))],
+    ['a PNG as wide as allowed', 201, dataUri('png', encodePng(new Raster(MAX_PICTURE_SIDE, 2)))],
+    [
+      'a PNG one pixel too wide',
+      400,
+      dataUri('png', encodePng(new Raster(MAX_PICTURE_SIDE + 1, 2))),
+    ],
+    ['a JPEG one pixel too tall', 400, dataUri('jpeg', jpegBytes(8, MAX_PICTURE_SIDE + 1))],
+    ['a small JPEG', 201, dataUri('jpeg', jpeg)],
+    ['an interlaced PNG', 201, dataUri('png', interlacedPng(13, 7))],
+    ['an interlaced PNG of one pixel', 201, dataUri('png', interlacedPng(1, 1))],
   ])('answers %s with %i', async (_case, status, data) => {
     expect((await upload(data)).status).toBe(status);
   });

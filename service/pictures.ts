@@ -65,7 +65,3 @@ export async function pictureProblem(text: string): Promise<string | null> {
     return `the picture is not a whole ${name} picture`;
   }
 }
-
-export async function isImageDataUri(text: string): Promise<boolean> {
-  return (await pictureProblem(text)) === null;
-}

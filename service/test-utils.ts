@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
-import type { ItemSeed, ServiceStore } from './store';
+import type { ItemSeed, ReportSeed, ServiceStore } from './store';
 
 export const USER = 'tester';
 export const PASSWORD = 'se:cret-ü';
@@ -139,3 +139,15 @@ export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {})
   });
   return { id, uuid, productId, departmentId };
 }
+
+/** A shopper's report on a check, as the app sends it when the photos do not match. */
+export const photoReport = (verificationId: number): ReportSeed => ({
+  verificationId,
+  name: 'Олена',
+  description: 'Етикетка інша',
+  telephone: null,
+  email: null,
+  reason: 'FOTO_NOT_EQUAL',
+  type: 'MANUAL',
+  status: 'OPEN',
+});

@@ -116,9 +116,11 @@ export async function retargetWebBuild(
   for await (const file of filesUnder(source)) files.push(file);
   const changed = new Set<string>();
   for (const file of files) {
+    // A compressed twin is made anew from its changed file, or linked: it need not be read.
+    if (COMPRESSED_TWIN.test(file)) continue;
     const data = await readFile(file);
-    if (data.indexOf(from) < 0 || COMPRESSED_TWIN.test(file)) continue;
     let at = data.indexOf(from);
+    if (at < 0) continue;
     while (at >= 0) {
       to.copy(data, at);
       at = data.indexOf(from, at + from.length);

@@ -131,7 +131,12 @@ export class Checks {
     // A check that leaves its unit's hull as it is, as most do, is one statement, atomic with
     // its triggers; one that changes the hull changes it in the same transaction. Inside a
     // caller's transaction a nested one would cost a savepoint for nothing.
-    const hullStays = itemId === undefined || vector === null || this.hullStays(itemId, vector);
+    const stored = itemId === undefined || vector === null ? undefined : this.hullRow(itemId);
+    const hullStays =
+      itemId === undefined ||
+      vector === null ||
+      (stored !== undefined &&
+        (stored.stale === 1 || stored.hull === null || holds(stored.hull, vector)));
     const write = () => {
       const [x, y, z] = vector ?? [null, null, null];
       const result = this.sql(
@@ -139,30 +144,18 @@ export class Checks {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
       const id = Number(result.lastInsertRowid);
-      if (!hullStays) this.extendHull(itemId!, id, vector!);
+      if (!hullStays) this.extendHull(itemId!, stored, id, vector!);
       return id;
     };
     return hullStays || this.db.inTransaction ? write() : this.inTransaction(write);
   }
 
-  /** Whether a check at `vector` leaves the unit's stored hull as it is. */
-  private hullStays(itemId: number, vector: UnitVector): boolean {
-    const stored = this.hullRow(itemId);
-    return (
-      stored !== undefined &&
-      (stored.stale === 1 || stored.hull === null || holds(stored.hull, vector))
-    );
-  }
-
   /**
-   * Adds a check to its unit's hull. A hull given up stays so, with the far pair kept then; one
-   * gone stale, after a check was deleted or moved, waits to be made anew when next read.
+   * Grows the unit's hull, as `add` read it, by a check outside it. A hull given up stays so,
+   * with the far pair kept then; one gone stale, after a check was deleted or moved, waits to be
+   * made anew when next read: `add` leaves both as they are.
    */
-  private extendHull(itemId: number, id: number, vector: UnitVector) {
-    const stored = this.hullRow(itemId);
-    if (stored && (stored.stale || stored.hull === null)) return;
-    // Most checks fall inside their unit's hull, which then stays as it is.
-    if (stored && holds(stored.hull!, vector)) return;
+  private extendHull(itemId: number, stored: HullRow | undefined, id: number, vector: UnitVector) {
     const hull = stored && unpackHull(stored.hull!);
     const next = withCheck(hull, id, vector);
     if (next === hull) return;
