@@ -11,8 +11,8 @@ import {
 } from '../api';
 import type { AppDispatch, Services } from '../app';
 import {
-  VerificationIssuesList,
   VerificationRoute,
+  isVerificationIssue,
   VerificationStatus,
   type VerificationIssueValue,
 } from '../constants';
@@ -25,7 +25,7 @@ import {
   updateVerification,
   type HandOver,
 } from '../verification';
-import { DRAFT_KEY, forgetDraft, newDraft, parseDraft } from './draft';
+import { DRAFT_KEY, forgetDraft, newDraft, readDraft } from './draft';
 import { keepPicture, loadKept, releaseKept } from './keptPictures';
 
 /** Where reports that could not be sent yet wait, across reloads and restarts. */
@@ -211,11 +211,8 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
   /** The report's values back in the form's draft, unless the shopper has begun another. */
   async function restoreAsDraft(report: QueuedReport, pictures: QueuedPicture[]) {
     const { body } = report;
-    const issue = (VerificationIssuesList as readonly string[]).includes(body.reason)
-      ? (body.reason as VerificationIssueValue)
-      : 'OTHER';
-    const stored = await storage.getItem(DRAFT_KEY).catch(() => null);
-    if (stored !== null && parseDraft(stored) !== null) {
+    const issue = isVerificationIssue(body.reason) ? body.reason : 'OTHER';
+    if ((await readDraft(storage).catch(() => null)) !== null) {
       await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
       return;
     }
