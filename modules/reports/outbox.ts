@@ -329,15 +329,19 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     return running;
   }
 
-  async function keepAll(pictures: readonly HeldPicture[]): Promise<QueuedPicture[]> {
+  /** Lasting copies of `pictures`, each queued under its key in `keys`. */
+  async function keepAll(
+    pictures: readonly HeldPicture[],
+    keys: readonly string[],
+  ): Promise<QueuedPicture[]> {
     const queued: QueuedPicture[] = [];
-    for (const held of pictures) {
+    for (const [index, held] of pictures.entries()) {
       const kept =
         held.kept ??
         (await held.keeping?.catch(() => null)) ??
         (await dispatch(keepPicture(held.picture))).kept;
       queued.push({
-        key: random.uuid(),
+        key: keys[index],
         kept,
         width: held.picture.width,
         height: held.picture.height,
@@ -384,12 +388,11 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       const left = pictures.slice(uploaded);
       let queuedPictures: QueuedPicture[];
       try {
-        queuedPictures = await keepAll(left);
+        queuedPictures = await keepAll(left, pictureKeys.slice(uploaded));
       } catch (failure) {
         log('report::submit', failure);
         throw error;
       }
-      queuedPictures.forEach((picture, index) => (picture.key = pictureKeys[uploaded + index]));
       const queued: QueuedReport = {
         key,
         body,
