@@ -35,7 +35,7 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
   const [showHelp, setShowHelp] = useState(false);
 
   useEffect(() => {
-    const { permissions, location, foreground, splash, device, appSettings } = services;
+    const { permissions, location, foreground, device, appSettings } = services;
     const granted = flags.current;
     let alive = true;
     let appState: ForegroundState = foreground.currentState();
@@ -132,7 +132,6 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
     const unsubscribePermissions = permissions.subscribe(checkAgain);
 
     const start = async () => {
-      splash.hide();
       try {
         dispatch(setAppID(await device.getUniqueId()));
       } catch (error) {

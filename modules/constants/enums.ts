@@ -39,6 +39,9 @@ export const VerificationIssuesList = [
 ] as const;
 export type VerificationIssueValue = (typeof VerificationIssuesList)[number];
 
+export const isVerificationIssue = (value: unknown): value is VerificationIssueValue =>
+  (VerificationIssuesList as readonly unknown[]).includes(value);
+
 /** Members of the issue list by name, for callers that name one issue. */
 export const VerificationIssue = Object.fromEntries(
   VerificationIssuesList.map((issue) => [issue, issue]),

@@ -8,6 +8,7 @@ export {
   VerificationStatus,
   VerificationResultReasonStatus,
   VerificationIssuesList,
+  isVerificationIssue,
   VerificationIssue,
   ImageConstants,
   ErrorConstants,

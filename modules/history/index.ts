@@ -15,4 +15,3 @@ export type { CheckEntry, CheckVerdict, HistoryState, NewEntry, ReadHistory } fr
 export { createCheckHistory, historyFor } from './checkHistory';
 export type { CheckHistory, HistorySnapshot, NewCheck } from './checkHistory';
 export { THUMBNAIL_BOX, thumbnailOf } from './thumbnail';
-export type { ThumbnailDeps } from './thumbnail';

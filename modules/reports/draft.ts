@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app';
-import { VerificationIssuesList, type VerificationIssueValue } from '../constants';
+import { isVerificationIssue, type VerificationIssueValue } from '../constants';
 import { log } from '../utils';
 import { loadKept, releaseKept, type KeptPicture } from './keptPictures';
 
@@ -59,7 +59,7 @@ export function parseDraft(text: string): Draft | null {
     draft.version !== VERSION ||
     !isText(draft.unit) ||
     ![draft.name, draft.phone, draft.email, draft.comment].every(isText) ||
-    !(VerificationIssuesList as readonly string[]).includes(draft.issue) ||
+    !isVerificationIssue(draft.issue) ||
     !Array.isArray(draft.pictures) ||
     !draft.pictures.every(isDraftPicture)
   ) {
@@ -81,7 +81,8 @@ export function newDraft(unit: string, values: DraftValues, pictures: DraftPictu
   return { version: VERSION, unit, ...values, pictures };
 }
 
-async function readDraft(storage: { getItem(key: string): Promise<string | null> }) {
+/** The stored draft, or null when there is none or it is damaged (logged). */
+export async function readDraft(storage: { getItem(key: string): Promise<string | null> }) {
   const stored = await storage.getItem(DRAFT_KEY);
   if (stored === null) return null;
   const draft = parseDraft(stored);

@@ -1,7 +1,7 @@
 import type { Picture } from '../../platform/images/types';
 import type { AppThunk } from '../app';
-import { ImageConstants } from '../constants';
-import { log } from '../utils';
+import { uploadBox } from '../api';
+import { jpegDataUri, log } from '../utils';
 
 /**
  * A picture of a report can outlive the page or the app: a photo the camera or the file chooser
@@ -29,22 +29,14 @@ const keyOf = (kept: string) => PREFIX + kept;
  */
 export function keepPicture(picture: Picture): AppThunk<Promise<KeptPicture>> {
   return async (_dispatch, _getState, { imageResizer, files, storage, random }) => {
+    const box = uploadBox(picture);
     for (const quality of QUALITIES) {
-      const resized = await imageResizer.resize(picture.uri, {
-        maxWidth: Math.min(picture.width, ImageConstants.MAX_WIDTH),
-        maxHeight: Math.min(picture.height, ImageConstants.MAX_HEIGHT),
-        format: 'JPEG',
+      const uri = await jpegDataUri(
+        picture.uri,
+        { maxWidth: box.width, maxHeight: box.height },
         quality,
-        rotation: 0,
-        outputDir: files.temporaryDirectory(),
-      });
-      let base64: string;
-      try {
-        base64 = await files.readAsBase64(resized.uri);
-      } finally {
-        await files.deleteFile(resized.uri).catch((error: unknown) => log('report::keep', error));
-      }
-      const uri = 'data:image/jpeg;base64,' + base64;
+        { imageResizer, files },
+      );
       if (uri.length > MAX_KEPT_CHARS) continue;
       const kept = random.uuid();
       await storage.setItem(keyOf(kept), uri);

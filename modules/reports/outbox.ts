@@ -11,8 +11,8 @@ import {
 } from '../api';
 import type { AppDispatch, Services } from '../app';
 import {
-  VerificationIssuesList,
   VerificationRoute,
+  isVerificationIssue,
   VerificationStatus,
   type VerificationIssueValue,
 } from '../constants';
@@ -25,7 +25,7 @@ import {
   updateVerification,
   type HandOver,
 } from '../verification';
-import { DRAFT_KEY, forgetDraft, newDraft, parseDraft } from './draft';
+import { DRAFT_KEY, forgetDraft, newDraft, readDraft } from './draft';
 import { keepPicture, loadKept, releaseKept } from './keptPictures';
 
 /** Where reports that could not be sent yet wait, across reloads and restarts. */
@@ -211,11 +211,8 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
   /** The report's values back in the form's draft, unless the shopper has begun another. */
   async function restoreAsDraft(report: QueuedReport, pictures: QueuedPicture[]) {
     const { body } = report;
-    const issue = (VerificationIssuesList as readonly string[]).includes(body.reason)
-      ? (body.reason as VerificationIssueValue)
-      : 'OTHER';
-    const stored = await storage.getItem(DRAFT_KEY).catch(() => null);
-    if (stored !== null && parseDraft(stored) !== null) {
+    const issue = isVerificationIssue(body.reason) ? body.reason : 'OTHER';
+    if ((await readDraft(storage).catch(() => null)) !== null) {
       await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
       return;
     }
@@ -332,15 +329,19 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     return running;
   }
 
-  async function keepAll(pictures: readonly HeldPicture[]): Promise<QueuedPicture[]> {
+  /** Lasting copies of `pictures`, each queued under its key in `keys`. */
+  async function keepAll(
+    pictures: readonly HeldPicture[],
+    keys: readonly string[],
+  ): Promise<QueuedPicture[]> {
     const queued: QueuedPicture[] = [];
-    for (const held of pictures) {
+    for (const [index, held] of pictures.entries()) {
       const kept =
         held.kept ??
         (await held.keeping?.catch(() => null)) ??
         (await dispatch(keepPicture(held.picture))).kept;
       queued.push({
-        key: random.uuid(),
+        key: keys[index],
         kept,
         width: held.picture.width,
         height: held.picture.height,
@@ -387,12 +388,11 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       const left = pictures.slice(uploaded);
       let queuedPictures: QueuedPicture[];
       try {
-        queuedPictures = await keepAll(left);
+        queuedPictures = await keepAll(left, pictureKeys.slice(uploaded));
       } catch (failure) {
         log('report::submit', failure);
         throw error;
       }
-      queuedPictures.forEach((picture, index) => (picture.key = pictureKeys[uploaded + index]));
       const queued: QueuedReport = {
         key,
         body,

@@ -6,3 +6,5 @@ export { positionText } from './positionText';
 export { hideInLog, log } from './log';
 export { loadOnce } from './loadOnce';
 export { isSameOrigin, originOf } from './origin';
+export { jpegDataUri } from './jpeg';
+export type { JpegDeps } from './jpeg';

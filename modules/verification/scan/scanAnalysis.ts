@@ -126,25 +126,32 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
       `${TextConstants.TEXT_GPS_COORD}: ${Gps.getCoordsFromString(getState().app.appLatLng, true)}`,
     ].join(DESCRIPTION_LINE_BREAK);
 
+  /**
+   * The codes of a read the scanner takes now, or null. A read with no code in it names no unit.
+   * Counted, it could be the third read and open the item check without a UUID, so it is
+   * ignored like a read while the camera is off.
+   */
+  const takenCodes = (read: ScanRead): readonly ScannedCode[] | null => {
+    const codes: unknown = read?.data;
+    if (!getState().app.qrCameraStatus || !cameraIsActive || !Array.isArray(codes)) return null;
+    return codes.length === 0 ? null : (codes as ScannedCode[]);
+  };
+
   const analysis: ScanAnalysis = {
     onSuccessScan(read) {
       log('onSuccessScan', read);
-      const codes: unknown = read?.data;
-      if (!getState().app.qrCameraStatus || !cameraIsActive || !Array.isArray(codes)) return;
       if (held) return;
-      // A read with no code in it names no unit. Counted, it could be the third read and open
-      // the item check without a UUID, so it is ignored like a read while the camera is off.
-      if (codes.length === 0) return;
+      const codes = takenCodes(read);
+      if (codes === null) return;
       scanCount += 1;
-      if (codes.length > 1 || scanCount >= READS_TO_ACT) act([...(codes as ScannedCode[])]);
+      if (codes.length > 1 || scanCount >= READS_TO_ACT) act([...codes]);
     },
 
     onChosenRead(read, still) {
       log('onChosenRead', read);
-      const codes: unknown = read?.data;
-      if (!getState().app.qrCameraStatus || !cameraIsActive || !Array.isArray(codes)) return false;
-      if (codes.length === 0) return false;
-      act([...(codes as ScannedCode[])], still);
+      const codes = takenCodes(read);
+      if (codes === null) return false;
+      act([...codes], still);
       return true;
     },
 
