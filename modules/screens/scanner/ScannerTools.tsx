@@ -188,7 +188,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
           busy={reading}
           onPress={() => void choosePicture()}
           testID="scanner-picture"
-          icon={<PhotoIcon color="#fff" />}
+          icon={<PhotoIcon />}
         />
         <Tool
           label={ScannerTexts.TYPE_BUTTON}
@@ -197,7 +197,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
             setPanel('typing');
           }}
           testID="scanner-type"
-          icon={<KeyboardIcon color="#fff" />}
+          icon={<KeyboardIcon />}
         />
       </View>
       {panel === 'typing' ? (
