@@ -18,14 +18,20 @@ export function LimitedPhotosNotice({ onMore }: { onMore: () => void }) {
   );
 }
 
-/** In place of the photos while the gallery may show none. */
-export function NoPhotosNotice({ onGrant }: { onGrant: () => void }) {
+/** In place of the photos while none may be shown; the scanner's picker gives its own `text`. */
+export function NoPhotosNotice({
+  onGrant,
+  text = HelpTexts.PHOTOS_DENIED_TEXT,
+}: {
+  onGrant: () => void;
+  text?: string;
+}) {
   return (
     <View style={styles.empty} testID="photos-denied">
       <Text style={styles.title} accessibilityRole="header">
         {HelpTexts.PHOTOS_DENIED_TITLE}
       </Text>
-      <Text style={styles.text}>{HelpTexts.PHOTOS_DENIED_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
       <Button label={HelpTexts.PHOTOS_GRANT_BUTTON} onPress={onGrant} testID="photos-grant" />
     </View>
   );

@@ -52,6 +52,10 @@ interface Held extends ReportPhoto {
   kept: string | null;
 }
 
+/** The names of the lasting copies made so far of the pictures. */
+const keptOf = (pictures: Held[]): string[] =>
+  pictures.flatMap((picture) => (picture.kept === null ? [] : [picture.kept]));
+
 /** The feedback form: the shopper's report about the unit, with up to three pictures. */
 export function ContactUsScreen() {
   const route = useRoute<RouteProp<SceneParamList, 'contactUs'>>();
@@ -172,7 +176,7 @@ export function ContactUsScreen() {
   );
 
   const discardDraft = () => {
-    const kept = images.flatMap((picture) => (picture.kept === null ? [] : [picture.kept]));
+    const kept = keptOf(images);
     void dispatch(releaseKept(kept));
     setName('');
     setEmail('');
@@ -245,7 +249,7 @@ export function ContactUsScreen() {
       if (sent === 'sent') {
         // The report and its pictures are on the service: the draft and the copies can go.
         void dispatch(writeDraft(null));
-        const kept = images.flatMap((picture) => (picture.kept === null ? [] : [picture.kept]));
+        const kept = keptOf(images);
         void Promise.all([...keeping.current.values()]).then((made) =>
           dispatch(releaseKept([...kept, ...made.filter((name) => name !== null)])),
         );

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HistoryTexts } from '../../constants';
 import type { CheckEntry } from '../../history';
-import { Colors } from '../common';
+import { Colors, MIN_TARGET } from '../common';
 import { canCheckAgain } from './checkAgain';
 import {
   checkedAtText,
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
   detail: { fontSize: 13, color: Colors.muted, marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: {
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
     paddingHorizontal: 16,
     borderRadius: 8,
     alignItems: 'center',

@@ -161,11 +161,11 @@ export function MapScreen() {
   const legendBottom = safeArea.bottom + LEGEND_REST + 16;
   // The zoom buttons sit above the legend; in a window too low for that (a phone on its side),
   // below the close button, with the legend narrowed to leave them a column of their own.
-  const belowClose = safeArea.top + 8 + 44 + ZOOM_MARGIN;
+  const belowClose = safeArea.top + 8 + MIN_TARGET + ZOOM_MARGIN;
   const aboveLegend =
     window.height - legendBottom - legendHeight - ZOOM_MARGIN - ZOOM_COLUMN_HEIGHT;
   const zoomTop = Math.max(belowClose, aboveLegend);
-  const legendRight = aboveLegend >= belowClose ? 12 : 12 + 44 + ZOOM_MARGIN;
+  const legendRight = aboveLegend >= belowClose ? 12 : 12 + MIN_TARGET + ZOOM_MARGIN;
   const zoomButtons = {
     zoomInLabel: MapControlTexts.ZOOM_IN,
     zoomOutLabel: MapControlTexts.ZOOM_OUT,
@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 10,
     bottom: 6,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.16)',

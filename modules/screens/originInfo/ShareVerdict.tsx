@@ -6,7 +6,7 @@ import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
 import { VerdictShareTexts as S } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
-import { Colors, ShareIcon } from '../common';
+import { Colors, MIN_TARGET, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';
 
 export interface VerdictShare {
@@ -98,7 +98,7 @@ export function ShareNotice({ notice }: Pick<VerdictShare, 'notice'>) {
 
 const styles = StyleSheet.create({
   slot: { width: BACK_CONTROL_WIDTH, alignItems: 'flex-end', paddingRight: 6 },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   notice: {
     marginHorizontal: 16,

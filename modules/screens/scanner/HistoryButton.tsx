@@ -3,6 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useNavigator } from '../../app/navigatorContext';
 import { HistoryTexts } from '../../constants';
+import { MIN_TARGET } from '../common';
 
 /** Opens the history of checks kept on the device; sits over the scanner's top left corner. */
 export function HistoryButton() {
@@ -29,13 +30,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderRadius: 22,
+    borderRadius: MIN_TARGET / 2,
     backgroundColor: 'rgba(31, 59, 87, 0.92)',
   },
   pressed: { opacity: 0.75 },

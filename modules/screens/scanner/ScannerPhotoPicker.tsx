@@ -3,12 +3,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices } from '../../app';
-import { HelpTexts, ScannerTexts } from '../../constants';
+import { ScannerTexts } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { PICKER_SETTINGS as GALLERY_SETTINGS } from '../cameraRoll/pickerSettings';
 import { usePhotoAccess } from '../cameraRoll/usePhotoAccess';
-import { LimitedPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
-import { Button, CloseIcon, Colors } from '../common';
+import { LimitedPhotosNotice, NoPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
+import { CloseIcon, Colors } from '../common';
 
 const PICKER_SETTINGS = {
   ...GALLERY_SETTINGS,
@@ -79,17 +79,10 @@ export function ScannerPhotoPicker({ onPhoto, onClose }: ScannerPhotoPickerProps
             />
           ) : null}
           {photos.access === 'none' ? (
-            <View style={styles.denied} testID="scanner-photos-denied">
-              <Text style={styles.deniedTitle} accessibilityRole="header">
-                {HelpTexts.PHOTOS_DENIED_TITLE}
-              </Text>
-              <Text style={styles.deniedText}>{ScannerTexts.PHOTOS_DENIED_TEXT}</Text>
-              <Button
-                label={HelpTexts.PHOTOS_GRANT_BUTTON}
-                onPress={() => void photos.grant()}
-                testID="scanner-photos-grant"
-              />
-            </View>
+            <NoPhotosNotice
+              text={ScannerTexts.PHOTOS_DENIED_TEXT}
+              onGrant={() => void photos.grant()}
+            />
           ) : null}
         </View>
       </View>
@@ -103,19 +96,4 @@ const styles = StyleSheet.create({
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Colors.text },
   body: { flex: 1 },
-  denied: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 56 },
-  deniedTitle: {
-    fontSize: 20,
-    fontWeight: '600',
-    color: Colors.navy,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  deniedText: {
-    fontSize: 16,
-    lineHeight: 22,
-    color: Colors.muted,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
 });

@@ -8,7 +8,7 @@ import { ScannerTexts } from '../../constants';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import type { ScanAnalysis, StillCamera } from '../../verification';
-import { CloseIcon, Colors } from '../common';
+import { CloseIcon, Colors, MIN_TARGET } from '../common';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
 import { ScannerPhotoPicker } from './ScannerPhotoPicker';
 import { TypedCodeDialog } from './TypedCodeDialog';
@@ -188,7 +188,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
           busy={reading}
           onPress={() => void choosePicture()}
           testID="scanner-picture"
-          icon={<PhotoIcon color="#fff" />}
+          icon={<PhotoIcon />}
         />
         <Tool
           label={ScannerTexts.TYPE_BUTTON}
@@ -197,7 +197,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
             setPanel('typing');
           }}
           testID="scanner-type"
-          icon={<KeyboardIcon color="#fff" />}
+          icon={<KeyboardIcon />}
         />
       </View>
       {panel === 'typing' ? (
@@ -268,7 +268,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.navy,
   },
   messageText: { flex: 1, color: '#fff', fontSize: 14, lineHeight: 19, paddingVertical: 4 },
-  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dismiss: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   tool: {
     minWidth: 96,

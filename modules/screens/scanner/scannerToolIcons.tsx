@@ -1,15 +1,11 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-interface ToolIconProps {
-  color: string;
-}
-
-const SIZE = 24;
+import type { IconProps } from '../common';
 
 /** A hand torch, with rays while its light is on. */
-export function TorchIcon({ color, on }: ToolIconProps & { on: boolean }) {
+export function TorchIcon({ color = '#fff', size = 24, on }: IconProps & { on: boolean }) {
   return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path
         d="M8 9 H16 L14 14 V21 H10 V14 Z M8 6 H16 V9 H8 Z"
         stroke={color}
@@ -30,9 +26,9 @@ export function TorchIcon({ color, on }: ToolIconProps & { on: boolean }) {
 }
 
 /** A photo: a frame with a hill and the sun. */
-export function PhotoIcon({ color }: ToolIconProps) {
+export function PhotoIcon({ color = '#fff', size = 24 }: IconProps) {
   return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Rect
         x={2.5}
         y={4.5}
@@ -50,9 +46,9 @@ export function PhotoIcon({ color }: ToolIconProps) {
 }
 
 /** A keyboard. */
-export function KeyboardIcon({ color }: ToolIconProps) {
+export function KeyboardIcon({ color = '#fff', size = 24 }: IconProps) {
   return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Rect
         x={2}
         y={6}
