@@ -16,7 +16,7 @@ import { reportRoutes } from './routes/reports';
 import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
 import { wellKnownRoutes } from './routes/wellKnown';
-import { ServiceStore } from './store';
+import { openStore, type ServiceStore } from './store';
 import { loggerOptions, logRequests, type LogStream } from './requestLog';
 import { registerWebRoot } from './webRoot';
 
@@ -25,8 +25,10 @@ export interface ServiceOptions {
   host?: string;
   /** Default 0: any free port. */
   port?: number;
-  /** A file path or ':memory:' (the default). */
+  /** A SQLite file path or ':memory:' (the default). */
   database?: string;
+  /** A PostgreSQL database (`postgres://…`), which several service processes may share. */
+  databaseUrl?: string;
   /** The app's credentials, which every build carries: no secret. */
   user: string;
   password: string;
@@ -113,12 +115,13 @@ function timeouts(options: ServiceOptions) {
 /** Builds the service, which owns its store from then on and closes it when it closes. */
 export async function buildApp(
   options: ServiceOptions,
-  store: ServiceStore = ServiceStore.open(options.database ?? ':memory:', options.now),
+  given?: ServiceStore,
 ): Promise<FastifyInstance> {
+  const store = given ?? (await openStore(options));
   try {
     return await assemble(options, store);
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 }
@@ -170,7 +173,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   );
   await app.register(templateRoutes(context), { prefix: API_PREFIX });
   if (options.seedDemo) {
-    seedDemo(store);
+    await seedDemo(store);
     await app.register(demoRoutes(store, options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
   await app.register(
@@ -188,7 +191,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
 
 /** Opens the store, starts listening and answers once the service takes requests. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const store = ServiceStore.open(options.database ?? ':memory:', options.now);
+  const store = await openStore(options);
   const app = await buildApp(options, store);
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });

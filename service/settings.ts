@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 
 import { operatorProblem, type Credentials } from './auth';
 import { tileSource } from './csp';
+import { isPostgresUrl } from './store';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 
 /** The environment; the PX_* variables read below are the service's settings. */
@@ -64,12 +65,18 @@ export function readServiceSettings(env: ServiceEnv): {
     problems.push(`EXPO_PUBLIC_MAP_TILE_URL: ${(error as Error).message}`);
   }
   const appLinks = readAppLinks(env, problems);
+  const databaseUrl = env.PX_DATABASE_URL || undefined;
+  if (databaseUrl && !isPostgresUrl(databaseUrl)) {
+    // The URL carries the database's password: it is never printed.
+    problems.push('PX_DATABASE_URL must be a PostgreSQL URL: postgres://user:password@host/name');
+  }
   return {
     options: {
       ...limits,
       host: env.PX_SERVICE_HOST || '127.0.0.1',
       port,
       database: env.PX_SERVICE_DB || 'data/pravdex.sqlite',
+      databaseUrl,
       user: env.PX_API_USER ?? '',
       password: env.PX_API_PASSWORD ?? '',
       operator,

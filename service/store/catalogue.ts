@@ -1,3 +1,12 @@
+import type {
+  BatchSeed,
+  CatalogueItem,
+  CompanySeed,
+  DepartmentSeed,
+  ItemSeed,
+  ProductSeed,
+  TransactionSeed,
+} from './contract';
 import { canonicalCode } from '../codes';
 import { statement, type Db } from './database';
 import type { Pictures } from './pictures';
@@ -10,70 +19,6 @@ import type {
   ProductRecord,
   TransactionRecord,
 } from './records';
-
-export interface CompanySeed {
-  name: string;
-  registeredAddress?: string;
-  actualAddress?: string;
-  gps?: string;
-  info?: string;
-  /** UTC text "YYYY-MM-DD HH:mm:ss"; now when absent. */
-  createdAt?: string;
-}
-
-export interface DepartmentSeed {
-  name: string;
-  companyId?: number;
-  country?: string;
-  address?: string;
-  gps?: string;
-  info?: string;
-}
-
-export interface ProductSeed {
-  name: string;
-  departmentId?: number;
-  description?: string;
-  /** Data URIs, in display order. */
-  pictures?: string[];
-}
-
-export interface BatchSeed {
-  uuid: string;
-  departmentId?: number;
-  parentId?: number;
-  info?: string;
-}
-
-export interface TransactionSeed {
-  /** MANUFACTURE, DEPARTURE, ARRIVAL, DISMISSAL, GROUP, REALIZATION, or any other word. */
-  type: string;
-  /** UTC text "YYYY-MM-DD HH:mm:ss". */
-  at: string;
-  gps?: string;
-}
-
-export interface ItemSeed {
-  uuid: string;
-  name: string;
-  country?: string;
-  departmentId?: number;
-  productId?: number;
-  batchId?: number;
-  status?: string;
-  /** Extra rows shown with the unit, name to value; stored as JSON text. */
-  info?: Record<string, string>;
-  manufacturedDate?: string;
-  barcode?: string;
-  /** Data URIs of the unit's own pictures, in display order. */
-  pictures?: string[];
-  transactions?: TransactionSeed[];
-}
-
-export interface CatalogueItem {
-  id: number;
-  uuid: string;
-}
 
 interface ItemRow {
   id: number;

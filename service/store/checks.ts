@@ -1,3 +1,4 @@
+import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary } from './contract';
 import { canonicalCode } from '../codes';
 import { squaredChordOf, type UnitVector } from '../geo';
 import { positionVector, statement, type Db } from './database';
@@ -14,22 +15,6 @@ import {
   withCheck,
 } from './hull';
 import type { CheckRecord } from './records';
-
-export interface CheckSeed {
-  uuid: string;
-  /** UTC text "YYYY-MM-DD HH:mm:ss". */
-  at: string;
-  gps?: string;
-  applicationId?: string;
-}
-
-/** The final word of the app on one check, as the status report carries it. */
-export interface CheckReport {
-  status: string | null;
-  result: string | null;
-  resultReason: string | null;
-  algorithmResolutionPath: number;
-}
 
 interface CheckRow {
   id: number;
@@ -67,29 +52,6 @@ const toRecord = (row: CheckRow): CheckRecord => ({
 });
 
 const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
-
-/** What a unit's statistics ask of its checks. */
-export interface CheckQuestion {
-  /** A check that does not count, whatever unit it belongs to. */
-  exceptId: number;
-  /** Checks made after this UTC text count as recent. */
-  recentAfter: string;
-  /** Whether any check comes from this application; never for ''. */
-  applicationId: string;
-  /** The position text around which all positioned checks should lie; no position, none do. */
-  gps: string;
-  radiusMeters: number;
-}
-
-/** The answers to a check question, over the unit's checks less the excepted one. */
-export interface CheckSummary {
-  total: number;
-  recent: number;
-  latest: { at: string; gps: string } | undefined;
-  fromApplication: boolean;
-  /** At least one check has a position, and every position is within the radius. */
-  allWithinRadius: boolean;
-}
 
 // Rows inside a cube around a point whose corners lie on the sphere of the radius are near;
 // a slightly smaller cube keeps rounding from wrongly calling a row near.

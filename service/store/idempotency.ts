@@ -1,3 +1,4 @@
+import type { KeyUse } from './contract';
 import { statement, type Db } from './database';
 
 /**
@@ -16,13 +17,6 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (scope, key)
 );
 `;
-
-export interface KeyUse {
-  fingerprint: string;
-  /** The record the first request made; null while that request is still under way. */
-  recordId: number | null;
-  takenAt: string;
-}
 
 interface KeyRow {
   fingerprint: string;
@@ -46,15 +40,23 @@ export class IdempotencyKeys {
     return row && { fingerprint: row.fingerprint, recordId: row.record_id, takenAt: row.taken_at };
   }
 
-  /** Takes the key for a request that starts now, replacing an abandoned use of it. */
-  take(scope: string, key: string, fingerprint: string): void {
-    statement(
-      this.db,
-      `INSERT INTO idempotency_keys (scope, key, fingerprint, record_id, taken_at)
-         VALUES (?, ?, ?, NULL, ?)
-         ON CONFLICT (scope, key) DO UPDATE
-           SET fingerprint = excluded.fingerprint, record_id = NULL, taken_at = excluded.taken_at`,
-    ).run(scope, key, fingerprint, this.now());
+  /**
+   * Takes the key for a request that starts now, when it stands as the caller found it: unused,
+   * or in the use `seen`. One statement each, so that of two requests only one takes it.
+   */
+  take(scope: string, key: string, fingerprint: string, seen: KeyUse | undefined): boolean {
+    const taken = seen
+      ? statement(
+          this.db,
+          `UPDATE idempotency_keys SET fingerprint = ?, record_id = NULL, taken_at = ?
+           WHERE scope = ? AND key = ? AND fingerprint = ? AND record_id IS ? AND taken_at = ?`,
+        ).run(fingerprint, this.now(), scope, key, seen.fingerprint, seen.recordId, seen.takenAt)
+      : statement(
+          this.db,
+          `INSERT INTO idempotency_keys (scope, key, fingerprint, record_id, taken_at)
+           VALUES (?, ?, ?, NULL, ?) ON CONFLICT (scope, key) DO NOTHING`,
+        ).run(scope, key, fingerprint, this.now());
+    return taken.changes === 1;
   }
 
   /** Ties the key to the record its request made. */

@@ -1,58 +1,30 @@
-import { utcText } from '../time';
-import { Catalogue } from './catalogue';
-import { Checks } from './checks';
-import { openDatabase, type Db } from './database';
-import { IdempotencyKeys } from './idempotency';
-import { Pictures } from './pictures';
-import { Reports } from './reports';
+import type { ServiceStore } from './contract';
+import { SqliteStore } from './sqlite';
 
-export type {
-  BatchSeed,
-  CatalogueItem,
-  CompanySeed,
-  DepartmentSeed,
-  ItemSeed,
-  ProductSeed,
-  TransactionSeed,
-} from './catalogue';
-export type { CheckReport, CheckSeed } from './checks';
-export type { KeyUse } from './idempotency';
-export type { PictureLinks } from './pictures';
-export type { ReportSeed } from './reports';
+export type * from './contract';
 export type * from './records';
-export type { Catalogue, Checks, IdempotencyKeys, Pictures, Reports };
+export { SqliteStore };
 
-/** Typed access to the service's data, for the routes and for tests that seed and inspect it. */
-export class ServiceStore {
-  readonly pictures: Pictures;
-  readonly catalogue: Catalogue;
-  readonly checks: Checks;
-  readonly reports: Reports;
-  readonly idempotencyKeys: IdempotencyKeys;
+export interface StoreLocation {
+  /** `postgres://…` or `postgresql://…`: the service's data in that PostgreSQL database. */
+  databaseUrl?: string;
+  /** Otherwise a SQLite file, or ':memory:' (the default). */
+  database?: string;
+  now?: () => Date;
+}
 
-  private constructor(
-    private readonly db: Db,
-    readonly now: () => Date,
-  ) {
-    const nowText = () => utcText(now());
-    this.pictures = new Pictures(db, nowText);
-    this.catalogue = new Catalogue(db, this.pictures, nowText);
-    this.checks = new Checks(db, nowText);
-    this.reports = new Reports(db, nowText);
-    this.idempotencyKeys = new IdempotencyKeys(db, nowText);
+/** Whether the text names a PostgreSQL database. */
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//i.test(url);
+
+/** Opens the store the location names: PostgreSQL for a database URL, else SQLite. */
+export async function openStore(location: StoreLocation): Promise<ServiceStore> {
+  const now = location.now ?? (() => new Date());
+  if (location.databaseUrl) {
+    if (!isPostgresUrl(location.databaseUrl)) {
+      throw new Error('The database URL must start with postgres:// or postgresql://');
+    }
+    const { PostgresStore } = await import('./postgres');
+    return PostgresStore.open(location.databaseUrl, now);
   }
-
-  /** `location` is a file path or ':memory:'. */
-  static open(location: string, now: () => Date = () => new Date()): ServiceStore {
-    return new ServiceStore(openDatabase(location), now);
-  }
-
-  /** Runs `work` in one database transaction: all of its writes or none. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
-  }
-
-  close(): void {
-    this.db.close();
-  }
+  return SqliteStore.open(location.database ?? ':memory:', now);
 }

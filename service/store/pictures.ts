@@ -1,12 +1,7 @@
+import type { PictureLinks } from './contract';
 import { statement, type Db } from './database';
 import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
-
-export interface PictureLinks {
-  itemId?: number | null;
-  productId?: number | null;
-  endUserResponseId?: number | null;
-}
 
 interface PictureRow {
   id: number;

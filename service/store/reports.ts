@@ -1,7 +1,6 @@
+import type { ReportSeed } from './contract';
 import { statement, type Db } from './database';
 import type { ReportRecord } from './records';
-
-export type ReportSeed = Omit<ReportRecord, 'id' | 'creationTimestamp'>;
 
 interface ReportRow {
   id: number;

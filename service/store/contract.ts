@@ -1,0 +1,246 @@
+/**
+ * What the service asks of its data, whatever engine keeps it: SQLite in one file (the default)
+ * or PostgreSQL shared by several service processes. The routes, the demo and the tests speak
+ * only this; every call answers a promise.
+ */
+import type {
+  CheckRecord,
+  ItemDescription,
+  PictureRecord,
+  ProductRecord,
+  ReportRecord,
+  TransactionRecord,
+} from './records';
+
+export interface CompanySeed {
+  name: string;
+  registeredAddress?: string;
+  actualAddress?: string;
+  gps?: string;
+  info?: string;
+  /** UTC text "YYYY-MM-DD HH:mm:ss"; now when absent. */
+  createdAt?: string;
+}
+
+export interface DepartmentSeed {
+  name: string;
+  companyId?: number;
+  country?: string;
+  address?: string;
+  gps?: string;
+  info?: string;
+}
+
+export interface ProductSeed {
+  name: string;
+  departmentId?: number;
+  description?: string;
+  /** Data URIs, in display order. */
+  pictures?: string[];
+}
+
+export interface BatchSeed {
+  uuid: string;
+  departmentId?: number;
+  parentId?: number;
+  info?: string;
+}
+
+export interface TransactionSeed {
+  /** MANUFACTURE, DEPARTURE, ARRIVAL, DISMISSAL, GROUP, REALIZATION, or any other word. */
+  type: string;
+  /** UTC text "YYYY-MM-DD HH:mm:ss". */
+  at: string;
+  gps?: string;
+}
+
+export interface ItemSeed {
+  uuid: string;
+  name: string;
+  country?: string;
+  departmentId?: number;
+  productId?: number;
+  batchId?: number;
+  status?: string;
+  /** Extra rows shown with the unit, name to value; stored as JSON text. */
+  info?: Record<string, string>;
+  manufacturedDate?: string;
+  barcode?: string;
+  /** Data URIs of the unit's own pictures, in display order. */
+  pictures?: string[];
+  transactions?: TransactionSeed[];
+}
+
+export interface CatalogueItem {
+  id: number;
+  uuid: string;
+}
+
+export interface CheckSeed {
+  uuid: string;
+  /** UTC text "YYYY-MM-DD HH:mm:ss". */
+  at: string;
+  gps?: string;
+  applicationId?: string;
+}
+
+/** The final word of the app on one check, as the status report carries it. */
+export interface CheckReport {
+  status: string | null;
+  result: string | null;
+  resultReason: string | null;
+  algorithmResolutionPath: number;
+}
+
+/** What a unit's statistics ask of its checks. */
+export interface CheckQuestion {
+  /** A check that does not count, whatever unit it belongs to. */
+  exceptId: number;
+  /** Checks made after this UTC text count as recent. */
+  recentAfter: string;
+  /** Whether any check comes from this application; never for ''. */
+  applicationId: string;
+  /** The position text around which all positioned checks should lie; no position, none do. */
+  gps: string;
+  radiusMeters: number;
+}
+
+/** The answers to a check question, over the unit's checks less the excepted one. */
+export interface CheckSummary {
+  total: number;
+  recent: number;
+  latest: { at: string; gps: string } | undefined;
+  fromApplication: boolean;
+  /** At least one check has a position, and every position is within the radius. */
+  allWithinRadius: boolean;
+}
+
+export type ReportSeed = Omit<ReportRecord, 'id' | 'creationTimestamp'>;
+
+export interface PictureLinks {
+  itemId?: number | null;
+  productId?: number | null;
+  endUserResponseId?: number | null;
+}
+
+export interface KeyUse {
+  fingerprint: string;
+  /** The record the first request made; null while that request is still under way. */
+  recordId: number | null;
+  takenAt: string;
+}
+
+/** Companies, departments, products, batches, units of goods and their movements. */
+export interface CatalogueStore {
+  addCompany(seed: CompanySeed): Promise<number>;
+  addDepartment(seed: DepartmentSeed): Promise<number>;
+  /** The product with its pictures, in one transaction. */
+  addProduct(seed: ProductSeed): Promise<number>;
+  addBatch(seed: BatchSeed): Promise<number>;
+  /** The unit with its pictures and movements, in one transaction. */
+  addItem(seed: ItemSeed): Promise<number>;
+  addTransaction(itemId: number, seed: TransactionSeed): Promise<number>;
+  /** The unit of a code; a UUID is found whatever the case of its letters. */
+  findItem(uuid: string): Promise<CatalogueItem | undefined>;
+  hasItem(id: number): Promise<boolean>;
+  hasProduct(id: number): Promise<boolean>;
+  countItems(): Promise<number>;
+  /** The unit with its producer, company, batch and movements in the order they happened. */
+  describeItem(id: number): Promise<ItemDescription | undefined>;
+  product(id: number): Promise<ProductRecord | undefined>;
+  transactions(itemId: number): Promise<TransactionRecord[]>;
+  /** The kinds of movement the unit has been through. */
+  movementTypes(itemId: number): Promise<Set<string>>;
+}
+
+/** Checks (verifications) of units, and of foreign codes, which have no unit. */
+export interface ChecksStore {
+  /** Records a check of the code, with its counters, in one transaction; a code of no known unit is kept without a unit. */
+  add(seed: CheckSeed): Promise<number>;
+  /** The statistics' answers, from counters and index probes: their cost does not grow with the unit's history. */
+  summarise(itemId: number, question: CheckQuestion): Promise<CheckSummary>;
+  /** Stores the report in place of any earlier one; false when there is no such check. */
+  report(id: number, report: CheckReport): Promise<boolean>;
+  /**
+   * Removes every check of the unit, with the reports sent about them and the reports' photos,
+   * and its counters and hull, in one transaction. Answers how many checks it removed.
+   */
+  removeOfItem(itemId: number): Promise<number>;
+  get(id: number): Promise<CheckRecord | undefined>;
+  /** Every check of the unit, newest first. */
+  ofItem(itemId: number): Promise<CheckRecord[]>;
+  /** Every check of a code text, a foreign one included, newest first. */
+  ofUuid(uuid: string): Promise<CheckRecord[]>;
+  pageOfItem(
+    itemId: number,
+    page: number,
+    size: number,
+  ): Promise<{ total: number; content: CheckRecord[] }>;
+}
+
+/** Reports that shoppers (or the app on its own) send about a check. */
+export interface ReportsStore {
+  add(seed: ReportSeed): Promise<ReportRecord>;
+  get(id: number): Promise<ReportRecord | undefined>;
+  list(): Promise<ReportRecord[]>;
+}
+
+/**
+ * Pictures of every origin: the catalogue's product and unit pictures, which the app shows to
+ * anyone, and the photos that shoppers send, which only the operator may see.
+ */
+export interface PicturesStore {
+  /** A picture of the catalogue; its id counts on from the last one. */
+  add(data: string, links?: PictureLinks): Promise<number>;
+  /** A shopper's photo, under a random id. */
+  addPhoto(data: string, links?: PictureLinks): Promise<PictureRecord>;
+  /** The picture of an id as the service answers it; shoppers' photos only when `photos`. */
+  get(id: number, options?: { photos?: boolean }): Promise<PictureRecord | undefined>;
+  /** The ids of the photos sent with a report, in the order they came. */
+  ofReport(reportId: number): Promise<number[]>;
+  list(): Promise<PictureRecord[]>;
+}
+
+/**
+ * The idempotency keys clients send with their writes, per route: which request a key first
+ * came with (its fingerprint) and the record that request made.
+ */
+export interface IdempotencyStore {
+  find(scope: string, key: string): Promise<KeyUse | undefined>;
+  /**
+   * Takes the key for a request that starts now, when it stands as the caller found it: unused
+   * (`seen` undefined), or in the use `seen` (abandoned, or tied to a record that is gone).
+   * Answers false when another request changed it meanwhile, which then holds it.
+   */
+  take(scope: string, key: string, fingerprint: string, seen: KeyUse | undefined): Promise<boolean>;
+  /** Ties the key to the record its request made. */
+  complete(scope: string, key: string, recordId: number): Promise<void>;
+  /** Gives up a key whose request made nothing. */
+  release(scope: string, key: string): Promise<void>;
+}
+
+export interface StoreParts {
+  readonly catalogue: CatalogueStore;
+  readonly checks: ChecksStore;
+  readonly reports: ReportsStore;
+  readonly pictures: PicturesStore;
+  readonly idempotencyKeys: IdempotencyStore;
+}
+
+/** Typed access to the service's data, for the routes and for tests that seed and inspect it. */
+export interface ServiceStore extends StoreParts {
+  readonly engine: 'sqlite' | 'postgres';
+  /** The service's clock. */
+  readonly now: () => Date;
+  /**
+   * Runs `work` in one database transaction, on the parts it is given: all of their writes or
+   * none. Calls on the store itself meanwhile are not part of it.
+   */
+  transaction<T>(work: (parts: StoreParts) => Promise<T>): Promise<T>;
+  /**
+   * Runs one SQL statement by hand, as an operator's script would, with `values` bound to its
+   * `?` placeholders in order; answers the number of rows it changed.
+   */
+  execute(sql: string, values?: readonly (string | number | null)[]): Promise<number>;
+  close(): Promise<void>;
+}
