@@ -10,92 +10,19 @@ import type {
 import { canonicalCode } from '../codes';
 import { statement, type Db } from './database';
 import type { Pictures } from './pictures';
-import type {
-  BatchGroup,
-  CompanyGroup,
-  DepartmentGroup,
-  ItemDescription,
-  ItemGroup,
-  ProductRecord,
-  TransactionRecord,
-} from './records';
-
-interface ItemRow {
-  id: number;
-  uuid: string;
-  status: string;
-  name: string;
-  country: string;
-  department_id: number | null;
-  product_id: number | null;
-  batch_id: number | null;
-  info: string;
-  manufactured_date: string;
-  barcode: string;
-}
-
-interface CompanyRow {
-  id: number;
-  name: string;
-  registered_address: string;
-  actual_address: string;
-  gps: string;
-  info: string;
-  created_at: string;
-}
-
-interface DepartmentRow {
-  id: number;
-  company_id: number | null;
-  name: string;
-  country: string;
-  address: string;
-  gps: string;
-  info: string;
-}
-
-interface BatchRow {
-  id: number;
-  uuid: string;
-  info: string;
-  department_id: number | null;
-  parent_id: number | null;
-}
-
-interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  department_id: number | null;
-}
-
-const NO_COMPANY: CompanyGroup = {
-  id: 0,
-  name: '',
-  registeredAddress: '',
-  actualAddress: '',
-  gps: '',
-  creationTimestamp: '',
-  info: '',
-};
-const NO_DEPARTMENT: DepartmentGroup = {
-  id: 0,
-  unitId: 0,
-  country: '',
-  name: '',
-  address: '',
-  gps: '',
-  info: '',
-};
-const NO_BATCH: BatchGroup = {
-  id: 0,
-  uuid: '',
-  info: '',
-  departmentId: 0,
-  parentId: 0,
-  childBatchesIds: [],
-  childItemsIds: [],
-};
+import type { ItemDescription, ProductRecord, TransactionRecord } from './records';
+import {
+  batchGroup,
+  companyGroup,
+  departmentGroup,
+  itemGroup,
+  productRecord,
+  type BatchRow,
+  type CompanyRow,
+  type DepartmentRow,
+  type ItemRow,
+  type ProductRow,
+} from './rows';
 
 /** Companies, departments, products, batches, units of goods and their movements. */
 export class Catalogue {
@@ -239,16 +166,13 @@ export class Catalogue {
   product(id: number): ProductRecord | undefined {
     const row = this.sql('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
     if (!row) return undefined;
-    return {
-      id: row.id,
-      name: row.name,
-      description: row.description,
-      departmentId: row.department_id ?? 0,
-      images: this.ids(
+    return productRecord(
+      row,
+      this.ids(
         'SELECT image_id AS id FROM product_images WHERE product_id = ? ORDER BY position',
         row.id,
       ),
-    };
+    );
   }
 
   transactions(itemId: number): TransactionRecord[] {
@@ -271,68 +195,32 @@ export class Catalogue {
     return statement(this.db, text);
   }
 
-  private itemGroup(row: ItemRow): ItemGroup {
-    return {
-      id: row.id,
-      uuid: row.uuid,
-      status: row.status,
-      name: row.name,
-      country: row.country,
-      departmentId: row.department_id ?? 0,
-      productId: row.product_id ?? 0,
-      batchId: row.batch_id ?? 0,
-      info: row.info,
-      images: this.ids(
-        'SELECT image_id AS id FROM item_images WHERE item_id = ? ORDER BY position',
-        row.id,
-      ),
-      manufacturedDate: row.manufactured_date,
-      barcode: row.barcode,
-    };
+  private itemGroup(row: ItemRow) {
+    return itemGroup(
+      row,
+      this.ids('SELECT image_id AS id FROM item_images WHERE item_id = ? ORDER BY position', row.id),
+    );
   }
 
-  private department(id: number | null): DepartmentGroup {
-    const row = this.sql('SELECT * FROM departments WHERE id = ?').get(id) as
-      | DepartmentRow
-      | undefined;
-    if (!row) return NO_DEPARTMENT;
-    return {
-      id: row.id,
-      unitId: row.company_id ?? 0,
-      country: row.country,
-      name: row.name,
-      address: row.address,
-      gps: row.gps,
-      info: row.info,
-    };
+  private department(id: number | null) {
+    return departmentGroup(
+      this.sql('SELECT * FROM departments WHERE id = ?').get(id) as DepartmentRow | undefined,
+    );
   }
 
-  private company(id: number): CompanyGroup {
-    const row = this.sql('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
-    if (!row) return NO_COMPANY;
-    return {
-      id: row.id,
-      name: row.name,
-      registeredAddress: row.registered_address,
-      actualAddress: row.actual_address,
-      gps: row.gps,
-      creationTimestamp: row.created_at,
-      info: row.info,
-    };
+  private company(id: number) {
+    return companyGroup(
+      this.sql('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined,
+    );
   }
 
-  private batch(id: number | null): BatchGroup {
+  private batch(id: number | null) {
     const row = this.sql('SELECT * FROM batches WHERE id = ?').get(id) as BatchRow | undefined;
-    if (!row) return { ...NO_BATCH, childBatchesIds: [], childItemsIds: [] };
-    return {
-      id: row.id,
-      uuid: row.uuid,
-      info: row.info,
-      departmentId: row.department_id ?? 0,
-      parentId: row.parent_id ?? 0,
-      childBatchesIds: this.ids('SELECT id FROM batches WHERE parent_id = ? ORDER BY id', row.id),
-      childItemsIds: this.ids('SELECT id FROM items WHERE batch_id = ? ORDER BY id', row.id),
-    };
+    return batchGroup(
+      row,
+      row ? this.ids('SELECT id FROM batches WHERE parent_id = ? ORDER BY id', row.id) : [],
+      row ? this.ids('SELECT id FROM items WHERE batch_id = ? ORDER BY id', row.id) : [],
+    );
   }
 
   private ids(sql: string, id: number): number[] {

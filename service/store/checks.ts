@@ -15,20 +15,7 @@ import {
   withCheck,
 } from './hull';
 import type { CheckRecord } from './records';
-
-interface CheckRow {
-  id: number;
-  item_id: number | null;
-  uuid: string;
-  gps: string;
-  application_id: string;
-  created_at: string;
-  status: string | null;
-  result: string | null;
-  result_reason: string | null;
-  route: number | null;
-  reported_at: string | null;
-}
+import { checkRecord as toRecord, NEWEST_FIRST, type CheckRow } from './rows';
 
 /** A unit's hull as stored: null once given up, with a far pair then; stale: to be made anew. */
 interface HullRow {
@@ -37,21 +24,6 @@ interface HullRow {
   stale: number;
 }
 
-const toRecord = (row: CheckRow): CheckRecord => ({
-  id: row.id,
-  itemId: row.item_id,
-  uuid: row.uuid,
-  gps: row.gps,
-  applicationId: row.application_id,
-  dateTimeVerification: row.created_at,
-  status: row.status,
-  result: row.result,
-  resultReason: row.result_reason,
-  algorithmResolutionPath: row.route,
-  reportTimestamp: row.reported_at,
-});
-
-const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
 
 // Rows inside a cube around a point whose corners lie on the sphere of the radius are near;
 // a slightly smaller cube keeps rounding from wrongly calling a row near.

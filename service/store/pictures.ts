@@ -2,25 +2,7 @@ import type { PictureLinks } from './contract';
 import { statement, type Db } from './database';
 import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
-
-interface PictureRow {
-  id: number;
-  photo_id: number | null;
-  data: string;
-  item_id: number | null;
-  product_id: number | null;
-  end_user_response_id: number | null;
-  created_at: string;
-}
-
-const toRecord = (row: PictureRow): PictureRecord => ({
-  id: row.photo_id ?? row.id,
-  data: row.data,
-  itemId: row.item_id,
-  productId: row.product_id,
-  endUserResponseId: row.end_user_response_id,
-  creationTimestamp: row.created_at,
-});
+import { pictureRecord as toRecord, type PictureRow } from './rows';
 
 /**
  * Pictures of every origin: the catalogue's product and unit pictures, which the app shows to

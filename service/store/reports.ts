@@ -1,32 +1,7 @@
 import type { ReportSeed } from './contract';
 import { statement, type Db } from './database';
 import type { ReportRecord } from './records';
-
-interface ReportRow {
-  id: number;
-  verification_id: number | null;
-  name: string;
-  description: string;
-  telephone: string | null;
-  email: string | null;
-  reason: string;
-  type: string;
-  status: string;
-  created_at: string;
-}
-
-const toRecord = (row: ReportRow): ReportRecord => ({
-  id: row.id,
-  verificationId: row.verification_id,
-  name: row.name,
-  description: row.description,
-  telephone: row.telephone,
-  email: row.email,
-  reason: row.reason,
-  type: row.type,
-  status: row.status,
-  creationTimestamp: row.created_at,
-});
+import { reportRecord as toRecord, type ReportRow } from './rows';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
 export class Reports {
