@@ -1,0 +1,231 @@
+import { canonicalCode } from '../../codes';
+import type {
+  BatchSeed,
+  CatalogueItem,
+  CatalogueStore,
+  CompanySeed,
+  DepartmentSeed,
+  ItemSeed,
+  ProductSeed,
+  TransactionSeed,
+} from '../contract';
+import type { ItemDescription, ProductRecord, TransactionRecord } from '../records';
+import {
+  batchGroup,
+  companyGroup,
+  departmentGroup,
+  itemGroup,
+  productRecord,
+  type BatchRow,
+  type CompanyRow,
+  type DepartmentRow,
+  type ItemRow,
+  type ProductRow,
+} from '../rows';
+import type { PostgresPictures } from './pictures';
+import type { Session } from './session';
+
+/** Companies, departments, products, batches, units of goods and their movements. */
+export class PostgresCatalogue implements CatalogueStore {
+  constructor(
+    private readonly db: Session,
+    private readonly pictures: PostgresPictures,
+    private readonly now: () => string,
+  ) {}
+
+  private async insert(sql: string, values: (string | number | null)[]): Promise<number> {
+    return (await this.db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
+  }
+
+  addCompany(seed: CompanySeed) {
+    return this.insert(
+      `INSERT INTO companies (name, registered_address, actual_address, gps, info, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6)`,
+      [
+        seed.name,
+        seed.registeredAddress ?? '',
+        seed.actualAddress ?? '',
+        seed.gps ?? '',
+        seed.info ?? '',
+        seed.createdAt ?? this.now(),
+      ],
+    );
+  }
+
+  addDepartment(seed: DepartmentSeed) {
+    return this.insert(
+      `INSERT INTO departments (company_id, name, country, address, gps, info)
+       VALUES ($1, $2, $3, $4, $5, $6)`,
+      [
+        seed.companyId ?? null,
+        seed.name,
+        seed.country ?? '',
+        seed.address ?? '',
+        seed.gps ?? '',
+        seed.info ?? '',
+      ],
+    );
+  }
+
+  addProduct(seed: ProductSeed) {
+    return this.db.transaction(async (db) => {
+      const id = await this.bound(db).insert(
+        'INSERT INTO products (department_id, name, description) VALUES ($1, $2, $3)',
+        [seed.departmentId ?? null, seed.name, seed.description ?? ''],
+      );
+      await this.placePictures(db, 'product', id, seed.pictures);
+      return id;
+    });
+  }
+
+  addBatch(seed: BatchSeed) {
+    return this.insert(
+      'INSERT INTO batches (uuid, info, department_id, parent_id) VALUES ($1, $2, $3, $4)',
+      [canonicalCode(seed.uuid), seed.info ?? '', seed.departmentId ?? null, seed.parentId ?? null],
+    );
+  }
+
+  addItem(seed: ItemSeed) {
+    return this.db.transaction(async (db) => {
+      const here = this.bound(db);
+      const id = await here.insert(
+        `INSERT INTO items (uuid, status, name, country, department_id, product_id, batch_id,
+                            info, manufactured_date, barcode)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
+        [
+          canonicalCode(seed.uuid),
+          seed.status ?? 'ACTIVE',
+          seed.name,
+          seed.country ?? '',
+          seed.departmentId ?? null,
+          seed.productId ?? null,
+          seed.batchId ?? null,
+          seed.info ? JSON.stringify(seed.info) : '',
+          seed.manufacturedDate ?? '',
+          seed.barcode ?? '',
+        ],
+      );
+      // The unit's outline row, which its checks lock while they change the outline.
+      await db.run('INSERT INTO check_hulls (item_id) VALUES ($1)', [id]);
+      await this.placePictures(db, 'item', id, seed.pictures);
+      for (const transaction of seed.transactions ?? []) await here.addTransaction(id, transaction);
+      return id;
+    });
+  }
+
+  private bound(db: Session) {
+    return new PostgresCatalogue(db, this.pictures.bound(db), this.now);
+  }
+
+  private async placePictures(
+    db: Session,
+    owner: 'product' | 'item',
+    id: number,
+    pictures: string[] = [],
+  ) {
+    const links = owner === 'product' ? { productId: id } : { itemId: id };
+    for (const [position, data] of pictures.entries()) {
+      const imageId = await this.pictures.bound(db).add(data, links);
+      await db.run(
+        `INSERT INTO ${owner}_images (${owner}_id, image_id, position) VALUES ($1, $2, $3)`,
+        [id, imageId, position],
+      );
+    }
+  }
+
+  addTransaction(itemId: number, seed: TransactionSeed) {
+    return this.insert(
+      'INSERT INTO transactions (item_id, type, gps, created_at) VALUES ($1, $2, $3, $4)',
+      [itemId, seed.type, seed.gps ?? '', seed.at],
+    );
+  }
+
+  async findItem(uuid: string): Promise<CatalogueItem | undefined> {
+    return this.db.row<CatalogueItem>(
+      'SELECT id, uuid FROM items WHERE uuid = $1',
+      [canonicalCode(uuid)],
+      'px_find_item',
+    );
+  }
+
+  async hasItem(id: number) {
+    return (await this.db.row('SELECT 1 FROM items WHERE id = $1', [id])) !== undefined;
+  }
+
+  async hasProduct(id: number) {
+    return (await this.db.row('SELECT 1 FROM products WHERE id = $1', [id])) !== undefined;
+  }
+
+  async countItems() {
+    return (await this.db.row<{ n: number }>('SELECT count(*) AS n FROM items'))!.n;
+  }
+
+  /**
+   * The unit with its producer, company, batch, pictures and movements, in one statement: the
+   * answer to every scan.
+   */
+  async describeItem(id: number): Promise<ItemDescription | undefined> {
+    const found = await this.db.row<{
+      item: ItemRow;
+      images: number[];
+      department: DepartmentRow | null;
+      company: CompanyRow | null;
+      batch: BatchRow | null;
+      child_batches: number[];
+      child_items: number[];
+      transactions: TransactionRecord[];
+    }>(
+      `SELECT to_jsonb(i) AS item,
+         ARRAY(SELECT image_id FROM item_images WHERE item_id = i.id ORDER BY position) AS images,
+         to_jsonb(d) AS department, to_jsonb(c) AS company, to_jsonb(b) AS batch,
+         ARRAY(SELECT id FROM batches WHERE parent_id = b.id ORDER BY id) AS child_batches,
+         ARRAY(SELECT id FROM items WHERE batch_id = b.id ORDER BY id) AS child_items,
+         (SELECT coalesce(json_agg(json_build_object('id', t.id, 'type', t.type, 'gps', t.gps,
+                                                     'creationTimestamp', t.created_at)
+                                   ORDER BY t.created_at, t.id), '[]')
+          FROM transactions t WHERE t.item_id = i.id) AS transactions
+       FROM items i
+       LEFT JOIN departments d ON d.id = i.department_id
+       LEFT JOIN companies c ON c.id = d.company_id
+       LEFT JOIN batches b ON b.id = i.batch_id
+       WHERE i.id = $1`,
+      [id],
+      'px_describe_item',
+    );
+    if (!found) return undefined;
+    return {
+      item: itemGroup(found.item, found.images),
+      unit: companyGroup(found.company ?? undefined),
+      batch: batchGroup(found.batch ?? undefined, found.child_batches, found.child_items),
+      department: departmentGroup(found.department ?? undefined),
+      transactions: found.transactions,
+    };
+  }
+
+  async product(id: number): Promise<ProductRecord | undefined> {
+    const row = await this.db.row<ProductRow & { images: number[] }>(
+      `SELECT p.*, ARRAY(SELECT image_id FROM product_images WHERE product_id = p.id
+                         ORDER BY position) AS images
+       FROM products p WHERE p.id = $1`,
+      [id],
+    );
+    return row && productRecord(row, row.images);
+  }
+
+  transactions(itemId: number): Promise<TransactionRecord[]> {
+    return this.db.rows<TransactionRecord>(
+      `SELECT id, type, gps, created_at AS "creationTimestamp" FROM transactions
+       WHERE item_id = $1 ORDER BY created_at, id`,
+      [itemId],
+    );
+  }
+
+  async movementTypes(itemId: number): Promise<Set<string>> {
+    const rows = await this.db.rows<{ type: string }>(
+      'SELECT DISTINCT type FROM transactions WHERE item_id = $1',
+      [itemId],
+      'px_movement_types',
+    );
+    return new Set(rows.map((row) => row.type));
+  }
+}

@@ -1,0 +1,3 @@
+import { closeAdmin } from './postgresServer';
+
+afterAll(() => closeAdmin());
