@@ -1,5 +1,5 @@
 import { bottlePicture, jarPicture, labelPicture, packPicture } from './productArt';
-import type { ServiceStore, TransactionSeed } from './store';
+import type { ServiceStore, StoreParts, TransactionSeed } from './store';
 import { hoursBefore, utcText } from './time';
 
 /** Where the demo's repeated checks were made: Khreshchatyk, Kyiv. */
@@ -66,14 +66,18 @@ const LVIV_GPS = gpsText(49.8419, 24.0315);
 const dateText = (date: Date) =>
   `${String(date.getUTCDate()).padStart(2, '0')}.${String(date.getUTCMonth() + 1).padStart(2, '0')}.${date.getUTCFullYear()}`;
 
-/** Seeds the demo units unless the database already holds units; answers whether it did. */
-export function seedDemo(store: ServiceStore): boolean {
-  if (store.catalogue.countItems() > 0) return false;
-  store.transaction(() => {
-    seed(store, store.now());
-    seedChecks(store, store.now());
+/**
+ * Seeds the demo units unless the database already holds units; answers whether it did. The
+ * count is taken inside the seeding transaction, so that of two services that start on one
+ * empty database only one seeds it.
+ */
+export async function seedDemo(store: ServiceStore): Promise<boolean> {
+  return store.transaction(async (parts) => {
+    if ((await parts.catalogue.countItems()) > 0) return false;
+    await seed(parts, store.now());
+    await seedChecks(parts, store.now());
+    return true;
   });
-  return true;
 }
 
 /**
@@ -82,22 +86,23 @@ export function seedDemo(store: ServiceStore): boolean {
  * page promises. Other units keep theirs. Answers false, changing nothing, when the database
  * does not hold every demo unit.
  */
-export function resetDemo(store: ServiceStore): boolean {
-  const units = Object.values(DEMO_UNITS).map((unit) => store.catalogue.findItem(unit.uuid));
-  if (units.some((unit) => unit === undefined)) return false;
-  store.transaction(() => {
-    for (const unit of units) store.checks.removeOfItem(unit!.id);
-    seedChecks(store, store.now());
+export async function resetDemo(store: ServiceStore): Promise<boolean> {
+  return store.transaction(async (parts) => {
+    const units = await Promise.all(
+      Object.values(DEMO_UNITS).map((unit) => parts.catalogue.findItem(unit.uuid)),
+    );
+    if (units.some((unit) => unit === undefined)) return false;
+    for (const unit of units) await parts.checks.removeOfItem(unit!.id);
+    await seedChecks(parts, store.now());
+    return true;
   });
-  return true;
 }
 
-function seed(store: ServiceStore, now: Date) {
-  const { catalogue } = store;
+async function seed({ catalogue }: StoreParts, now: Date) {
   const ago = (hours: number) => utcText(hoursBefore(now, hours));
   const day = 24;
 
-  const companyId = catalogue.addCompany({
+  const companyId = await catalogue.addCompany({
     name: 'ТОВ «Добрі продукти України»',
     registeredAddress: 'м. Київ, вул. Хрещатик, 22',
     actualAddress: 'м. Київ, вул. Здолбунівська, 7',
@@ -112,32 +117,32 @@ function seed(store: ServiceStore, now: Date) {
       country: 'Україна',
       gps: gpsText(lat, lng),
     });
-  const apiary = department(
+  const apiary = await department(
     'ТОВ «Карпатська пасіка»',
     'м. Коломия, вул. Зелена, 12',
     48.5312,
     25.0402,
   );
-  const oilMill = department(
+  const oilMill = await department(
     'ПрАТ «Полтавська олійня»',
     'м. Полтава, вул. Заводська, 5',
     49.5883,
     34.5514,
   );
-  const roastery = department(
+  const roastery = await department(
     'ТОВ «Львівська кавова мануфактура»',
     'м. Львів, вул. Городоцька, 120',
     49.8329,
     23.9784,
   );
-  const spring = department(
+  const spring = await department(
     'ТОВ «Джерела Прикарпаття»',
     'м. Моршин, вул. Привокзальна, 3',
     49.155,
     23.872,
   );
 
-  const honey = catalogue.addProduct({
+  const honey = await catalogue.addProduct({
     name: DEMO_UNITS.genuine.name,
     departmentId: apiary,
     pictures: [
@@ -155,7 +160,7 @@ function seed(store: ServiceStore, now: Date) {
       ),
     ],
   });
-  const oil = catalogue.addProduct({
+  const oil = await catalogue.addProduct({
     name: DEMO_UNITS.noDeparture.name,
     departmentId: oilMill,
     pictures: [
@@ -173,7 +178,7 @@ function seed(store: ServiceStore, now: Date) {
       ),
     ],
   });
-  const water = catalogue.addProduct({
+  const water = await catalogue.addProduct({
     name: DEMO_UNITS.manyEarlier.name,
     departmentId: spring,
     pictures: [
@@ -202,8 +207,8 @@ function seed(store: ServiceStore, now: Date) {
         ]),
       ],
     });
-  const morningCoffee = coffee(DEMO_UNITS.manyToday.name, [92, 52, 30]);
-  const eveningCoffee = coffee(DEMO_UNITS.farAway.name, [40, 36, 60]);
+  const morningCoffee = await coffee(DEMO_UNITS.manyToday.name, [92, 52, 30]);
+  const eveningCoffee = await coffee(DEMO_UNITS.farAway.name, [40, 36, 60]);
 
   const history = (factoryGps: string, madeHoursAgo: number): TransactionSeed[] => [
     { type: 'MANUFACTURE', at: ago(madeHoursAgo), gps: factoryGps },
@@ -213,13 +218,13 @@ function seed(store: ServiceStore, now: Date) {
   ];
   const made = (hoursAgo: number) => dateText(hoursBefore(now, hoursAgo));
 
-  const box = catalogue.addBatch({
+  const box = await catalogue.addBatch({
     uuid: 'c1d2e3f4-a5b6-4c7d-9e8f-0a1b2c3d4e01',
     departmentId: apiary,
     info: JSON.stringify({ 'Кількість у коробці': '12 шт.' }),
   });
   const honeyHistory = history(gpsText(48.5312, 25.0402), 30 * day);
-  catalogue.addItem({
+  await catalogue.addItem({
     uuid: DEMO_UNITS.genuine.uuid,
     name: DEMO_UNITS.genuine.name,
     country: 'Україна',
@@ -237,7 +242,7 @@ function seed(store: ServiceStore, now: Date) {
     ],
   });
 
-  catalogue.addItem({
+  await catalogue.addItem({
     uuid: DEMO_UNITS.noDeparture.uuid,
     name: DEMO_UNITS.noDeparture.name,
     country: 'Україна',
@@ -249,7 +254,7 @@ function seed(store: ServiceStore, now: Date) {
     transactions: [{ type: 'MANUFACTURE', at: ago(20 * day), gps: gpsText(49.5883, 34.5514) }],
   });
 
-  catalogue.addItem({
+  await catalogue.addItem({
     uuid: DEMO_UNITS.manyEarlier.uuid,
     name: DEMO_UNITS.manyEarlier.name,
     country: 'Україна',
@@ -261,7 +266,7 @@ function seed(store: ServiceStore, now: Date) {
     transactions: history(gpsText(49.155, 23.872), 60 * day),
   });
 
-  catalogue.addItem({
+  await catalogue.addItem({
     uuid: DEMO_UNITS.manyToday.uuid,
     name: DEMO_UNITS.manyToday.name,
     country: 'Україна',
@@ -273,7 +278,7 @@ function seed(store: ServiceStore, now: Date) {
     transactions: history(gpsText(49.8329, 23.9784), 45 * day),
   });
 
-  catalogue.addItem({
+  await catalogue.addItem({
     uuid: DEMO_UNITS.farAway.uuid,
     name: DEMO_UNITS.farAway.name,
     country: 'Україна',
@@ -287,11 +292,11 @@ function seed(store: ServiceStore, now: Date) {
 }
 
 /** The checks other phones made of the demo units before the demo began. */
-function seedChecks({ checks }: ServiceStore, now: Date) {
+async function seedChecks({ checks }: StoreParts, now: Date) {
   const ago = (hours: number) => utcText(hoursBefore(now, hours));
   const day = 24;
   for (let index = 0; index < 25; index++) {
-    checks.add({
+    await checks.add({
       uuid: DEMO_UNITS.manyEarlier.uuid,
       at: ago(2 * day + index * 31),
       gps: nearDemoPlace(index),
@@ -299,14 +304,14 @@ function seedChecks({ checks }: ServiceStore, now: Date) {
     });
   }
   for (let index = 0; index < 6; index++) {
-    checks.add({
+    await checks.add({
       uuid: DEMO_UNITS.manyToday.uuid,
       at: ago(1 + index * 1.5),
       gps: nearDemoPlace(index),
       applicationId: `demo-device-${String(index + 31).padStart(2, '0')}`,
     });
   }
-  checks.add({
+  await checks.add({
     uuid: DEMO_UNITS.farAway.uuid,
     at: ago(3 * day + 5),
     gps: LVIV_GPS,

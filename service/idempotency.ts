@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { isUuid } from './codes';
-import type { IdempotencyKeys } from './store';
+import type { IdempotencyStore, KeyUse } from './store';
 
 /** The header a client sends so that a write it repeats is made once. */
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -53,21 +53,39 @@ interface Held {
   key: string;
 }
 
+const replay = (reply: FastifyReply, record: unknown) =>
+  reply.code(201).header(REPLAYED_HEADER, 'true').send(record);
+
+const otherRequest = (reply: FastifyReply) =>
+  reply
+    .code(422)
+    .send(problem(422, 'Unprocessable Entity', 'This Idempotency-Key came with another request'));
+
+const underWay = (reply: FastifyReply) =>
+  reply
+    .code(409)
+    .header('Retry-After', '1')
+    .send(problem(409, 'Conflict', 'A request with this Idempotency-Key is under way'));
+
 /**
  * Hooks for a route that creates one record per request and answers it (with its `id`): a
  * request that repeats the key and the body of an earlier one that succeeded gets that earlier
  * answer again, the record as it is now, and nothing new is stored. The key with another body
  * is refused with 422; while the first request is still under way a repeat gets 409 and is
  * asked to come back; a header that is not a key gets 400. A request that fails gives its key
- * up, so that it can be tried again. Requests without the header are served as ever.
+ * up, so that it can be tried again. Of requests with one key at once, only one is served;
+ * the others get 409 or its answer. Requests without the header are served as ever.
  */
 export function idempotent(
-  keys: IdempotencyKeys,
+  keys: IdempotencyStore,
   scope: string,
-  load: (id: number) => unknown,
+  load: (id: number) => Promise<unknown>,
   now: () => Date,
 ) {
   const held = new WeakMap<FastifyRequest, Held>();
+  /** The record the key's first request made, while it is still there. */
+  const recordOf = async (use: KeyUse) =>
+    use.recordId === null ? undefined : await load(use.recordId);
   return {
     async preHandler(request: FastifyRequest, reply: FastifyReply) {
       const key = requestKey(request.headers[IDEMPOTENCY_HEADER]);
@@ -78,32 +96,23 @@ export function idempotent(
           .send(problem(400, 'Bad Request', 'The Idempotency-Key header must be a UUID'));
       }
       const print = fingerprint(request.body);
-      const use = keys.find(scope, key);
+      const use = await keys.find(scope, key);
       if (use) {
-        if (use.fingerprint !== print) {
-          return reply
-            .code(422)
-            .send(
-              problem(
-                422,
-                'Unprocessable Entity',
-                'This Idempotency-Key came with another request',
-              ),
-            );
-        }
-        const record = use.recordId === null ? undefined : load(use.recordId);
-        if (record !== undefined) {
-          return reply.code(201).header(REPLAYED_HEADER, 'true').send(record);
-        }
+        if (use.fingerprint !== print) return otherRequest(reply);
+        const record = await recordOf(use);
+        if (record !== undefined) return replay(reply, record);
         const abandoned = now().getTime() - takenAtMs(use.takenAt) > ABANDONED_AFTER_MS;
-        if (use.recordId === null && !abandoned) {
-          return reply
-            .code(409)
-            .header('Retry-After', '1')
-            .send(problem(409, 'Conflict', 'A request with this Idempotency-Key is under way'));
-        }
+        if (use.recordId === null && !abandoned) return underWay(reply);
       }
-      keys.take(scope, key, print);
+      if (!(await keys.take(scope, key, print, use))) {
+        // Another request took the key since it was read, here or in another service process
+        // on the same database: its answer, once it has one, is this request's too.
+        const current = await keys.find(scope, key);
+        if (current && current.fingerprint !== print) return otherRequest(reply);
+        const record = current && (await recordOf(current));
+        if (record !== undefined) return replay(reply, record);
+        return underWay(reply);
+      }
       held.set(request, { scope, key });
     },
 
@@ -111,7 +120,7 @@ export function idempotent(
       const mine = held.get(request);
       const id = (payload as { id?: unknown } | null)?.id;
       if (mine && reply.statusCode >= 200 && reply.statusCode < 300 && Number.isInteger(id)) {
-        keys.complete(mine.scope, mine.key, id as number);
+        await keys.complete(mine.scope, mine.key, id as number);
         held.delete(request);
       }
       return payload;
@@ -121,7 +130,7 @@ export function idempotent(
       const mine = held.get(request);
       if (!mine) return;
       held.delete(request);
-      keys.release(mine.scope, mine.key);
+      await keys.release(mine.scope, mine.key);
     },
   };
 }

@@ -30,15 +30,20 @@ export interface StatisticsInput {
  * there are, how many in the last 24 hours, whether this application made one, whether every one
  * with a position was made within the radius of the shopper, and the latest one.
  */
-export function computeStatistics(store: ServiceStore, input: StatisticsInput): StatisticsRecord {
-  const summary = store.checks.summarise(input.itemId, {
-    exceptId: input.verificationId,
-    recentAfter: utcText(hoursBefore(input.now, 24)),
-    applicationId: input.applicationId,
-    gps: input.gps,
-    radiusMeters: input.radiusMeters,
-  });
-  const happened = store.catalogue.movementTypes(input.itemId);
+export async function computeStatistics(
+  store: ServiceStore,
+  input: StatisticsInput,
+): Promise<StatisticsRecord> {
+  const [summary, happened] = await Promise.all([
+    store.checks.summarise(input.itemId, {
+      exceptId: input.verificationId,
+      recentAfter: utcText(hoursBefore(input.now, 24)),
+      applicationId: input.applicationId,
+      gps: input.gps,
+      radiusMeters: input.radiusMeters,
+    }),
+    store.catalogue.movementTypes(input.itemId),
+  ]);
   return {
     verificationId: input.verificationId,
     itemManufactured: happened.has('MANUFACTURE'),

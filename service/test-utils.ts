@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
-import type { ItemSeed, ReportSeed, ServiceStore } from './store';
+import type { ItemSeed, ReportSeed, StoreParts } from './store';
+import { testDatabase } from './testing/engine';
 
 export const USER = 'tester';
 export const PASSWORD = 'se:cret-ü';
@@ -46,9 +47,13 @@ export function client(service: RunningService, authorization: string | null = A
   };
 }
 
-/** A service on a free loopback port with an empty database in memory. */
-export function testService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
-  return startService({ user: USER, password: PASSWORD, database: ':memory:', ...options });
+/**
+ * A service on a free loopback port with an empty database of the engine under test. The
+ * caller's options come last: a test of a SQLite file names it as `database` (and runs on
+ * SQLite only, where no `databaseUrl` is set).
+ */
+export async function testService(options: Partial<ServiceOptions> = {}): Promise<RunningService> {
+  return startService({ user: USER, password: PASSWORD, ...(await testDatabase()), ...options });
 }
 
 /** A one-pixel PNG as a data URI. */
@@ -109,20 +114,20 @@ export const CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
   .toUpperCase();
 
 /** A unit with a producer, a product picture and a manufacture and departure. */
-export function seedUnit(store: ServiceStore, overrides: Partial<ItemSeed> = {}) {
-  const departmentId = store.catalogue.addDepartment({
+export async function seedUnit(store: StoreParts, overrides: Partial<ItemSeed> = {}) {
+  const departmentId = await store.catalogue.addDepartment({
     name: 'ТОВ «Пасіка»',
     address: 'м. Коломия',
     country: 'Україна',
     gps: '48.531200,25.040200',
   });
-  const productId = store.catalogue.addProduct({
+  const productId = await store.catalogue.addProduct({
     name: 'Мед гречаний',
     departmentId,
     pictures: [PNG_DATA_URI],
   });
   const uuid = overrides.uuid ?? randomUUID();
-  const id = store.catalogue.addItem({
+  const id = await store.catalogue.addItem({
     uuid,
     name: 'Мед гречаний, 400 г',
     country: 'Україна',

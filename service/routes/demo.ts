@@ -63,7 +63,7 @@ export function demoRoutes(store: ServiceStore, codeOrigin: string) {
             ),
           );
       }
-      if (!resetDemo(store)) {
+      if (!(await resetDemo(store))) {
         return reply
           .code(409)
           .send(

@@ -30,9 +30,9 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
       '/images/:id',
       { schema: { params: pictureIdParams } },
       async (request, reply) =>
-        store.pictures.get(Number(request.params.id), {
+        (await store.pictures.get(Number(request.params.id), {
           photos: request.caller === 'operator',
-        }) ?? reply.code(404).send(notFound('No such image')),
+        })) ?? reply.code(404).send(notFound('No such image')),
     );
 
     app.post<{ Body: ImageBody }>(
@@ -47,17 +47,20 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
         const { data, itemId, productId, endUserResponseId } = request.body;
         const problem = await pictureProblem(data);
         if (problem) return reply.code(400).send(badRequest(problem));
+        const [hasItem, hasProduct, report] = await Promise.all([
+          itemId !== null && store.catalogue.hasItem(itemId),
+          productId !== null && store.catalogue.hasProduct(productId),
+          endUserResponseId !== null && store.reports.get(endUserResponseId),
+        ]);
         const missing = [
-          itemId !== null && !store.catalogue.hasItem(itemId) && 'itemId',
-          productId !== null && !store.catalogue.hasProduct(productId) && 'productId',
-          endUserResponseId !== null &&
-            !store.reports.get(endUserResponseId) &&
-            'endUserResponseId',
+          itemId !== null && !hasItem && 'itemId',
+          productId !== null && !hasProduct && 'productId',
+          endUserResponseId !== null && !report && 'endUserResponseId',
         ].filter(Boolean);
         if (missing.length > 0) {
           return reply.code(400).send(badRequest(`No record for ${missing.join(', ')}`));
         }
-        const photo = store.pictures.addPhoto(data, { itemId, productId, endUserResponseId });
+        const photo = await store.pictures.addPhoto(data, { itemId, productId, endUserResponseId });
         return reply.code(201).send(photo);
       },
     );

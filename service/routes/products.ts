@@ -9,7 +9,7 @@ export function productRoutes({ store }: ApiContext) {
       '/products/:id',
       { schema: { params: idParams } },
       async (request, reply) =>
-        store.catalogue.product(Number(request.params.id)) ??
+        (await store.catalogue.product(Number(request.params.id))) ??
         reply.code(404).send(notFound('No such product')),
     );
   };

@@ -54,10 +54,10 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
       { schema: { body: reportBody }, config: { rateLimit: writeLimit }, ...once },
       async (request, reply) => {
         const verificationId = request.body.verificationId || null;
-        if (verificationId !== null && !store.checks.get(verificationId)) {
+        if (verificationId !== null && !(await store.checks.get(verificationId))) {
           return reply.code(400).send(badRequest('No such verification'));
         }
-        return reply.code(201).send(store.reports.add({ ...request.body, verificationId }));
+        return reply.code(201).send(await store.reports.add({ ...request.body, verificationId }));
       },
     );
 
@@ -67,9 +67,9 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
       { schema: { params: idParams } },
       async (request, reply) => {
         const id = Number(request.params.id);
-        const report = request.caller === 'operator' ? store.reports.get(id) : undefined;
+        const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
         if (!report) return reply.code(404).send(notFound('No such report'));
-        return { ...report, images: store.pictures.ofReport(id) };
+        return { ...report, images: await store.pictures.ofReport(id) };
       },
     );
   };

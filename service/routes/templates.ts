@@ -16,11 +16,13 @@ export function templateRoutes({ store }: ApiContext) {
         .header('Content-Security-Policy', PAGE_SECURITY_POLICY);
       // Any id that names no unit, 0 of an empty item record included, gets the not-found page.
       const id = positiveId.test(request.params.id) ? Number(request.params.id) : 0;
-      const unit = id > 0 ? store.catalogue.describeItem(id) : undefined;
+      const unit = id > 0 ? await store.catalogue.describeItem(id) : undefined;
       if (!unit) return reply.code(404).send(ITEM_NOT_FOUND_PAGE);
-      const product = store.catalogue.product(unit.item.productId);
+      const product = await store.catalogue.product(unit.item.productId);
       const pictureIds = [...(product?.images ?? []), ...unit.item.images];
-      const pictures = pictureIds.map((pictureId) => store.pictures.get(pictureId)!.data);
+      const pictures = await Promise.all(
+        pictureIds.map(async (pictureId) => (await store.pictures.get(pictureId))!.data),
+      );
       return itemPage(unit, pictures);
     });
   };

@@ -93,15 +93,16 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
         const uuid = canonicalCode(request.body.uuid);
         const at = utcText(store.now());
         if (uuid === NIL_UUID) {
-          const verificationId = store.checks.add({ uuid, gps, applicationId, at });
+          const verificationId = await store.checks.add({ uuid, gps, applicationId, at });
           return reply.code(201).send({ verificationId });
         }
-        // No transaction around these: the service's one connection runs them in one go, and
-        // recording the check is atomic on its own.
-        const item = store.catalogue.findItem(uuid);
+        // No transaction around these: recording the check is atomic on its own, and a unit,
+        // once in the catalogue, stays there, so the unit found is still there to describe.
+        const item = await store.catalogue.findItem(uuid);
         if (!item) return reply.code(404).send(notFound('No unit has this code'));
-        const verificationId = store.checks.add({ uuid, gps, applicationId, at });
-        return reply.code(201).send({ ...store.catalogue.describeItem(item.id)!, verificationId });
+        const verificationId = await store.checks.add({ uuid, gps, applicationId, at });
+        const unit = (await store.catalogue.describeItem(item.id))!;
+        return reply.code(201).send({ ...unit, verificationId });
       },
     );
 
@@ -111,10 +112,16 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       async (request, reply) => {
         const { status, result, resultReason, algorithmResolutionPath } = request.body;
         const id = Number(request.params.id);
-        if (!store.checks.report(id, { status, result, resultReason, algorithmResolutionPath })) {
+        const known = await store.checks.report(id, {
+          status,
+          result,
+          resultReason,
+          algorithmResolutionPath,
+        });
+        if (!known) {
           return reply.code(404).send(notFound('No such verification'));
         }
-        return store.checks.get(id);
+        return await store.checks.get(id);
       },
     );
 
@@ -123,9 +130,9 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       { schema: { querystring: statisticsQuery } },
       async (request, reply) => {
         const { uuid, verificationId, gps, applicationId } = request.query;
-        const item = store.catalogue.findItem(uuid);
+        const item = await store.catalogue.findItem(uuid);
         if (!item) return reply.code(404).send(notFound('No unit has this code'));
-        return computeStatistics(store, {
+        return await computeStatistics(store, {
           itemId: item.id,
           verificationId: Number(verificationId),
           gps,
@@ -142,7 +149,7 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       async (request) => {
         const page = Number(request.query.page);
         const size = Number(request.query.size);
-        const { total, content } = store.checks.pageOfItem(
+        const { total, content } = await store.checks.pageOfItem(
           Number(request.query['item.id']),
           page,
           size,
