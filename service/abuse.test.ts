@@ -42,7 +42,7 @@ const slowBody = () =>
 describe('slow clients', () => {
   it('are cut off, body or headers, while other requests are still answered', async () => {
     service = await testService({ requestTimeoutMs: 400, headersTimeoutMs: 200 });
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const slow = [
       ...Array.from({ length: 30 }, () => trickle(slowBody(), 'a')),
       ...Array.from({ length: 30 }, () =>
@@ -57,7 +57,7 @@ describe('slow clients', () => {
     });
     expect(check.status).toBe(201);
     // None of the cut-off requests was recorded.
-    expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
   });
 
   it('lose an idle kept-alive connection', async () => {
@@ -77,7 +77,7 @@ describe('slow clients', () => {
 describe('the rate limit of the write routes', () => {
   it('answers 429 with Retry-After once an address has used its requests, route by route', async () => {
     service = await testService({ writesPerMinute: 3, picturesPerMinute: 2 });
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const api = client(service);
     const check = { uuid, gps: '', applicationId: 'a' };
     const picture = { data: JPEG_DATA_URI, itemId: null, productId: null, endUserResponseId: null };
@@ -88,9 +88,9 @@ describe('the rate limit of the write routes', () => {
     };
 
     expect(await statuses(4, () => api.post('verifications', check))).toEqual([201, 201, 201, 429]);
-    expect(service.store.checks.ofUuid(uuid)).toHaveLength(3);
+    expect(await service.store.checks.ofUuid(uuid)).toHaveLength(3);
     expect(await statuses(3, () => api.post('images', picture))).toEqual([201, 201, 429]);
-    expect(service.store.pictures.list()).toHaveLength(2 + 1);
+    expect(await service.store.pictures.list()).toHaveLength(2 + 1);
 
     const response = await fetch(`${service.apiUrl}verifications`, {
       method: 'POST',
@@ -115,7 +115,7 @@ describe('the rate limit of the write routes', () => {
 
   it('can be turned off', async () => {
     service = await testService({ writesPerMinute: 0 });
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const api = client(service);
     for (let i = 0; i < 320; i++) {
       const answer = await api.post('verifications', { uuid, gps: '', applicationId: 'a' });

@@ -34,10 +34,10 @@ describe('authorisation', () => {
     ['another scheme', 'Bearer abc'],
     ['a header that is not Base64', 'Basic ***'],
   ])('refuses %s with 401 and records nothing', async (_case, authorization) => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const answer = await client(service, authorization).post('verifications', checkBody(uuid));
     expect(answer.status).toBe(401);
-    expect(service.store.checks.ofUuid(uuid)).toEqual([]);
+    expect(await service.store.checks.ofUuid(uuid)).toEqual([]);
     expect((await client(service, authorization).get('products/1')).status).toBe(401);
   });
 
@@ -48,7 +48,7 @@ describe('authorisation', () => {
       basic(USER, PASSWORD).replace('Basic ', 'basic   '),
     ],
   ])('takes the credentials written %s', async (_case, authorization) => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const answer = await client(service, authorization).post('verifications', checkBody(uuid));
     expect(answer.status).toBe(201);
   });
@@ -60,7 +60,7 @@ describe('authorisation', () => {
 
 describe('registering a check', () => {
   it('answers the unit record and records the check with the clock time', async () => {
-    const unit = seedUnit(service.store, { batchId: undefined });
+    const unit = await seedUnit(service.store, { batchId: undefined });
     const answer = await api.post('verifications', checkBody(unit.uuid));
     expect(answer.status).toBe(201);
     expect(answer.contentType).toContain('application/json');
@@ -88,7 +88,7 @@ describe('registering a check', () => {
       expect.objectContaining({ type: 'MANUFACTURE', creationTimestamp: '2025-02-01 08:00:00' }),
       expect.objectContaining({ type: 'DEPARTURE', gps: '48.531200,25.040200' }),
     ]);
-    expect(service.store.checks.get(record.verificationId)).toMatchObject({
+    expect(await service.store.checks.get(record.verificationId)).toMatchObject({
       itemId: unit.id,
       gps: '50.450100,30.523400',
       applicationId: 'dev-1',
@@ -100,7 +100,7 @@ describe('registering a check', () => {
   it('answers 404 for an unknown code and records nothing', async () => {
     const answer = await api.post('verifications', checkBody('not-a-unit'));
     expect(answer.status).toBe(404);
-    expect(service.store.checks.ofUuid('not-a-unit')).toEqual([]);
+    expect(await service.store.checks.ofUuid('not-a-unit')).toEqual([]);
   });
 
   it('records a check of a foreign code (nil UUID) and answers only its id', async () => {
@@ -108,7 +108,7 @@ describe('registering a check', () => {
     expect(answer.status).toBe(201);
     const { verificationId } = answer.body as { verificationId: number };
     expect(answer.body).toEqual({ verificationId });
-    expect(service.store.checks.ofUuid(NIL_UUID)).toEqual([
+    expect(await service.store.checks.ofUuid(NIL_UUID)).toEqual([
       expect.objectContaining({ id: verificationId, itemId: null, gps: '' }),
     ]);
   });
@@ -120,15 +120,15 @@ describe('registering a check', () => {
     'finds the unit of a code written %s, and keeps and answers it in lower case',
     async (_case, write) => {
       const seededInCapitals = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C99';
-      const unit = seedUnit(service.store, { uuid: seededInCapitals });
+      const unit = await seedUnit(service.store, { uuid: seededInCapitals });
       const uuid = seededInCapitals.toLowerCase();
-      expect(service.store.catalogue.findItem(uuid)).toEqual({ id: unit.id, uuid });
+      expect(await service.store.catalogue.findItem(uuid)).toEqual({ id: unit.id, uuid });
 
       const answer = await api.post('verifications', checkBody(write(uuid)));
       expect(answer.status).toBe(201);
       const record = answer.body as { item: { uuid: string }; verificationId: number };
       expect(record.item.uuid).toBe(uuid);
-      expect(service.store.checks.get(record.verificationId)).toMatchObject({
+      expect(await service.store.checks.get(record.verificationId)).toMatchObject({
         itemId: unit.id,
         uuid,
       });
@@ -149,9 +149,9 @@ describe('registering a check', () => {
     ['a null application id', { uuid: 'u', gps: '', applicationId: null }],
     ['broken JSON', '{"uuid":'],
   ])('answers 400 to a body with %s and records nothing', async (_case, body) => {
-    const { uuid } = seedUnit(service.store, { uuid: 'u' });
+    const { uuid } = await seedUnit(service.store, { uuid: 'u' });
     expect((await api.post('verifications', body)).status).toBe(400);
-    expect(service.store.checks.ofUuid(uuid)).toEqual([]);
+    expect(await service.store.checks.ofUuid(uuid)).toEqual([]);
   });
 });
 
@@ -165,7 +165,7 @@ describe('status reports', () => {
   };
 
   async function openCheck() {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const answer = await api.post('verifications', checkBody(uuid));
     return (answer.body as { verificationId: number }).verificationId;
   }
@@ -177,7 +177,7 @@ describe('status reports', () => {
     expect(
       (await api.patch(`verifications/${id}`, { ...cancel, algorithmResolutionPath: 9 })).status,
     ).toBe(200);
-    expect(service.store.checks.get(id)).toMatchObject({
+    expect(await service.store.checks.get(id)).toMatchObject({
       status: 'CANCELED_BY_CUSTOMER',
       result: null,
       resultReason: null,
@@ -199,7 +199,10 @@ describe('status reports', () => {
   ])('answers 400 to a report with %s and leaves the check as it was', async (_case, change) => {
     const id = await openCheck();
     expect((await api.patch(`verifications/${id}`, { ...report, ...change })).status).toBe(400);
-    expect(service.store.checks.get(id)).toMatchObject({ status: null, reportTimestamp: null });
+    expect(await service.store.checks.get(id)).toMatchObject({
+      status: null,
+      reportTimestamp: null,
+    });
   });
 
   it.each([
@@ -213,16 +216,21 @@ describe('status reports', () => {
 
 describe('check list', () => {
   it('answers the checks of the unit, newest first, in pages', async () => {
-    const { id, uuid } = seedUnit(service.store);
-    const other = seedUnit(service.store);
-    service.store.checks.add({
+    const { id, uuid } = await seedUnit(service.store);
+    const other = await seedUnit(service.store);
+    await service.store.checks.add({
       uuid,
       at: '2025-03-01 10:00:00',
       gps: '50.1,30.1',
       applicationId: 'a',
     });
-    service.store.checks.add({ uuid, at: '2025-03-02 10:00:00', gps: '', applicationId: 'b' });
-    service.store.checks.add({ uuid: other.uuid, at: '2025-03-03 10:00:00' });
+    await service.store.checks.add({
+      uuid,
+      at: '2025-03-02 10:00:00',
+      gps: '',
+      applicationId: 'b',
+    });
+    await service.store.checks.add({ uuid: other.uuid, at: '2025-03-03 10:00:00' });
 
     const all = await api.get(`verifications/?item.id=${id}&page=0&size=2000`);
     expect(all.status).toBe(200);
@@ -248,7 +256,7 @@ describe('check list', () => {
 
 describe('products and pictures', () => {
   it('answers a product with its picture ids, and each picture as a data URI', async () => {
-    const { productId } = seedUnit(service.store);
+    const { productId } = await seedUnit(service.store);
     const product = await api.get(`products/${productId}`);
     const { images } = product.body as { images: number[] };
     expect(product.body).toMatchObject({ id: productId, name: 'Мед гречаний' });
@@ -264,9 +272,9 @@ describe('products and pictures', () => {
   });
 
   it('stores an uploaded photo with the report it belongs to', async () => {
-    const { uuid } = seedUnit(service.store);
-    const checkId = service.store.checks.add({ uuid, at: '2025-03-10 11:00:00' });
-    const report = service.store.reports.add({
+    const { uuid } = await seedUnit(service.store);
+    const checkId = await service.store.checks.add({ uuid, at: '2025-03-10 11:00:00' });
+    const report = await service.store.reports.add({
       verificationId: checkId,
       name: 'Олена',
       description: '',
@@ -286,7 +294,7 @@ describe('products and pictures', () => {
     });
     expect(answer.status).toBe(201);
     const { id } = answer.body as { id: number };
-    expect(service.store.pictures.get(id)).toMatchObject({
+    expect(await service.store.pictures.get(id)).toMatchObject({
       data: jpeg,
       endUserResponseId: report.id,
       itemId: null,
@@ -325,9 +333,9 @@ describe('products and pictures', () => {
     ['an unknown report id', { data: png, endUserResponseId: 41 }],
     ['no data', { itemId: null }],
   ])('answers 400 to a photo with %s and stores nothing', async (_case, body) => {
-    const before = service.store.pictures.list().length;
+    const before = (await service.store.pictures.list()).length;
     expect((await api.post('images', body)).status).toBe(400);
-    expect(service.store.pictures.list()).toHaveLength(before);
+    expect(await service.store.pictures.list()).toHaveLength(before);
   });
 });
 
@@ -344,10 +352,10 @@ describe('customer reports', () => {
   });
 
   it('stores the report and answers its id', async () => {
-    const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
+    const checkId = await service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
     const answer = await api.post('end-user-responses', reportOf(checkId));
     expect(answer.status).toBe(201);
-    expect(service.store.reports.list()).toEqual([
+    expect(await service.store.reports.list()).toEqual([
       {
         ...reportOf(checkId),
         id: (answer.body as { id: number }).id,
@@ -360,7 +368,7 @@ describe('customer reports', () => {
     const answer = await api.post('end-user-responses', reportOf(0));
     expect(answer.status).toBe(201);
     const { id } = answer.body as { id: number };
-    expect(service.store.reports.list()).toEqual([
+    expect(await service.store.reports.list()).toEqual([
       expect.objectContaining({ id, verificationId: null, reason: 'DOUBT_FOR_ORIGINALITY' }),
     ]);
     const photo = await api.post('images', {
@@ -370,7 +378,7 @@ describe('customer reports', () => {
       endUserResponseId: id,
     });
     expect(photo.status).toBe(201);
-    expect(service.store.pictures.list()).toEqual([
+    expect(await service.store.pictures.list()).toEqual([
       expect.objectContaining({ endUserResponseId: id, data: JPEG_DATA_URI }),
     ]);
   });
@@ -386,17 +394,17 @@ describe('customer reports', () => {
     ['a negative check id', { verificationId: -1 }],
     ['a null check id', { verificationId: null }],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
-    const checkId = service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
+    const checkId = await service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
     expect((await api.post('end-user-responses', { ...reportOf(checkId), ...change })).status).toBe(
       400,
     );
-    expect(service.store.reports.list()).toEqual([]);
+    expect(await service.store.reports.list()).toEqual([]);
   });
 });
 
 describe('item details page', () => {
   it('is public, in Ukrainian, and escapes every value', async () => {
-    const { id } = seedUnit(service.store, {
+    const { id } = await seedUnit(service.store, {
       name: '<script>alert("x")</script>',
       country: 'Україна & Co',
       info: { '<b>Сорт</b>': "гречаний 'темний'" },
@@ -416,7 +424,7 @@ describe('item details page', () => {
   });
 
   it('shows movement times in Kyiv time, winter and summer, as the app does', async () => {
-    const { id } = seedUnit(service.store, {
+    const { id } = await seedUnit(service.store, {
       transactions: [
         { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '' },
         { type: 'DEPARTURE', at: '2025-07-15 21:30:00', gps: '' },
@@ -438,7 +446,7 @@ describe('item details page', () => {
 describe('stopping', () => {
   // The browser tests stop the service in the middle of a test, and their fixture closes it again.
   it('refuses connections once closed, and a second close is no fault', async () => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     expect((await api.post('verifications', checkBody(uuid))).status).toBe(201);
     await service.close();
     await expect(api.post('verifications', checkBody(uuid))).rejects.toThrow();

@@ -14,7 +14,7 @@ describe.each([
   ['gzip', gunzipSync],
 ])('pages made per request, asked for with %s', (encoding, decompress) => {
   it.each([['/demo'], ['/api/v2/templates/items/{id}']])('%s is sent compressed', async (route) => {
-    const { id } = seedUnit(service.store);
+    const { id } = await seedUnit(service.store);
     const path = route.replace('{id}', String(id));
     const plain = await rawGet(service, path);
     const packed = await rawGet(service, path, { 'Accept-Encoding': `${encoding}, identity` });

@@ -68,8 +68,8 @@ it.each([
 });
 
 it('has a full movement history with a grouping, a barcode and details on the genuine unit', async () => {
-  const unit = service.store.catalogue.findItem(DEMO_UNITS.genuine.uuid)!;
-  const record = service.store.catalogue.describeItem(unit.id)!;
+  const unit = (await service.store.catalogue.findItem(DEMO_UNITS.genuine.uuid))!;
+  const record = (await service.store.catalogue.describeItem(unit.id))!;
   expect(record.transactions.map((t) => t.type)).toEqual([
     'MANUFACTURE',
     'GROUP',
@@ -83,16 +83,16 @@ it('has a full movement history with a grouping, a barcode and details on the ge
 });
 
 it('makes every picture a real PNG data URI', async () => {
-  const pictures = service.store.pictures.list();
+  const pictures = await service.store.pictures.list();
   expect(pictures.length).toBeGreaterThan(5);
   const problems = await Promise.all(pictures.map((picture) => pictureProblem(picture.data)));
   expect(problems.filter(Boolean)).toEqual([]);
 });
 
-it('seeds only an empty database', () => {
-  const units = service.store.catalogue.countItems();
-  expect(seedDemo(service.store)).toBe(false);
-  expect(service.store.catalogue.countItems()).toBe(units);
+it('seeds only an empty database', async () => {
+  const units = await service.store.catalogue.countItems();
+  expect(await seedDemo(service.store)).toBe(false);
+  expect(await service.store.catalogue.countItems()).toBe(units);
 });
 
 it('shows every demo code, a foreign one and one twice on a public page', async () => {
@@ -151,17 +151,17 @@ describe('the reset of the demo data', () => {
       return seen;
     };
     const first = await look();
-    const other = seedUnit(demo.store);
-    const otherReport = report(
-      demo.store.checks.add({ uuid: other.uuid, at: '2025-03-10 11:00:00' }),
+    const other = await seedUnit(demo.store);
+    const otherReport = await report(
+      await demo.store.checks.add({ uuid: other.uuid, at: '2025-03-10 11:00:00' }),
     );
 
     // Five phones check the honey, one sends a report with a photo; the sixth is warned.
     for (let phone = 1; phone <= 5; phone++) {
       await statisticsOf(genuine, { of: demo, phone: `phone-${phone}` });
     }
-    const honeyReport = report(demo.store.checks.ofUuid(genuine)[0].id);
-    demo.store.pictures.add(PNG_DATA_URI, { endUserResponseId: honeyReport.id });
+    const honeyReport = await report((await demo.store.checks.ofUuid(genuine))[0].id);
+    await demo.store.pictures.add(PNG_DATA_URI, { endUserResponseId: honeyReport.id });
     expect(verdictOf(await statisticsOf(genuine, { of: demo }))).toBe('manyVerifications');
 
     const answer = await reset(demo);
@@ -171,9 +171,11 @@ describe('the reset of the demo data', () => {
 
     expect(await look()).toEqual(first);
     expect(verdictOf(await statisticsOf(genuine, { of: demo }))).toBe('original');
-    expect(demo.store.reports.list()).toEqual([otherReport]);
-    expect(demo.store.pictures.list().filter((picture) => picture.endUserResponseId)).toEqual([]);
-    expect(demo.store.checks.ofUuid(other.uuid)).toHaveLength(1);
+    expect(await demo.store.reports.list()).toEqual([otherReport]);
+    expect(
+      (await demo.store.pictures.list()).filter((picture) => picture.endUserResponseId),
+    ).toEqual([]);
+    expect(await demo.store.checks.ofUuid(other.uuid)).toHaveLength(1);
   });
 
   it.each([
@@ -182,9 +184,9 @@ describe('the reset of the demo data', () => {
     ['a cross-site request', { 'Sec-Fetch-Site': 'cross-site' }],
   ])('is refused to %s, which changes nothing', async (_who, headers) => {
     await statisticsOf(DEMO_UNITS.genuine.uuid, { of: demo });
-    const before = demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
+    const before = await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
     expect((await reset(demo, headers)).status).toBe(403);
-    expect(demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
+    expect(await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
   });
 
   it('is offered on the demo page as a form that posts', async () => {
@@ -198,11 +200,11 @@ describe('the reset of the demo data', () => {
   it('does not exist on a service without the demo', async () => {
     const plain = await testService();
     try {
-      const { uuid } = seedUnit(plain.store);
-      plain.store.checks.add({ uuid, at: '2025-03-10 11:00:00' });
+      const { uuid } = await seedUnit(plain.store);
+      await plain.store.checks.add({ uuid, at: '2025-03-10 11:00:00' });
       expect((await reset(plain)).status).toBe(404);
       expect((await fetch(`${plain.url}/demo`)).status).toBe(404);
-      expect(plain.store.checks.ofUuid(uuid)).toHaveLength(1);
+      expect(await plain.store.checks.ofUuid(uuid)).toHaveLength(1);
     } finally {
       await plain.close();
     }

@@ -29,7 +29,7 @@ async function start(options: Parameters<typeof testService>[0] = {}) {
 
 /** A unit with a product and a unit picture, a report with a photo, and a photo on its own. */
 async function pictures() {
-  const unit = seedUnit(service.store, { pictures: [PNG_DATA_URI] });
+  const unit = await seedUnit(service.store, { pictures: [PNG_DATA_URI] });
   const app = client(service);
   const check = await app.post('verifications', { uuid: unit.uuid, gps: '', applicationId: 'a' });
   const { verificationId } = check.body as { verificationId: number };
@@ -45,8 +45,8 @@ async function pictures() {
     expect(answer.status).toBe(201);
     return (answer.body as { id: number }).id;
   };
-  const product = service.store.catalogue.product(unit.productId)!.images[0];
-  const item = service.store.catalogue.describeItem(unit.id)!.item.images[0];
+  const product = (await service.store.catalogue.product(unit.productId))!.images[0];
+  const item = (await service.store.catalogue.describeItem(unit.id))!.item.images[0];
   return {
     reportId,
     ids: {

@@ -92,11 +92,11 @@ describe('pictures that do not decode completely', () => {
     ['a PNG labelled JPEG', dataUri('jpeg', png)],
     ['a WebP picture', dataUri('webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'))],
   ])('answers 400 to %s and stores nothing', async (_case, data) => {
-    const before = service.store.pictures.list().length;
+    const before = (await service.store.pictures.list()).length;
     const answer = await upload(data);
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ statusCode: 400, message: expect.any(String) });
-    expect(service.store.pictures.list()).toHaveLength(before);
+    expect(await service.store.pictures.list()).toHaveLength(before);
   });
 });
 
@@ -146,7 +146,7 @@ describe('pictures made to cost far more than their size', () => {
   afterAll(() => hostile.close());
 
   it('are refused, or checked off the event loop, while other requests are answered', async () => {
-    const { uuid } = seedUnit(hostile.store);
+    const { uuid } = await seedUnit(hostile.store);
     const release = holdThreadPool();
     try {
       // Refused from a look at their structure, with no decoder and no thread needed.

@@ -29,7 +29,7 @@ describe('clients behind a proxy', () => {
     'share one allowance or have one each when %s',
     async (_case, trustProxy, statuses) => {
       service = await testService({ trustProxy, writesPerMinute: 1 });
-      const { uuid } = seedUnit(service.store);
+      const { uuid } = await seedUnit(service.store);
       expect([
         await checkFrom('203.0.113.1', uuid),
         await checkFrom('203.0.113.1', uuid),
@@ -44,7 +44,7 @@ describe('clients behind a proxy', () => {
       trustProxy: ['127.0.0.1'],
       log: { stream: { write: (line) => lines.push(line) } },
     });
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     expect(await checkFrom('203.0.113.1', uuid)).toBe(201);
     await service.close();
     // One line for the request, when it was answered.

@@ -24,11 +24,11 @@ interface Scenario {
 /** Opens the shopper's check of a unit with the given history and asks for its statistics. */
 async function statistics(scenario: Scenario): Promise<StatisticsRecord> {
   service = await testService({ now: () => NOW, radiusMeters: scenario.radiusMeters });
-  const { uuid } = seedUnit(
+  const { uuid } = await seedUnit(
     service.store,
     scenario.transactions && { transactions: scenario.transactions },
   );
-  for (const other of scenario.others ?? []) service.store.checks.add({ uuid, ...other });
+  for (const other of scenario.others ?? []) await service.store.checks.add({ uuid, ...other });
   const gps = scenario.gps ?? HERE;
   const applicationId = scenario.applicationId ?? 'my-phone';
   const api = client(service);

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { openDatabase } from './database';
 import { FIRST_PHOTO_ID } from './photoIds';
-import { ServiceStore } from '.';
+import { describeOnSqlite } from '../testing/engine';
+import { SqliteStore } from '.';
 
 let folder: string;
 let file: string;
@@ -23,8 +24,8 @@ function oldFile(version: number, sql: string) {
   db.close();
 }
 
-describe('a database file of an earlier version', () => {
-  it('opens with its reports, and then takes reports without a check', () => {
+describeOnSqlite('a database file of an earlier version', () => {
+  it('opens with its reports, and then takes reports without a check', async () => {
     oldFile(
       1,
       `INSERT INTO verifications (id, uuid, created_at) VALUES (7, 'x', '2025-03-01 10:00:00');
@@ -34,10 +35,10 @@ describe('a database file of an earlier version', () => {
           VALUES ('data:image/png;base64,AA==', 3, '2025-03-01 10:02:00');`,
     );
 
-    const store = ServiceStore.open(file);
+    const store = SqliteStore.open(file);
     try {
-      expect(store.reports.get(3)).toMatchObject({ verificationId: 7, name: 'Олена' });
-      const added = store.reports.add({
+      expect(await store.reports.get(3)).toMatchObject({ verificationId: 7, name: 'Олена' });
+      const added = await store.reports.add({
         verificationId: null,
         name: 'Петро',
         description: '',
@@ -47,16 +48,16 @@ describe('a database file of an earlier version', () => {
         type: 'MANUAL',
         status: 'OPEN',
       });
-      expect(store.reports.get(added.id)).toMatchObject({ verificationId: null });
-      expect(store.pictures.list()).toEqual(
+      expect(await store.reports.get(added.id)).toMatchObject({ verificationId: null });
+      expect(await store.pictures.list()).toEqual(
         expect.arrayContaining([expect.objectContaining({ endUserResponseId: 3 })]),
       );
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
-  it('finds units whose codes it kept in capitals, and keeps them in lower case', () => {
+  it('finds units whose codes it kept in capitals, and keeps them in lower case', async () => {
     const upper = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C01';
     oldFile(
       2,
@@ -64,18 +65,18 @@ describe('a database file of an earlier version', () => {
        INSERT INTO items (id, uuid, name) VALUES (6, 'Not-A-Uuid', 'Сир');
        INSERT INTO verifications (uuid, created_at) VALUES ('${upper}', '2025-03-01 10:00:00');`,
     );
-    const store = ServiceStore.open(file);
+    const store = SqliteStore.open(file);
     try {
-      expect(store.catalogue.findItem(upper)).toEqual({ id: 5, uuid: upper.toLowerCase() });
-      expect(store.catalogue.findItem(upper.toLowerCase())?.id).toBe(5);
-      expect(store.catalogue.findItem('Not-A-Uuid')?.id).toBe(6);
-      expect(store.checks.ofUuid(upper)).toHaveLength(1);
+      expect(await store.catalogue.findItem(upper)).toEqual({ id: 5, uuid: upper.toLowerCase() });
+      expect((await store.catalogue.findItem(upper.toLowerCase()))?.id).toBe(5);
+      expect((await store.catalogue.findItem('Not-A-Uuid'))?.id).toBe(6);
+      expect(await store.checks.ofUuid(upper)).toHaveLength(1);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 
-  it('gives the photos it kept random ids that the old ones no longer reach', () => {
+  it('gives the photos it kept random ids that the old ones no longer reach', async () => {
     oldFile(
       3,
       `INSERT INTO products (id, name) VALUES (1, 'Мед');
@@ -83,18 +84,20 @@ describe('a database file of an earlier version', () => {
        INSERT INTO product_images VALUES (1, 1, 0);
        INSERT INTO images (id, data, created_at) VALUES (2, 'data:image/jpg;base64,AA==', '2025-03-02');`,
     );
-    const store = ServiceStore.open(file);
+    const store = SqliteStore.open(file);
     try {
-      expect(store.pictures.get(1, { photos: false })).toMatchObject({ id: 1 });
-      expect(store.pictures.get(2)).toBeUndefined();
-      const photo = store.pictures
-        .list()
-        .find((picture) => picture.creationTimestamp === '2025-03-02');
+      expect(await store.pictures.get(1, { photos: false })).toMatchObject({ id: 1 });
+      expect(await store.pictures.get(2)).toBeUndefined();
+      const photo = (await store.pictures.list()).find(
+        (picture) => picture.creationTimestamp === '2025-03-02',
+      );
       expect(photo?.id).toBeGreaterThanOrEqual(FIRST_PHOTO_ID);
-      expect(store.pictures.get(photo!.id, { photos: false })).toBeUndefined();
-      expect(store.pictures.get(photo!.id)).toMatchObject({ data: 'data:image/jpg;base64,AA==' });
+      expect(await store.pictures.get(photo!.id, { photos: false })).toBeUndefined();
+      expect(await store.pictures.get(photo!.id)).toMatchObject({
+        data: 'data:image/jpg;base64,AA==',
+      });
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

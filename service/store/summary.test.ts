@@ -7,15 +7,21 @@ import { join } from 'node:path';
 import { distanceMeters, parsePosition } from '../geo';
 import { computeStatistics, type StatisticsInput, type StatisticsRecord } from '../statistics';
 import { seedUnit } from '../test-utils';
+import { describeOnSqlite, testStore } from '../testing/engine';
 import { hoursBefore, utcText } from '../time';
-import { ServiceStore, type CheckRecord } from '.';
+import { SqliteStore, type CheckRecord, type ServiceStore } from '.';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 
 /** The statistics read the plain way, from every check of the unit: what the counters must match. */
-function fromEveryCheck(store: ServiceStore, input: StatisticsInput): StatisticsRecord {
-  const others = store.checks.ofItem(input.itemId).filter((c) => c.id !== input.verificationId);
-  const types = new Set(store.catalogue.transactions(input.itemId).map((t) => t.type));
+async function fromEveryCheck(
+  store: ServiceStore,
+  input: StatisticsInput,
+): Promise<StatisticsRecord> {
+  const others = (await store.checks.ofItem(input.itemId)).filter(
+    (c) => c.id !== input.verificationId,
+  );
+  const types = new Set((await store.catalogue.transactions(input.itemId)).map((t) => t.type));
   const dayAgo = utcText(hoursBefore(input.now, 24));
   const here = parsePosition(input.gps);
   const there = others.map((check) => parsePosition(check.gps)).filter((p) => p !== null);
@@ -91,10 +97,36 @@ const check = fc.record({
   applicationId: fc.constantFrom('', 'my-phone', 'other-phone', 'third'),
 });
 
+/** Checks recorded in turn, as the service records them; answers their ids. */
+const addChecks = async (
+  store: ServiceStore,
+  seeds: Parameters<ServiceStore['checks']['add']>[0][],
+) => {
+  const ids: number[] = [];
+  for (const seed of seeds) ids.push(await store.checks.add(seed));
+  return ids;
+};
+
+/** Both ways of reading the statistics agree; answers them. */
+async function agreed(store: ServiceStore, input: StatisticsInput) {
+  const statistics = await computeStatistics(store, input);
+  expect(statistics).toEqual(await fromEveryCheck(store, input));
+  return statistics;
+}
+
 describe('the statistics read from counters and indexes', () => {
-  it('match those read from every check of the unit', () => {
-    fc.assert(
-      fc.property(
+  let store: ServiceStore;
+  beforeEach(async () => {
+    store = await testStore(() => NOW);
+  });
+  afterEach(async () => {
+    await store.close();
+  });
+
+  // Every run seeds units of its own in one store: the statistics of a unit never read another's.
+  it('match those read from every check of the unit', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.array(check, { maxLength: 40 }),
         fc.constantFrom(...POSITIONS),
         fc.constantFrom('', 'my-phone', 'other-phone'),
@@ -102,56 +134,63 @@ describe('the statistics read from counters and indexes', () => {
         fc.nat(40),
         fc.constantFrom(['MANUFACTURE', 'DEPARTURE'], ['MANUFACTURE'], ['DISMISSAL', 'GROUP'], []),
         fc.option(fc.nat(40)),
-        (checks, gps, applicationId, radiusMeters, pick, types, deleted) => {
-          const store = ServiceStore.open(':memory:', () => NOW);
-          try {
-            const transactions = types.map((type) => ({ type, at: '2025-02-01 08:00:00' }));
-            const units = [seedUnit(store, { transactions }), seedUnit(store), seedUnit(store)];
-            // Unit 2 stands for a code of no unit of ours.
-            const codes = [units[0].uuid, units[1].uuid, '00000000-0000-0000-0000-000000000000'];
-            const ids = checks.map((c) => store.checks.add({ ...c, uuid: codes[c.unit] }));
-            // Sometimes one is deleted behind the store's back, and more are added after it.
-            if (deleted !== null && deleted < ids.length) {
-              const { db } = store as unknown as { db: Database.Database };
-              db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[deleted]);
-              ids.push(store.checks.add({ ...checks[0], uuid: codes[0], gps: northOf(deleted) }));
-            }
-            // The excepted check: one of the unit's, another unit's, or none at all.
-            const verificationId = pick < ids.length ? ids[pick] : pick;
-            const input = {
-              itemId: units[0].id,
-              verificationId,
-              gps,
-              applicationId,
-              now: NOW,
-              radiusMeters,
-            };
-            expect(computeStatistics(store, input)).toEqual(fromEveryCheck(store, input));
-          } finally {
-            store.close();
+        async (checks, gps, applicationId, radiusMeters, pick, types, deleted) => {
+          const transactions = types.map((type) => ({ type, at: '2025-02-01 08:00:00' }));
+          const units = [await seedUnit(store, { transactions }), await seedUnit(store)];
+          // Unit 2 stands for a code of no unit of ours.
+          const codes = [units[0].uuid, units[1].uuid, '00000000-0000-0000-0000-000000000000'];
+          const ids = await addChecks(
+            store,
+            checks.map((c) => ({ ...c, uuid: codes[c.unit] })),
+          );
+          // Sometimes one is deleted behind the store's back, and more are added after it.
+          if (deleted !== null && deleted < ids.length) {
+            await store.execute('DELETE FROM verifications WHERE id = ?', [ids[deleted]]);
+            ids.push(
+              await store.checks.add({ ...checks[0], uuid: codes[0], gps: northOf(deleted) }),
+            );
           }
+          // The excepted check: one of the unit's, another unit's, or none at all.
+          const verificationId = pick < ids.length ? ids[pick] : pick;
+          await agreed(store, {
+            itemId: units[0].id,
+            verificationId,
+            gps,
+            applicationId,
+            now: NOW,
+            radiusMeters,
+          });
         },
       ),
       { numRuns: 400 },
     );
   });
 
-  it('stay right after checks move to another unit or time, or are deleted', () => {
-    const store = ServiceStore.open(':memory:', () => NOW);
-    const db = (store as unknown as { db: Database.Database }).db;
-    const [a, b, c, d] = [seedUnit(store), seedUnit(store), seedUnit(store), seedUnit(store)];
-    const ids = TIMES.map((at) => store.checks.add({ uuid: a.uuid, at, gps: northOf(10) }));
-    for (const unit of [b, d])
-      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(20) });
-    db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(b.id, ids[0]);
-    db.prepare('UPDATE verifications SET created_at = ? WHERE id = ?').run(TIMES[7], ids[1]);
-    db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[2]);
-    // A far check of unit d, then deleted, and one of unit b, then moved to unit c.
-    const far = [d, b].map((unit) =>
-      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(900) }),
+  it('stay right after checks move to another unit or time, or are deleted', async () => {
+    const [a, b, c, d] = [
+      await seedUnit(store),
+      await seedUnit(store),
+      await seedUnit(store),
+      await seedUnit(store),
+    ];
+    const ids = await addChecks(
+      store,
+      TIMES.map((at) => ({ uuid: a.uuid, at, gps: northOf(10) })),
     );
-    db.prepare('DELETE FROM verifications WHERE id = ?').run(far[0]);
-    db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(c.id, far[1]);
+    await addChecks(
+      store,
+      [b, d].map((unit) => ({ uuid: unit.uuid, at: TIMES[0], gps: northOf(20) })),
+    );
+    await store.execute('UPDATE verifications SET item_id = ? WHERE id = ?', [b.id, ids[0]]);
+    await store.execute('UPDATE verifications SET created_at = ? WHERE id = ?', [TIMES[7], ids[1]]);
+    await store.execute('DELETE FROM verifications WHERE id = ?', [ids[2]]);
+    // A far check of unit d, then deleted, and one of unit b, then moved to unit c.
+    const far = await addChecks(
+      store,
+      [d, b].map((unit) => ({ uuid: unit.uuid, at: TIMES[0], gps: northOf(900) })),
+    );
+    await store.execute('DELETE FROM verifications WHERE id = ?', [far[0]]);
+    await store.execute('UPDATE verifications SET item_id = ? WHERE id = ?', [c.id, far[1]]);
     const gps = `${SHOP.lat},${SHOP.lng}`;
     for (const [unit, near] of [
       [a, true],
@@ -161,20 +200,16 @@ describe('the statistics read from counters and indexes', () => {
     ] as const) {
       const input = { itemId: unit.id, verificationId: 0, gps, applicationId: '' };
       const full = { ...input, now: NOW, radiusMeters: 500 };
-      expect(computeStatistics(store, full)).toEqual(fromEveryCheck(store, full));
-      expect(computeStatistics(store, full).allVerificationsWithinTolerableRadius).toBe(near);
+      expect((await agreed(store, full)).allVerificationsWithinTolerableRadius).toBe(near);
     }
-    store.close();
   });
 
-  it('count a check moved to a unit with no hull yet, once the unit gets checks of its own', () => {
-    const store = ServiceStore.open(':memory:', () => NOW);
-    const db = (store as unknown as { db: Database.Database }).db;
-    const [from, to] = [seedUnit(store), seedUnit(store)];
-    const far = store.checks.add({ uuid: from.uuid, at: TIMES[0], gps: northOf(900) });
-    db.prepare('UPDATE verifications SET item_id = ? WHERE id = ?').run(to.id, far);
-    store.checks.add({ uuid: to.uuid, at: TIMES[1], gps: northOf(20) });
-    store.checks.add({ uuid: to.uuid, at: TIMES[2], gps: northOf(-20) });
+  it('count a check moved to a unit with no hull yet, once the unit gets checks of its own', async () => {
+    const [from, to] = [await seedUnit(store), await seedUnit(store)];
+    const far = await store.checks.add({ uuid: from.uuid, at: TIMES[0], gps: northOf(900) });
+    await store.execute('UPDATE verifications SET item_id = ? WHERE id = ?', [to.id, far]);
+    await store.checks.add({ uuid: to.uuid, at: TIMES[1], gps: northOf(20) });
+    await store.checks.add({ uuid: to.uuid, at: TIMES[2], gps: northOf(-20) });
     const input = {
       itemId: to.id,
       verificationId: 0,
@@ -183,9 +218,7 @@ describe('the statistics read from counters and indexes', () => {
       now: NOW,
       radiusMeters: 500,
     };
-    expect(computeStatistics(store, input)).toEqual(fromEveryCheck(store, input));
-    expect(computeStatistics(store, input).allVerificationsWithinTolerableRadius).toBe(false);
-    store.close();
+    expect((await agreed(store, input)).allVerificationsWithinTolerableRadius).toBe(false);
   });
 
   it.each([
@@ -193,18 +226,19 @@ describe('the statistics read from counters and indexes', () => {
     ['beyond it', 520, false],
   ])(
     'answer for checks on a circle %s, its hull made anew after a delete',
-    (_case, meters, within) => {
-      const store = ServiceStore.open(':memory:', () => NOW);
-      const db = (store as unknown as { db: Database.Database }).db;
-      const unit = seedUnit(store);
-      const ids = Array.from({ length: 360 }, (_, degree) => {
-        const north = meters * Math.cos((degree * Math.PI) / 180);
-        const east = meters * Math.sin((degree * Math.PI) / 180);
-        const [lat] = northOf(north).split(',');
-        const [, lng] = eastOf(east).split(',');
-        return store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: `${lat},${lng}` });
-      });
-      db.prepare('DELETE FROM verifications WHERE id = ?').run(ids[90]);
+    async (_case, meters, within) => {
+      const unit = await seedUnit(store);
+      const ids = await addChecks(
+        store,
+        Array.from({ length: 360 }, (_, degree) => {
+          const north = meters * Math.cos((degree * Math.PI) / 180);
+          const east = meters * Math.sin((degree * Math.PI) / 180);
+          const [lat] = northOf(north).split(',');
+          const [, lng] = eastOf(east).split(',');
+          return { uuid: unit.uuid, at: TIMES[0], gps: `${lat},${lng}` };
+        }),
+      );
+      await store.execute('DELETE FROM verifications WHERE id = ?', [ids[90]]);
       const input = {
         itemId: unit.id,
         verificationId: ids[0],
@@ -215,20 +249,17 @@ describe('the statistics read from counters and indexes', () => {
       };
       for (const excepted of [ids[0], ids[180], 0]) {
         const asked = { ...input, verificationId: excepted };
-        expect(computeStatistics(store, asked)).toEqual(fromEveryCheck(store, asked));
-        expect(computeStatistics(store, asked).allVerificationsWithinTolerableRadius).toBe(within);
+        expect((await agreed(store, asked)).allVerificationsWithinTolerableRadius).toBe(within);
       }
-      store.close();
     },
   );
 
-  it('leave out the check decided on even where it lies farthest out', () => {
-    const store = ServiceStore.open(':memory:', () => NOW);
-    const unit = seedUnit(store);
+  it('leave out the check decided on even where it lies farthest out', async () => {
+    const unit = await seedUnit(store);
     for (const meters of [10, 40, -30]) {
-      store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(meters) });
+      await store.checks.add({ uuid: unit.uuid, at: TIMES[0], gps: northOf(meters) });
     }
-    const own = store.checks.add({ uuid: unit.uuid, at: TIMES[7], gps: eastOf(5_000) });
+    const own = await store.checks.add({ uuid: unit.uuid, at: TIMES[7], gps: eastOf(5_000) });
     const input = {
       itemId: unit.id,
       verificationId: own,
@@ -237,25 +268,27 @@ describe('the statistics read from counters and indexes', () => {
       now: NOW,
       radiusMeters: 500,
     };
-    expect(computeStatistics(store, input).allVerificationsWithinTolerableRadius).toBe(true);
+    expect((await computeStatistics(store, input)).allVerificationsWithinTolerableRadius).toBe(
+      true,
+    );
     expect(
-      computeStatistics(store, { ...input, verificationId: 0 })
+      (await computeStatistics(store, { ...input, verificationId: 0 }))
         .allVerificationsWithinTolerableRadius,
     ).toBe(false);
-    store.close();
   });
 });
 
-it('brings a database of the first schema up to date, keeping what its checks say', () => {
-  const folder = mkdtempSync(join(tmpdir(), 'px-store-'));
-  const file = join(folder, 'service.sqlite');
-  try {
-    let store = ServiceStore.open(file, () => NOW);
-    const unit = seedUnit(store);
-    store.close();
-    // Undo what the schema gained since, and write checks as the first schema did.
-    const old = new Database(file);
-    old.exec(`
+describeOnSqlite('a SQLite file of the first schema', () => {
+  it('is brought up to date, keeping what its checks say', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'px-store-'));
+    const file = join(folder, 'service.sqlite');
+    try {
+      let store: ServiceStore = SqliteStore.open(file, () => NOW);
+      const unit = await seedUnit(store);
+      await store.close();
+      // Undo what the schema gained since, and write checks as the first schema did.
+      const old = new Database(file);
+      old.exec(`
       DROP TRIGGER checks_counted; DROP TRIGGER checks_uncounted; DROP TRIGGER checks_recounted;
       DROP TRIGGER checks_moved;
       DROP TABLE check_totals; DROP TABLE check_minutes; DROP TABLE check_hulls;
@@ -266,35 +299,33 @@ it('brings a database of the first schema up to date, keeping what its checks sa
       DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
       PRAGMA user_version = 0;
     `);
-    const insert = old.prepare(
-      `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at)
+      const insert = old.prepare(
+        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    );
-    insert.run(unit.id, unit.uuid, northOf(50), 'my-phone', '2025-03-10 09:00:00');
-    insert.run(unit.id, unit.uuid, northOf(900), 'other-phone', '2025-03-01 09:00:00');
-    insert.run(unit.id, unit.uuid, '', 'other-phone', '2025-02-01 09:00:00');
-    old.close();
+      );
+      insert.run(unit.id, unit.uuid, northOf(50), 'my-phone', '2025-03-10 09:00:00');
+      insert.run(unit.id, unit.uuid, northOf(900), 'other-phone', '2025-03-01 09:00:00');
+      insert.run(unit.id, unit.uuid, '', 'other-phone', '2025-02-01 09:00:00');
+      old.close();
 
-    store = ServiceStore.open(file, () => NOW);
-    const input = {
-      itemId: unit.id,
-      verificationId: 0,
-      gps: `${SHOP.lat},${SHOP.lng}`,
-      applicationId: 'my-phone',
-      now: NOW,
-    };
-    for (const radiusMeters of [500, 1_000]) {
-      const full = { ...input, radiusMeters };
-      expect(computeStatistics(store, full)).toEqual(fromEveryCheck(store, full));
+      store = SqliteStore.open(file, () => NOW);
+      const input = {
+        itemId: unit.id,
+        verificationId: 0,
+        gps: `${SHOP.lat},${SHOP.lng}`,
+        applicationId: 'my-phone',
+        now: NOW,
+      };
+      await agreed(store, { ...input, radiusMeters: 500 });
+      expect(await agreed(store, { ...input, radiusMeters: 1_000 })).toMatchObject({
+        verificationsQuantity: 3,
+        todayVerificationsQuantity: 1,
+        verifiedByApplicationId: true,
+        allVerificationsWithinTolerableRadius: true,
+      });
+      await store.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
-    expect(computeStatistics(store, { ...input, radiusMeters: 1_000 })).toMatchObject({
-      verificationsQuantity: 3,
-      todayVerificationsQuantity: 1,
-      verifiedByApplicationId: true,
-      allVerificationsWithinTolerableRadius: true,
-    });
-    store.close();
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 });
