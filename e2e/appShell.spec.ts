@@ -85,8 +85,8 @@ test('a verification left open by an earlier launch is reported as cancelled and
   launchApp,
   service,
 }) => {
-  const { uuid } = seedUnit(service.store);
-  const checkId = service.store.checks.add({
+  const { uuid } = await seedUnit(service.store);
+  const checkId = await service.store.checks.add({
     uuid,
     at: utcText(service.store.now()),
     applicationId: 'earlier',
@@ -113,8 +113,10 @@ test('a verification left open by an earlier launch is reported as cancelled and
   );
   await page.goto('/');
 
-  await expect.poll(() => service.store.checks.get(checkId)?.status).toBe('CANCELED_BY_CUSTOMER');
-  expect(service.store.checks.get(checkId)).toMatchObject({
+  await expect
+    .poll(async () => (await service.store.checks.get(checkId))?.status)
+    .toBe('CANCELED_BY_CUSTOMER');
+  expect(await service.store.checks.get(checkId)).toMatchObject({
     result: null,
     resultReason: null,
     algorithmResolutionPath: 0,
@@ -131,13 +133,15 @@ for (const path of [
     launchApp,
     service,
   }) => {
-    seedUnit(service.store, { uuid: '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f' });
+    await seedUnit(service.store, { uuid: '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f' });
     const { page, consoleErrors } = await launchApp({ path });
 
     const itemCheck = page.getByTestId('scene-itemInfo');
     await expect(itemCheck).toBeVisible();
     await expect(itemCheck.getByTestId('info-rows')).toContainText('Мед гречаний, 400 г');
-    expect(service.store.checks.ofUuid('6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f')).toHaveLength(1);
+    expect(await service.store.checks.ofUuid('6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f')).toHaveLength(
+      1,
+    );
     await itemCheck.getByTestId('back-control').click();
     await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
     await expect(page.getByTestId('scene-itemInfo')).toHaveCount(0);

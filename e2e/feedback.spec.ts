@@ -104,9 +104,9 @@ const jpegSize = (dataUri: string) => {
   return { width, height };
 };
 
-function checkOf(service: Service) {
-  const unit = service.store.catalogue.findItem(DEMO_UNITS.manyEarlier.uuid)!;
-  const checks = service.store.checks.ofItem(unit.id);
+async function checkOf(service: Service) {
+  const unit = (await service.store.catalogue.findItem(DEMO_UNITS.manyEarlier.uuid))!;
+  const checks = await service.store.checks.ofItem(unit.id);
   // The check this run registered: the newest, after the seeded ones.
   return checks.reduce((newest, check) => (check.id > newest.id ? check : newest));
 }
@@ -174,9 +174,9 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
   await expect(popup.getByText(SENT)).toBeVisible();
   await shot(page, testInfo, 'sent');
 
-  const reports = service.store.reports.list();
+  const reports = await service.store.reports.list();
   expect(reports).toHaveLength(1);
-  const check = checkOf(service);
+  const check = await checkOf(service);
   expect(reports[0]).toMatchObject({
     verificationId: check.id,
     name: VALUES.name,
@@ -186,9 +186,9 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
     reason: 'FOTO_NOT_EQUAL',
     type: 'MANUAL',
   });
-  const pictures = service.store.pictures
-    .list()
-    .filter((picture) => picture.endUserResponseId === reports[0].id);
+  const pictures = (await service.store.pictures.list()).filter(
+    (picture) => picture.endUserResponseId === reports[0].id,
+  );
   expect(pictures).toHaveLength(2);
   const [camera, chosen] = pictures.map((picture) => jpegSize(picture.data));
   expect(Math.max(camera.width, camera.height)).toBeLessThanOrEqual(1024);
@@ -226,8 +226,8 @@ test('a service failure while sending shows the error popup and keeps the form a
   for (const field of FIELDS)
     await expect(form.getByLabel(LABELS[field])).toHaveValue(VALUES[field]);
   await expect(form.getByTestId('report-picture')).toHaveCount(1);
-  expect(service.store.reports.list()).toHaveLength(1);
-  expect(checkOf(service).status).not.toBe('ON_VERIFICATION');
+  expect(await service.store.reports.list()).toHaveLength(1);
+  expect((await checkOf(service)).status).not.toBe('ON_VERIFICATION');
   // The failed request is the only error the page reports.
   expect(consoleErrors.filter((line) => !line.includes('500'))).toEqual([]);
 });
@@ -262,6 +262,6 @@ test('invalid values show every error at once and nothing is sent', async ({
   await expect(page.getByText("Зворотній зв'язок")).toBeInViewport();
   await shot(page, testInfo, 'errors');
   expect(await audit(page)).toEqual([]);
-  expect(service.store.reports.list()).toHaveLength(0);
+  expect(await service.store.reports.list()).toHaveLength(0);
   expect(consoleErrors).toEqual([]);
 });

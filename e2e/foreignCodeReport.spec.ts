@@ -55,8 +55,8 @@ for (const { name, dropCheckId } of CASES) {
     ).toBeVisible();
     await shot(page, testInfo, 'sent');
 
-    const [check] = service.store.checks.ofUuid(NIL_UUID);
-    expect(service.store.reports.list()).toEqual([
+    const [check] = await service.store.checks.ofUuid(NIL_UUID);
+    expect(await service.store.reports.list()).toEqual([
       expect.objectContaining({
         verificationId: dropCheckId ? null : check.id,
         name: 'Олена Петренко',
@@ -65,10 +65,10 @@ for (const { name, dropCheckId } of CASES) {
         type: 'MANUAL',
       }),
     ]);
-    const [report] = service.store.reports.list();
-    const photos = service.store.pictures
-      .list()
-      .filter((picture) => picture.endUserResponseId === report.id);
+    const [report] = await service.store.reports.list();
+    const photos = (await service.store.pictures.list()).filter(
+      (picture) => picture.endUserResponseId === report.id,
+    );
     expect(photos).toHaveLength(1);
     expect(photos[0].data).toMatch(/^data:image\/jpg;base64,\/9j\//);
     // Without a check id the app's status reports go to check 0, which the service refuses;

@@ -60,8 +60,8 @@ test('three checks are kept newest first; one deleted, the rest cleared, then of
   service,
 }, testInfo) => {
   const { store } = service;
-  const honey = seedUnit(store);
-  const linden = seedUnit(store, {
+  const honey = await seedUnit(store);
+  const linden = await seedUnit(store, {
     name: LINDEN,
     transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' }],
   });
@@ -135,11 +135,13 @@ test('three checks are kept newest first; one deleted, the rest cleared, then of
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'history off');
 
-  const further = seedUnit(store);
+  const further = await seedUnit(store);
   await checkByLink(page, further.uuid, T.ORIGINAL);
   // The check itself went as ever: registered and reported; only the device kept nothing.
-  expect(store.checks.ofUuid(further.uuid)).toHaveLength(1);
-  await expect.poll(() => store.checks.ofUuid(further.uuid)[0].status).toBe('COMPLETED');
+  expect(await store.checks.ofUuid(further.uuid)).toHaveLength(1);
+  await expect
+    .poll(async () => (await store.checks.ofUuid(further.uuid))[0].status)
+    .toBe('COMPLETED');
   expect(await storedHistory(page)).toEqual({ version: 1, enabled: false, entries: [] });
   await openHistory(page);
   await expect(page.getByTestId('history-off')).toBeVisible();
@@ -153,10 +155,10 @@ test('checking a unit again is a new check, confirmed first, on the road of a sc
   service,
 }, testInfo) => {
   const { store } = service;
-  const honey = seedUnit(store);
+  const honey = await seedUnit(store);
   const { page, consoleErrors } = await openApp(launchApp);
   await checkByLink(page, honey.uuid, T.ORIGINAL);
-  expect(store.checks.ofUuid(honey.uuid)).toHaveLength(1);
+  expect(await store.checks.ofUuid(honey.uuid)).toHaveLength(1);
 
   const scene = await openHistory(page);
   await scene
@@ -172,7 +174,7 @@ test('checking a unit again is a new check, confirmed first, on the road of a sc
   // Cancelled, nothing happens.
   await dialog.getByRole('button', { name: H.BUTTON_CANCEL }).click();
   await expect(dialog).toHaveCount(0);
-  expect(store.checks.ofUuid(honey.uuid)).toHaveLength(1);
+  expect(await store.checks.ofUuid(honey.uuid)).toHaveLength(1);
 
   await scene
     .getByRole('button', { name: new RegExp(`^${H.BUTTON_CHECK_AGAIN}: ${HONEY}`) })
@@ -182,13 +184,15 @@ test('checking a unit again is a new check, confirmed first, on the road of a sc
   await expect(itemCheck.getByTestId('item-question')).toBeVisible();
   await expect(itemCheck.getByText(HONEY).first()).toBeVisible();
   // A new check registered with the service, over the scanner as a scan opens it.
-  expect(store.checks.ofUuid(honey.uuid)).toHaveLength(2);
+  expect(await store.checks.ofUuid(honey.uuid)).toHaveLength(2);
   expect(new URL(page.url()).pathname).toBe('/');
   await itemCheck.getByTestId('back-control').click();
   await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
   await expect(page.getByTestId('scene-checkHistory')).toHaveCount(0);
   // Leaving the open check on the scanner cancels it, as after any scan.
-  await expect.poll(() => store.checks.ofUuid(honey.uuid)[0].status).toBe('CANCELED_BY_CUSTOMER');
+  await expect
+    .poll(async () => (await store.checks.ofUuid(honey.uuid))[0].status)
+    .toBe('CANCELED_BY_CUSTOMER');
   expect(await stored(page, VERIFICATION_KEY)).toBeNull();
   expect(consoleErrors).toEqual([]);
 });
@@ -197,7 +201,7 @@ test('turning the history off with checks in it asks first, and deletes them', a
   launchApp,
   service,
 }) => {
-  const honey = seedUnit(service.store);
+  const honey = await seedUnit(service.store);
   const { page, consoleErrors } = await openApp(launchApp);
   await checkByLink(page, honey.uuid, T.ORIGINAL);
   const scene = await openHistory(page);
@@ -230,8 +234,8 @@ test('a large picture is kept as a small one, drawn in the entry', async ({
 }, testInfo) => {
   const { store } = service;
   const photo = `data:image/jpeg;base64,${jpegBytes(320, 240, true).toString('base64')}`;
-  const productId = store.catalogue.addProduct({ name: 'Мед', pictures: [photo] });
-  const honey = seedUnit(store, { productId });
+  const productId = await store.catalogue.addProduct({ name: 'Мед', pictures: [photo] });
+  const honey = await seedUnit(store, { productId });
   const { page, consoleErrors } = await openApp(launchApp);
   await checkByLink(page, honey.uuid, T.ORIGINAL);
 

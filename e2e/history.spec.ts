@@ -46,20 +46,20 @@ for (const by of ['scan', 'link'] as const) {
     launchApp,
     service,
   }) => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const { page, consoleErrors } = await openItemCheck(launchApp, uuid, by);
     // Once the item check holds the unit, the page's address is the scanner's.
     expect.soft(new URL(page.url()).pathname).toBe('/');
-    expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
 
     await page.reload();
     await expectScanner(page);
     // The check left open is reported cancelled at start, and no other one is registered.
     await expect
-      .poll(() => service.store.checks.ofUuid(uuid)[0]?.status)
+      .poll(async () => (await service.store.checks.ofUuid(uuid))[0]?.status)
       .toBe('CANCELED_BY_CUSTOMER');
     await settle(page);
-    expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -68,14 +68,16 @@ test('Back from a verdict goes to the scanner as its arrow does, and Forward bri
   launchApp,
   service,
 }) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const { page, consoleErrors } = await openItemCheck(launchApp, uuid, 'scan');
   await page.getByRole('button', { name: YES, exact: true }).click();
   await expect(page.getByTestId('scene-originInfo').getByTestId('verdict-text')).toHaveText(
     ORIGINAL,
   );
-  await expect.poll(() => service.store.checks.ofUuid(uuid)[0]?.status).toBe('COMPLETED');
-  const verdict = service.store.checks.ofUuid(uuid)[0];
+  await expect
+    .poll(async () => (await service.store.checks.ofUuid(uuid))[0]?.status)
+    .toBe('COMPLETED');
+  const verdict = (await service.store.checks.ofUuid(uuid))[0];
 
   await page.goBack();
   await expectScanner(page);
@@ -87,7 +89,7 @@ test('Back from a verdict goes to the scanner as its arrow does, and Forward bri
   }
   expect(new URL(page.url()).pathname).toBe('/');
   // One check, and its verdict stands.
-  expect(service.store.checks.ofUuid(uuid)).toEqual([verdict]);
+  expect(await service.store.checks.ofUuid(uuid)).toEqual([verdict]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -95,20 +97,20 @@ test('Forward after Back from an item check does not open it again: no second ch
   launchApp,
   service,
 }) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const { page, consoleErrors } = await openItemCheck(launchApp, uuid, 'scan');
 
   await page.goBack();
   await expectScanner(page);
   await expect
-    .poll(() => service.store.checks.ofUuid(uuid)[0]?.status)
+    .poll(async () => (await service.store.checks.ofUuid(uuid))[0]?.status)
     .toBe('CANCELED_BY_CUSTOMER');
 
   await page.goForward();
   await settle(page);
   await expectScanner(page);
-  expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
-  expect(service.store.checks.ofUuid(uuid)[0]?.status).toBe('CANCELED_BY_CUSTOMER');
+  expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect((await service.store.checks.ofUuid(uuid))[0]?.status).toBe('CANCELED_BY_CUSTOMER');
 
   expect(consoleErrors).toEqual([]);
 });

@@ -56,14 +56,14 @@ async function openUnit(launchApp: LaunchApp, uuid: string) {
 }
 
 /** Earlier checks of the unit, as the statistics of a row need them. */
-function seedChecks(
+async function seedChecks(
   store: ServiceStore,
   uuid: string,
   checks: { count: number; today: boolean; gps: string; device: boolean },
 ) {
   const at = utcText(checks.today ? hoursBefore(store.now(), 1) : hoursBefore(store.now(), 72));
   for (let i = 0; i < checks.count; i += 1) {
-    store.checks.add({
+    await store.checks.add({
       uuid,
       at,
       gps: checks.gps,
@@ -73,7 +73,8 @@ function seedChecks(
 }
 
 /** The check the app registered when it opened the unit: the newest one. */
-const currentCheck = (store: ServiceStore, uuid: string) => store.checks.ofUuid(uuid)[0];
+const currentCheck = async (store: ServiceStore, uuid: string) =>
+  (await store.checks.ofUuid(uuid))[0];
 
 type Verdict = 'original' | 'noMovement' | 'many' | 'anotherUnit' | 'repeatedToday' | 'notBought';
 
@@ -240,15 +241,15 @@ for (const row of ROWS) {
     service,
   }, testInfo) => {
     const { store } = service;
-    const { uuid } = seedUnit(
+    const { uuid } = await seedUnit(
       store,
       row.moved === false
         ? { transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: HERE }] }
         : {},
     );
-    if (row.checks) seedChecks(store, uuid, row.checks);
+    if (row.checks) await seedChecks(store, uuid, row.checks);
     const { page, consoleErrors } = await openUnit(launchApp, uuid);
-    const check = currentCheck(store, uuid);
+    const check = await currentCheck(store, uuid);
     expect(check.applicationId).toBe(DEVICE);
 
     await press(page, page.getByRole('button', { name: T.YES, exact: true }));
@@ -279,22 +280,24 @@ for (const row of ROWS) {
 
     const [result, resultReason] = RESULTS[row.verdict];
     if (row.status) {
-      await expect.poll(() => store.checks.get(check.id)?.status).toBe(row.status);
-      expect(store.checks.get(check.id)).toMatchObject({
+      await expect.poll(async () => (await store.checks.get(check.id))?.status).toBe(row.status);
+      expect(await store.checks.get(check.id)).toMatchObject({
         result,
         resultReason,
         algorithmResolutionPath: row.route,
       });
     } else {
       // No status yet: the check stays open until the shopper leaves, which reports the route.
-      expect(store.checks.get(check.id)).toMatchObject({
+      expect(await store.checks.get(check.id)).toMatchObject({
         status: null,
         algorithmResolutionPath: null,
       });
       await page.getByTestId('back-control').last().click();
       await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
-      await expect.poll(() => store.checks.get(check.id)?.status).toBe('CANCELED_BY_CUSTOMER');
-      expect(store.checks.get(check.id)?.algorithmResolutionPath).toBe(row.route);
+      await expect
+        .poll(async () => (await store.checks.get(check.id))?.status)
+        .toBe('CANCELED_BY_CUSTOMER');
+      expect((await store.checks.get(check.id))?.algorithmResolutionPath).toBe(row.route);
     }
     expect(consoleErrors).toEqual([]);
   });
@@ -308,7 +311,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
 
   // Original: the movement report and the feedback form.
-  const first = seedUnit(store);
+  const first = await seedUnit(store);
   const { page, consoleErrors } = await openUnit(launchApp, first.uuid);
   await press(page, page.getByRole('button', { name: T.YES, exact: true }));
   await page.getByRole('button', { name: T.MORE }).click();
@@ -318,7 +321,7 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   await expect(scene(page, 'contactUs')).toBeVisible();
 
   // No movement: the photo capture opens on top of the form, and going back lands in the form.
-  const unmoved = seedUnit(store, {
+  const unmoved = await seedUnit(store, {
     transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: HERE }],
   });
   await page.goto(`/${unmoved.uuid}/`);
@@ -339,17 +342,19 @@ test('the verdicts’ buttons lead on: the movement report, the form, photos ove
   await expect(scene(page, 'photoForm')).toHaveCount(0);
 
   // Another unit: scanning again returns to the scanner and reports the open check as cancelled.
-  const shared = seedUnit(store);
-  seedChecks(store, shared.uuid, { count: 1, today: true, gps: HERE, device: true });
+  const shared = await seedUnit(store);
+  await seedChecks(store, shared.uuid, { count: 1, today: true, gps: HERE, device: true });
   await page.goto(`/${shared.uuid}/`);
   await expect(page.getByTestId('item-question')).toBeVisible();
-  const check = currentCheck(store, shared.uuid);
+  const check = await currentCheck(store, shared.uuid);
   expect(check.applicationId).toBe(DEVICE);
   await press(page, page.getByRole('button', { name: T.YES, exact: true }));
   await scene(page, 'askOrigin').getByRole('button', { name: T.NO, exact: true }).click();
   await scene(page, 'originInfo').getByRole('button', { name: T.DO_SCAN }).click();
   await expect(page.getByText(T.SCANNER_TITLE)).toBeVisible();
-  await expect.poll(() => store.checks.get(check.id)?.status).toBe('CANCELED_BY_CUSTOMER');
-  expect(store.checks.get(check.id)?.algorithmResolutionPath).toBe(9);
+  await expect
+    .poll(async () => (await store.checks.get(check.id))?.status)
+    .toBe('CANCELED_BY_CUSTOMER');
+  expect((await store.checks.get(check.id))?.algorithmResolutionPath).toBe(9);
   expect(consoleErrors).toEqual([]);
 });

@@ -46,7 +46,7 @@ test('the item check shows the unit, its pictures and barcode, and its header fo
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store, { pictures: [ORANGE_PNG, PNG_DATA_URI] });
+  const { uuid } = await seedUnit(service.store, { pictures: [ORANGE_PNG, PNG_DATA_URI] });
   const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
 
   const screen = page.getByTestId('scene-itemInfo');
@@ -61,7 +61,7 @@ test('the item check shows the unit, its pictures and barcode, and its header fo
   await expect(screen.getByTestId('picture-slider-page')).toHaveCount(3);
   await expect(screen.getByRole('tab')).toHaveCount(3);
   await expect(screen.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
-  expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
   await shot(page, testInfo, 'item check');
   await screen.getByRole('tab').nth(2).click();
   await expect(screen.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
@@ -102,7 +102,7 @@ test('a failed load shows the error view; pulling down by mouse, then by touch, 
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
   let failing = true;
   await page.route('**/api/v2/verifications', (route) =>
@@ -126,11 +126,11 @@ test('a failed load shows the error view; pulling down by mouse, then by touch, 
   await expect(page.getByTestId('item-question')).toBeVisible();
   await expect(page.getByText(T.LOADING_ERROR)).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
 
   const cdp = await context.newCDPSession(page);
   await pullByTouch(page, cdp);
-  await expect.poll(() => service.store.checks.ofUuid(uuid).length).toBe(2);
+  await expect.poll(async () => (await service.store.checks.ofUuid(uuid)).length).toBe(2);
   await expect(page.getByTestId('refreshable-scroll-indicator')).toHaveCount(0);
   expect(consoleErrors.filter((line) => !line.includes('500'))).toEqual([]);
 });
@@ -139,7 +139,7 @@ test('details shows the service page of the unit and closes back to the item che
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store, {
+  const { uuid } = await seedUnit(service.store, {
     transactions: [
       { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' },
       { type: 'DEPARTURE', at: '2025-07-15 21:30:00', gps: '48.531200,25.040200' },
@@ -165,7 +165,7 @@ test('details shows the error view when the service cannot be reached', async ({
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const { page } = await launchApp({ path: null });
   await page.route('**/templates/items/**', (route) => route.abort('connectionrefused'));
   await page.goto(`/${uuid}/`);
@@ -180,7 +180,7 @@ test('the answers No and doubt open the feedback form with their issue', async (
   launchApp,
   service,
 }) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const { page, consoleErrors } = await launchApp({ path: `/${uuid}/` });
   for (const [label, issue] of [
     [T.NO, 'FOTO_NOT_EQUAL'],

@@ -45,12 +45,12 @@ function localText(utc: string): string {
   );
 }
 
-function history(service: Service) {
+async function history(service: Service) {
   const { catalogue, checks } = service.store;
-  const found = catalogue.findItem(DEMO_UNITS.genuine.uuid)!;
-  const unit = catalogue.describeItem(found.id)!;
+  const found = (await catalogue.findItem(DEMO_UNITS.genuine.uuid))!;
+  const unit = (await catalogue.describeItem(found.id))!;
   const transactions = [...unit.transactions].sort((a, b) => lifeIndex(a.type) - lifeIndex(b.type));
-  return { unit, transactions, checks: checks.ofItem(found.id) };
+  return { unit, transactions, checks: await checks.ofItem(found.id) };
 }
 
 test('from the original verdict: the movement report, the map with its markers, the panel and back', async ({
@@ -69,7 +69,7 @@ test('from the original verdict: the movement report, the map with its markers, 
 
   const report = page.getByTestId('scene-itemInfoExt');
   await expect(report).toBeVisible();
-  const { unit, transactions, checks } = history(service);
+  const { unit, transactions, checks } = await history(service);
   const movements = transactions.flatMap((transaction) => [
     TYPE_TEXT[transaction.type].toUpperCase(),
     `${localText(transaction.creationTimestamp)}\nGPS-координати: ` +
@@ -218,7 +218,7 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   const map = page.getByTestId('scene-map');
   await expect(map.getByTestId('loading-overlay')).toBeHidden();
 
-  const { unit, transactions } = history(service);
+  const { unit, transactions } = await history(service);
   const warehouseSpot = six(
     transactions.find((transaction) => transaction.type === 'ARRIVAL')!.gps,
   )!;

@@ -61,7 +61,7 @@ for (const road of ['the browser reports the change', 'the shopper returns to th
     launchApp,
     service,
   }, testInfo) => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const y4m = clipFile('unit');
     writeQrY4m([code(uuid)], y4m);
     const { page, context, consoleErrors } = await launchApp({
@@ -112,7 +112,7 @@ for (const road of ['the browser reports the change', 'the shopper returns to th
     // The scanner works as after a grant at start: the code on camera opens its item check.
     await expect(page.getByTestId('scene-itemInfo')).toBeVisible();
     await expect(page.getByTestId('item-question')).toBeVisible();
-    expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -121,7 +121,7 @@ test('a camera lost on the scanner shows why, and the scanner comes back once ac
   launchApp,
   service,
 }, testInfo) => {
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   const y4m = clipFile('camera');
   writeQrY4m([], y4m);
   // No fake prompt answers: once the test takes the permission back, the camera is refused.
@@ -162,6 +162,6 @@ test('a camera lost on the scanner shows why, and the scanner comes back once ac
   await context.grantPermissions(['camera', 'geolocation']);
   await expect(page.getByTestId('scene-itemInfo')).toBeVisible();
   await expect(page.getByTestId('item-question')).toBeVisible();
-  expect(service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });

@@ -50,9 +50,9 @@ async function fill(page: Page) {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 
-const newestCheck = (service: Service) => {
-  const unit = service.store.catalogue.findItem(UNIT)!;
-  return service.store.checks.ofItem(unit.id).reduce((a, b) => (b.id > a.id ? b : a));
+const newestCheck = async (service: Service) => {
+  const unit = (await service.store.catalogue.findItem(UNIT))!;
+  return (await service.store.checks.ofItem(unit.id)).reduce((a, b) => (b.id > a.id ? b : a));
 };
 
 const jpegSize = (dataUri: string) => {
@@ -115,9 +115,14 @@ test('the form keeps its draft, photo included, across a reload, and sends it af
   await form.getByRole('button', { name: TextConstants.TEXT_SENT }).click();
   const popup = page.getByTestId('popup');
   await expect(popup.getByText(TextConstants.ALERT_WAS_RESPONSE_SENT)).toBeVisible();
-  const [report] = service.store.reports.list();
-  expect(report).toMatchObject({ verificationId: newestCheck(service).id, name: VALUES.name });
-  const pictures = service.store.pictures.list().filter((p) => p.endUserResponseId === report.id);
+  const [report] = await service.store.reports.list();
+  expect(report).toMatchObject({
+    verificationId: (await newestCheck(service)).id,
+    name: VALUES.name,
+  });
+  const pictures = (await service.store.pictures.list()).filter(
+    (p) => p.endUserResponseId === report.id,
+  );
   expect(pictures).toHaveLength(1);
   expect(Math.max(...Object.values(jpegSize(pictures[0].data)))).toBeLessThanOrEqual(1024);
   // Sent, the draft and its picture's copy are gone.
@@ -143,7 +148,7 @@ test.describe('with the service stopped', () => {
     await addCameraPhoto(page);
     await expect(form.getByTestId('report-picture')).toHaveCount(2);
     await fill(page);
-    const checkId = newestCheck(service).id;
+    const checkId = (await newestCheck(service)).id;
 
     await service.close();
     await form.getByRole('button', { name: TextConstants.TEXT_SENT }).click();
@@ -170,7 +175,7 @@ test.describe('with the service stopped', () => {
       await shot(page, testInfo, 'sent');
       expect(await audit(page)).toEqual([]);
 
-      const reports = again.store.reports.list();
+      const reports = await again.store.reports.list();
       expect(reports).toHaveLength(1);
       expect(reports[0]).toMatchObject({
         verificationId: checkId,
@@ -179,12 +184,12 @@ test.describe('with the service stopped', () => {
         reason: 'FOTO_NOT_EQUAL',
         type: 'MANUAL',
       });
-      const pictures = again.store.pictures
-        .list()
-        .filter((picture) => picture.endUserResponseId === reports[0].id);
+      const pictures = (await again.store.pictures.list()).filter(
+        (picture) => picture.endUserResponseId === reports[0].id,
+      );
       expect(pictures).toHaveLength(2);
       // The check is handed over only now, with the route its verdict took.
-      expect(again.store.checks.get(checkId)).toMatchObject({
+      expect(await again.store.checks.get(checkId)).toMatchObject({
         status: 'ON_VERIFICATION',
         algorithmResolutionPath: 6,
       });
@@ -198,7 +203,7 @@ test.describe('with the service stopped', () => {
       await page.reload();
       await expect(page.getByTestId('scene-scanner')).toBeVisible();
       await expect(banner).toHaveText('');
-      expect(again.store.reports.list()).toHaveLength(1);
+      expect(await again.store.reports.list()).toHaveLength(1);
     } finally {
       await again.close();
     }

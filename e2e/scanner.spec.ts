@@ -51,9 +51,11 @@ test('one demo code opens the item check of that unit and releases the camera', 
   await expect.poll(() => liveTracks(page)).toBe(0);
   // The scanner itself registers nothing for one code, and files no report.
   expect(
-    service.store.checks.ofUuid(genuine.uuid).filter((c) => c.algorithmResolutionPath === 9),
+    (await service.store.checks.ofUuid(genuine.uuid)).filter(
+      (c) => c.algorithmResolutionPath === 9,
+    ),
   ).toEqual([]);
-  expect(service.store.reports.list()).toEqual([]);
+  expect(await service.store.reports.list()).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -73,7 +75,7 @@ test('a foreign code registers a check for the nil unit and shows the foreign-co
     'horn',
   );
   expect(query(page)).not.toHaveProperty('showContactUs');
-  expect(service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
+  expect(await service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
   await expect.poll(() => liveTracks(page)).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
@@ -89,8 +91,8 @@ test('two different demo units in one frame show the several-units message at on
   await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
   await expect(page.getByTestId('scene-qrInfo').getByText(NOT_SAME)).toBeVisible();
   expect(query(page)).toMatchObject({ image: 'original', showContactUs: 'false' });
-  expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
-  expect(service.store.checks.ofUuid(noDeparture.uuid)).toEqual([]);
+  expect(await service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
+  expect(await service.store.checks.ofUuid(noDeparture.uuid)).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -126,10 +128,10 @@ test('the same code twice in one frame files a report with a still picture and o
   await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'alert');
   await shot(page, test.info(), 'same-code');
 
-  const checks = service.store.checks.ofUuid(uuid).sort((a, b) => a.id - b.id);
+  const checks = (await service.store.checks.ofUuid(uuid)).sort((a, b) => a.id - b.id);
   expect(checks).toHaveLength(2);
   expect(checks[0]).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 9 });
-  const reports = service.store.reports.list();
+  const reports = await service.store.reports.list();
   expect(reports).toHaveLength(1);
   const [report] = reports;
   expect(report).toMatchObject({
@@ -143,7 +145,9 @@ test('the same code twice in one frame files a report with a still picture and o
   expect(lines).toHaveLength(3);
   expect(lines[1]).toMatch(/^ {6}\S.*: \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
   expect(lines[2]).toMatch(/^ {6}\S.*: 50\.450100,30\.523400$/);
-  const pictures = service.store.pictures.list().filter((p) => p.endUserResponseId === report.id);
+  const pictures = (await service.store.pictures.list()).filter(
+    (p) => p.endUserResponseId === report.id,
+  );
   expect(pictures).toHaveLength(1);
   const jpeg = Buffer.from(pictures[0].data.replace(/^data:image\/[a-z]+;base64,/, ''), 'base64');
   expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);

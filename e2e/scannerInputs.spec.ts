@@ -225,9 +225,11 @@ test.describe('a code from a chosen picture', () => {
     await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     // The item check registers the check; the scanner itself registered none and sent no report.
-    expect(service.store.checks.ofUuid(genuine.uuid)).toHaveLength(1);
-    expect(service.store.checks.ofUuid(genuine.uuid)[0].algorithmResolutionPath).not.toBe(9);
-    expect(service.store.reports.list()).toEqual([]);
+    expect(await service.store.checks.ofUuid(genuine.uuid)).toHaveLength(1);
+    expect((await service.store.checks.ofUuid(genuine.uuid))[0].algorithmResolutionPath).not.toBe(
+      9,
+    );
+    expect(await service.store.reports.list()).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -246,8 +248,8 @@ test.describe('a code from a chosen picture', () => {
     await expect(message).toBeVisible();
     await expect(message.getByText(TextConstants.ALERT_SCANNED_QR_ARE_NOT_SAME)).toBeVisible();
     expect(sent.slice(before)).toEqual([]);
-    expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
-    expect(service.store.checks.ofUuid(noDeparture.uuid)).toEqual([]);
+    expect(await service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
+    expect(await service.store.checks.ofUuid(noDeparture.uuid)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -266,12 +268,14 @@ test.describe('a code from a chosen picture', () => {
       verdict.getByText(TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE),
     ).toBeVisible();
 
-    const checks = service.store.checks.ofUuid(uuid).sort((a, b) => a.id - b.id);
+    const checks = (await service.store.checks.ofUuid(uuid)).sort((a, b) => a.id - b.id);
     expect(checks).toHaveLength(2);
     expect(checks[0]).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 9 });
-    const [report] = service.store.reports.list();
+    const [report] = await service.store.reports.list();
     expect(report).toMatchObject({ verificationId: checks[0].id, reason: 'SAME_CODE_DIFF_ITEM' });
-    const pictures = service.store.pictures.list().filter((p) => p.endUserResponseId === report.id);
+    const pictures = (await service.store.pictures.list()).filter(
+      (p) => p.endUserResponseId === report.id,
+    );
     expect(pictures).toHaveLength(1);
     const jpeg = Buffer.from(pictures[0].data.replace(/^data:image\/[a-z]+;base64,/, ''), 'base64');
     // The chosen picture, not a 640 × 480 still of the camera.
@@ -297,8 +301,8 @@ test.describe('a code from a chosen picture', () => {
     await shot(page, test.info(), 'picture-no-code');
     expect(await audit(page)).toEqual([]);
     expect(sent.slice(before)).toEqual([]);
-    expect(service.store.checks.ofUuid(NIL_UUID)).toEqual([]);
-    expect(service.store.reports.list()).toEqual([]);
+    expect(await service.store.checks.ofUuid(NIL_UUID)).toEqual([]);
+    expect(await service.store.reports.list()).toEqual([]);
     await expect(page.getByTestId('scene-scanner')).toBeVisible();
     await expect(page.getByTestId('scanner-progress')).toHaveCount(0);
 
@@ -319,7 +323,7 @@ test.describe('a typed code', () => {
     const itemCheck = page.getByTestId('scene-itemInfo');
     await expect(itemCheck).toBeVisible();
     await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
-    expect(service.store.checks.ofUuid(genuine.uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(genuine.uuid)).toHaveLength(1);
 
     await page.goBack();
     await expect(page.getByTestId('scene-scanner')).toBeVisible();
@@ -328,7 +332,7 @@ test.describe('a typed code', () => {
     await expect(
       page.getByTestId('scene-itemInfo').getByText(noDeparture.name).first(),
     ).toBeVisible();
-    expect(service.store.checks.ofUuid(noDeparture.uuid)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(noDeparture.uuid)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -343,7 +347,7 @@ test.describe('a typed code', () => {
     await expect(message.getByTestId('verdict-text')).toHaveText(
       TextConstants.ALERT_NOT_OUR_QR_CODE,
     );
-    expect(service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
+    expect(await service.store.checks.ofUuid(NIL_UUID)).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -376,8 +380,8 @@ test.describe('a typed code', () => {
     await expect(field).toHaveCount(0);
     await expect(page.getByTestId('scene-scanner')).toBeVisible();
     expect(sent.slice(before)).toEqual([]);
-    expect(service.store.checks.ofUuid(NIL_UUID)).toEqual([]);
-    expect(service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
+    expect(await service.store.checks.ofUuid(NIL_UUID)).toEqual([]);
+    expect(await service.store.checks.ofUuid(genuine.uuid)).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -51,7 +51,7 @@ test('another site cannot frame the app, though it can frame a page that allows 
   service,
 }) => {
   const { page, consoleErrors } = await launchApp({ path: null });
-  const unit = service.store.catalogue.findItem(DEMO_UNITS.genuine.uuid)!;
+  const unit = (await service.store.catalogue.findItem(DEMO_UNITS.genuine.uuid))!;
   // Another site on this machine: a page of its own, on another port, under another host name.
   const framing =
     '<!DOCTYPE html><title>Інший сайт</title>' +

@@ -26,17 +26,17 @@ const FAR = '49.8397,24.0297';
 const UNKNOWN_UUID = '0b0b0b0b-1111-4222-8333-444444444444';
 
 /** A unit that was never moved: its check ends on the no-movement warning. */
-const unmovedUnit = (store: ServiceStore) =>
-  seedUnit(store, {
+const unmovedUnit = async (store: ServiceStore) =>
+  await seedUnit(store, {
     transactions: [{ type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' }],
   });
 
 /** A unit checked days ago far from here by other devices: the purchase question comes first. */
-function checkedElsewhere(store: ServiceStore) {
-  const unit = seedUnit(store);
+async function checkedElsewhere(store: ServiceStore) {
+  const unit = await seedUnit(store);
   const at = utcText(hoursBefore(store.now(), 72));
   for (const applicationId of ['other-1', 'other-2']) {
-    store.checks.add({ uuid: unit.uuid, at, gps: FAR, applicationId });
+    await store.checks.add({ uuid: unit.uuid, at, gps: FAR, applicationId });
   }
   return unit;
 }
@@ -106,9 +106,9 @@ test('each verdict and question is said in the page’s polite live region as it
   service,
 }) => {
   const { store } = service;
-  const genuine = seedUnit(store);
-  const unmoved = unmovedUnit(store);
-  const elsewhere = checkedElsewhere(store);
+  const genuine = await seedUnit(store);
+  const unmoved = await unmovedUnit(store);
+  const elsewhere = await checkedElsewhere(store);
   const { page, context, consoleErrors } = await launchApp({ path: '/' });
   await captureVibrations(context);
   const picture = (name: string) =>
@@ -185,7 +185,7 @@ test('a verdict shared through the browser’s share sheet names the unit, the v
   launchApp,
   service,
 }, testInfo) => {
-  const unmoved = unmovedUnit(service.store);
+  const unmoved = await unmovedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
   await captureWebShare(context);
 
@@ -217,7 +217,7 @@ test('a share sheet closed says nothing; a share the browser refuses is copied i
   launchApp,
   service,
 }) => {
-  const genuine = seedUnit(service.store);
+  const genuine = await seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await context.addInitScript(() => {
@@ -251,7 +251,7 @@ test('without a share sheet the verdict is copied, and the shopper is told so', 
   launchApp,
   service,
 }, testInfo) => {
-  const genuine = seedUnit(service.store);
+  const genuine = await seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
   await withoutWebShare(context);
   // Granted for one origin, Chromium would refuse that origin everything else (the camera, the
@@ -387,7 +387,7 @@ test('a check’s road: scanner, item check, question and warning pass axe and T
   launchApp,
   service,
 }, testInfo) => {
-  const elsewhere = checkedElsewhere(service.store);
+  const elsewhere = await checkedElsewhere(service.store);
   const { page, consoleErrors } = await launchApp({ path: '/' });
   await expect(page.getByTestId('scene-scanner').locator('video')).toBeVisible();
   await checkScreen(page, 'the scanner');
@@ -420,7 +420,7 @@ test('from a warning: photo capture, gallery and feedback form pass axe and Tab'
   launchApp,
   service,
 }) => {
-  const unmoved = unmovedUnit(service.store);
+  const unmoved = await unmovedUnit(service.store);
   const { page, consoleErrors } = await launchApp({ path: `/${unmoved.uuid}/` });
   await page.getByRole('button', { name: T.YES, exact: true }).click();
   const verdict = page.getByTestId('scene-originInfo');
@@ -451,7 +451,7 @@ test('the original verdict’s road: verdict, movement report, map and details p
   launchApp,
   service,
 }, testInfo) => {
-  const genuine = seedUnit(service.store);
+  const genuine = await seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: `/${genuine.uuid}/` });
   await page.getByRole('button', { name: T.YES, exact: true }).click();
   const verdict = page.getByTestId('scene-originInfo');

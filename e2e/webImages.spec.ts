@@ -116,7 +116,7 @@ test('the web resizer fits a photo into its box as a JPEG the back-end accepts, 
     notEnlarged: [2000, 1500],
     uploadStatus: 201,
   });
-  expect(service.store.pictures.get(result.uploadId)?.data).toMatch(
+  expect((await service.store.pictures.get(result.uploadId))?.data).toMatch(
     /^data:image\/jpg;base64,\/9j\//,
   );
   expect(consoleErrors).toEqual([]);

@@ -13,9 +13,9 @@ async function main() {
     writesPerMinute: 0,
     picturesPerMinute: 0,
   });
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   for (let i = 0; i < 1_000; i++) {
-    service.store.checks.add({
+    await service.store.checks.add({
       uuid,
       at: `2025-05-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
       gps: `50.45${String(i % 100).padStart(2, '0')},30.5234`,

@@ -27,7 +27,7 @@ async function start(): Promise<{ port: number; uuid: string }> {
     writesPerMinute: 0,
     connectionsPerAddress: 0,
   });
-  const { uuid } = seedUnit(service.store);
+  const { uuid } = await seedUnit(service.store);
   return { port: Number(new URL(service.url).port), uuid };
 }
 

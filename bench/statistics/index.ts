@@ -11,7 +11,6 @@
 // as recorded and after one early check was deleted, which the outline cannot follow.
 // Then the requests/s of registering checks, and of reading statistics, at concurrency 50 on the
 // 100 000-check unit against a unit with no checks, interleaved.
-import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService } from '../../service/server';
@@ -41,8 +40,13 @@ function random(seed: number) {
   };
 }
 
-function seedHistory(store: ServiceStore, checks: number, shape: Shape, seed: number): string {
-  const { uuid } = seedUnit(store);
+async function seedHistory(
+  store: ServiceStore,
+  checks: number,
+  shape: Shape,
+  seed: number,
+): Promise<string> {
+  const { uuid } = await seedUnit(store);
   const next = random(seed);
   // One check every five minutes back from now: a day holds 288 of them.
   const start = NOW.getTime() - checks * 300_000;
@@ -63,10 +67,10 @@ function seedHistory(store: ServiceStore, checks: number, shape: Shape, seed: nu
     const lat = SHOP.lat + degrees * Math.cos(bearing);
     return [lat, SHOP.lng + (degrees * Math.sin(bearing)) / Math.cos((lat * Math.PI) / 180)];
   };
-  store.transaction(() => {
+  await store.transaction(async (parts) => {
     for (let i = 0; i < checks; i++) {
       const [lat, lng] = place();
-      store.checks.add({
+      await parts.checks.add({
         uuid,
         at: utcText(new Date(start + i * 300_000)),
         gps: next() < 0.05 ? '' : `${lat.toFixed(6)},${lng.toFixed(6)}`,
@@ -95,24 +99,25 @@ const median = (values: number[]) => {
 const format = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
 
 /** Deletes the unit's first check, as an operator might, behind the store's back. */
-function deleteFirstCheck(store: ServiceStore, uuid: string) {
-  const { db } = store as unknown as { db: Database.Database };
-  db.prepare(
+async function deleteFirstCheck(store: ServiceStore, uuid: string) {
+  await store.execute(
     'DELETE FROM verifications WHERE id = (SELECT MIN(id) FROM verifications WHERE uuid = ?)',
-  ).run(uuid);
+    [uuid],
+  );
 }
 
 async function statisticsGrowth(service: RunningService, shape: Shape, deleted: boolean) {
-  const units = SIZES.map((size, index) => {
-    const uuid = seedHistory(service.store, size, shape, index + 1);
-    if (deleted) deleteFirstCheck(service.store, uuid);
+  const units = [];
+  for (const [index, size] of SIZES.entries()) {
+    const uuid = await seedHistory(service.store, size, shape, index + 1);
+    if (deleted) await deleteFirstCheck(service.store, uuid);
     const query = new URLSearchParams({
       uuid,
       verificationId: '0',
       gps: `${SHOP.lat},${SHOP.lng}`,
       applicationId: 'bench-phone',
     });
-    const itemId = service.store.catalogue.findItem(uuid)!.id;
+    const itemId = (await service.store.catalogue.findItem(uuid))!.id;
     const input = {
       itemId,
       verificationId: 0,
@@ -122,8 +127,8 @@ async function statisticsGrowth(service: RunningService, shape: Shape, deleted: 
       radiusMeters: 500,
     };
     const path = `verifications/statistics?${query}`;
-    return { size, path, input, costs: [] as number[], storeCosts: [] as number[] };
-  });
+    units.push({ size, path, input, costs: [] as number[], storeCosts: [] as number[] });
+  }
   for (const unit of units) await call(service, unit.path);
   for (let round = 0; round < ROUNDS; round++) {
     for (const unit of units) {
@@ -138,7 +143,7 @@ async function statisticsGrowth(service: RunningService, shape: Shape, deleted: 
       let calls = 0;
       const storeStarted = performance.now();
       while (calls === 0 || performance.now() - storeStarted < ROUND_BUDGET_MS / 3) {
-        computeStatistics(service.store, unit.input);
+        await computeStatistics(service.store, unit.input);
         calls++;
       }
       unit.storeCosts.push((performance.now() - storeStarted) / calls);
@@ -196,7 +201,7 @@ const reading = (uuid: string) => ({
 
 async function hotUnit(service: RunningService) {
   const size = SIZES[SIZES.length - 1];
-  const hot = seedHistory(service.store, size, 'spread', 99);
+  const hot = await seedHistory(service.store, size, 'spread', 99);
   for (const [what, request] of [
     ['Registering checks', registering],
     ['Reading statistics', reading],
@@ -204,7 +209,7 @@ async function hotUnit(service: RunningService) {
     const rates = { hot: [] as number[], fresh: [] as number[] };
     await rate(service, request(hot).path, request(hot).init, 300);
     for (let round = 0; round < 2; round++) {
-      const fresh = request(seedUnit(service.store, { uuid: randomUUID() }).uuid);
+      const fresh = request((await seedUnit(service.store, { uuid: randomUUID() })).uuid);
       rates.fresh.push(await rate(service, fresh.path, fresh.init, LOAD_MS));
       rates.hot.push(await rate(service, request(hot).path, request(hot).init, LOAD_MS));
     }

@@ -53,7 +53,7 @@ const stats = (answer: unknown) =>
 
 describe('the app against the reference back-end', () => {
   it('registers a check, loads product pictures, uploads a photo, reports and closes it', async () => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const { store, services, images } = appStore();
 
     store.dispatch(setItemData(await store.dispatch(fetchItemData(uuid))));
@@ -83,13 +83,15 @@ describe('the app against the reference back-end', () => {
     );
     expect(ids).toHaveLength(1);
     expect(images.liveFiles.size).toBe(0);
-    expect(service.store.reports.get(report.id)).toMatchObject({
+    expect(await service.store.reports.get(report.id)).toMatchObject({
       verificationId: item.verificationId,
       reason: 'FOTO_NOT_EQUAL',
       type: 'MANUAL',
       status: 'OPEN',
     });
-    expect(service.store.pictures.get(ids[0])).toMatchObject({ endUserResponseId: report.id });
+    expect(await service.store.pictures.get(ids[0])).toMatchObject({
+      endUserResponseId: report.id,
+    });
 
     await createApi(services).updateVerification(item.verificationId, {
       operator: 'REPLACE',
@@ -98,7 +100,7 @@ describe('the app against the reference back-end', () => {
       resultReason: null,
       algorithmResolutionPath: 1,
     });
-    expect(service.store.checks.get(item.verificationId)).toMatchObject({
+    expect(await service.store.checks.get(item.verificationId)).toMatchObject({
       status: 'COMPLETED',
       result: 'ORIGINAL',
       algorithmResolutionPath: 1,
@@ -106,7 +108,7 @@ describe('the app against the reference back-end', () => {
   });
 
   it('reads statistics that change as checks are added', async () => {
-    const { uuid } = seedUnit(service.store);
+    const { uuid } = await seedUnit(service.store);
     const first = appStore().store;
     first.dispatch(setItemData(await first.dispatch(fetchItemData(uuid))));
     expect(stats(await first.dispatch(getStatistics()))).toMatchObject({

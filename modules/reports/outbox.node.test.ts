@@ -37,7 +37,7 @@ const photos: HeldPicture[] = [
 
 /** The form's store and outbox on the reference back-end, with the check of a fresh unit open. */
 async function openCheck(http: HttpService = serviceHttp(service.apiUrl)) {
-  const unit = seedUnit(service.store);
+  const unit = await seedUnit(service.store);
   const images = jpegImages();
   const services = fakeServices({
     http,
@@ -86,9 +86,9 @@ function lossyNetwork(lose: (request: HttpRequest, count: number) => boolean) {
   } satisfies HttpService;
 }
 
-const newReports = (before: number) => service.store.reports.list().slice(before);
-const picturesOf = (reportId: number) =>
-  service.store.pictures.list().filter((picture) => picture.endUserResponseId === reportId);
+const newReports = async (before: number) => (await service.store.reports.list()).slice(before);
+const picturesOf = async (reportId: number) =>
+  (await service.store.pictures.list()).filter((picture) => picture.endUserResponseId === reportId);
 
 describe('a report answered without its id', () => {
   it.each([
@@ -96,20 +96,20 @@ describe('a report answered without its id', () => {
     ['id 0', (report: Record<string, unknown>) => ({ ...report, id: 0 })],
   ])('with %s is stored once, its pictures unbound, the check handed over', async (_name, edit) => {
     const { store, outbox, unit, checkId } = await openCheck(reportAnswer(edit));
-    const reportsBefore = service.store.reports.list().length;
-    const picturesBefore = service.store.pictures.list().length;
+    const reportsBefore = (await service.store.reports.list()).length;
+    const picturesBefore = (await service.store.pictures.list()).length;
 
     await expect(outbox.submit(unit.uuid, VALUES, photos)).resolves.toBe('sent');
 
-    expect(newReports(reportsBefore)).toEqual([
+    expect(await newReports(reportsBefore)).toEqual([
       expect.objectContaining({ verificationId: checkId, name: VALUES.name, type: 'MANUAL' }),
     ]);
-    const pictures = service.store.pictures.list().slice(picturesBefore);
+    const pictures = (await service.store.pictures.list()).slice(picturesBefore);
     expect(pictures).toHaveLength(2);
     for (const picture of pictures) {
       expect(picture).toMatchObject({ endUserResponseId: null, itemId: null, productId: null });
     }
-    expect(service.store.checks.get(checkId)).toMatchObject({
+    expect(await service.store.checks.get(checkId)).toMatchObject({
       status: VerificationStatus.ON_VERIFICATION,
       algorithmResolutionPath: 7,
     });
@@ -135,28 +135,28 @@ describe('answers lost on the way back', () => {
     'the answer to %s lost: the report waits, then is stored once with each picture once',
     async (_case, lose) => {
       const { store, outbox, unit, checkId } = await openCheck(lossyNetwork(lose));
-      const before = service.store.reports.list().length;
+      const before = (await service.store.reports.list()).length;
 
       await expect(outbox.submit(unit.uuid, VALUES, photos)).resolves.toBe('queued');
       expect(outbox.status().waiting).toBe(1);
       // The check waits with the report: closed here, not yet handed over nor cancelled there.
       expect(store.getState().verification).toMatchObject({ verificationInit: false });
-      expect(service.store.checks.get(checkId)?.status).toBeNull();
+      expect((await service.store.checks.get(checkId))?.status).toBeNull();
 
       await outbox.flush();
 
-      const reports = newReports(before);
+      const reports = await newReports(before);
       expect(reports).toHaveLength(1);
-      expect(picturesOf(reports[0].id)).toHaveLength(2);
-      expect(service.store.checks.get(checkId)).toMatchObject({
+      expect(await picturesOf(reports[0].id)).toHaveLength(2);
+      expect(await service.store.checks.get(checkId)).toMatchObject({
         status: VerificationStatus.ON_VERIFICATION,
         algorithmResolutionPath: 7,
       });
       expect(outbox.status()).toMatchObject({ waiting: 0, sent: 1 });
       // Nothing is left to send twice.
       await outbox.flush();
-      expect(newReports(before)).toHaveLength(1);
-      expect(picturesOf(reports[0].id)).toHaveLength(2);
+      expect(await newReports(before)).toHaveLength(1);
+      expect(await picturesOf(reports[0].id)).toHaveLength(2);
     },
   );
 });

@@ -26,7 +26,7 @@ afterAll(() => service.close());
 
 it('files one automatic report with its picture and leaves the second check open', async () => {
   const { TEXT_PX_APP_VER, TEXT_DATE, TEXT_GPS_COORD } = TextConstants;
-  const unit = seedUnit(service.store);
+  const unit = await seedUnit(service.store);
   const images = jpegImages();
   const store = configureStore(
     undefined,
@@ -65,8 +65,8 @@ it('files one automatic report with its picture and leaves the second check open
   const [scene] = await outcome;
   expect(scene).toBe('originInfo');
 
-  const [second, first] = service.store.checks.ofItem(unit.id);
-  expect(service.store.checks.ofItem(unit.id)).toHaveLength(2);
+  const [second, first] = await service.store.checks.ofItem(unit.id);
+  expect(await service.store.checks.ofItem(unit.id)).toHaveLength(2);
   expect(first).toMatchObject({
     uuid: unit.uuid,
     status: 'ON_VERIFICATION',
@@ -77,7 +77,7 @@ it('files one automatic report with its picture and leaves the second check open
   expect(second).toMatchObject({ uuid: unit.uuid, status: null });
   expect(first.id).toBeLessThan(second.id);
 
-  const reports = service.store.reports.list();
+  const reports = await service.store.reports.list();
   expect(reports).toEqual([
     expect.objectContaining({
       verificationId: first.id,
@@ -94,9 +94,9 @@ it('files one automatic report with its picture and leaves the second check open
     `${TEXT_DATE}: 24.09.2018 09:05:46`,
     `${TEXT_GPS_COORD}: 50.450100,30.523400`,
   ]);
-  const pictures = service.store.pictures
-    .list()
-    .filter((picture) => picture.endUserResponseId === reports[0].id);
+  const pictures = (await service.store.pictures.list()).filter(
+    (picture) => picture.endUserResponseId === reports[0].id,
+  );
   expect(pictures).toEqual([
     expect.objectContaining({ data: 'data:image/jpg;base64,' + JPEG_BASE64, itemId: null }),
   ]);
