@@ -198,7 +198,10 @@ export class Catalogue {
   private itemGroup(row: ItemRow) {
     return itemGroup(
       row,
-      this.ids('SELECT image_id AS id FROM item_images WHERE item_id = ? ORDER BY position', row.id),
+      this.ids(
+        'SELECT image_id AS id FROM item_images WHERE item_id = ? ORDER BY position',
+        row.id,
+      ),
     );
   }
 

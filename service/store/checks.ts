@@ -24,7 +24,6 @@ interface HullRow {
   stale: number;
 }
 
-
 // Rows inside a cube around a point whose corners lie on the sphere of the radius are near;
 // a slightly smaller cube keeps rounding from wrongly calling a row near.
 const INNER_CUBE = (1 - 1e-9) / Math.sqrt(3);

@@ -206,7 +206,15 @@ export const batchGroup = (
         childBatchesIds,
         childItemsIds,
       }
-    : { id: 0, uuid: '', info: '', departmentId: 0, parentId: 0, childBatchesIds: [], childItemsIds: [] };
+    : {
+        id: 0,
+        uuid: '',
+        info: '',
+        departmentId: 0,
+        parentId: 0,
+        childBatchesIds: [],
+        childItemsIds: [],
+      };
 
 export interface ProductRow {
   id: number;
