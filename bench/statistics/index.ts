@@ -1,7 +1,9 @@
 // How the statistics request and check registration grow with a unit's history.
 //
-// `npm run bench -- statistics [--quick]`
+// `npm run bench -- statistics [--quick] [--engine=sqlite|postgres|both]`
 //
+// On each engine (both by default, side by side in one run: SQLite in memory, and PostgreSQL on
+// a server of the test harness's, a fresh database for each history):
 // First, the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
 // measured round by round in turn, printing each size's cost against the 10-check unit.
 // Four shapes of history: checks spread around a city (the shopper is far from some of them),
@@ -14,6 +16,12 @@
 import { randomUUID } from 'node:crypto';
 
 import { startService, type RunningService } from '../../service/server';
+import {
+  closeAdmin,
+  freshDatabaseUrl,
+  startPostgresServer,
+  type PostgresServer,
+} from '../../service/testing/postgresServer';
 import { computeStatistics } from '../../service/statistics';
 import type { ServiceStore } from '../../service/store';
 import { AUTHORIZATION, seedUnit, USER, PASSWORD } from '../../service/test-utils';
@@ -25,6 +33,16 @@ const ROUNDS = quick ? 3 : 7;
 const ROUND_BUDGET_MS = 150;
 const CONCURRENCY = 50;
 const LOAD_MS = quick ? 1_000 : 3_000;
+const engineArgument =
+  /^--engine=(.*)$/.exec(process.argv.find((a) => a.startsWith('--engine=')) ?? '')?.[1] ?? 'both';
+if (!['sqlite', 'postgres', 'both'].includes(engineArgument)) {
+  console.error('--engine must be sqlite, postgres or both');
+  process.exit(2);
+}
+const ENGINES = (engineArgument === 'both' ? ['sqlite', 'postgres'] : [engineArgument]) as (
+  | 'sqlite'
+  | 'postgres'
+)[];
 
 const NOW = new Date('2025-06-01T12:00:00Z');
 const SHOP = { lat: 50.4501, lng: 30.5234 };
@@ -106,10 +124,19 @@ async function deleteFirstCheck(store: ServiceStore, uuid: string) {
   );
 }
 
-async function statisticsGrowth(service: RunningService, shape: Shape, deleted: boolean) {
+async function statisticsGrowth(
+  service: RunningService,
+  engine: string,
+  shape: Shape,
+  deleted: boolean,
+) {
   const units = [];
+  // Seeded together: each history in a transaction of its own, which PostgreSQL runs at once.
+  const seeded = await Promise.all(
+    SIZES.map((size, index) => seedHistory(service.store, size, shape, index + 1)),
+  );
   for (const [index, size] of SIZES.entries()) {
-    const uuid = await seedHistory(service.store, size, shape, index + 1);
+    const uuid = seeded[index];
     if (deleted) await deleteFirstCheck(service.store, uuid);
     const query = new URLSearchParams({
       uuid,
@@ -152,7 +179,7 @@ async function statisticsGrowth(service: RunningService, shape: Shape, deleted: 
   const base = median(units[0].costs);
   const storeBase = median(units[0].storeCosts);
   const history = `checks ${shape === 'circle' ? 'on a circle' : shape}${deleted ? ', one deleted' : ''}`;
-  console.log(`\nStatistics request, ${history} (median of ${ROUNDS} rounds):`);
+  console.log(`\nStatistics request on ${engine}, ${history} (median of ${ROUNDS} rounds):`);
   console.log('                   over HTTP            store work alone');
   for (const unit of units) {
     const cost = median(unit.costs);
@@ -168,7 +195,7 @@ async function statisticsGrowth(service: RunningService, shape: Shape, deleted: 
     `  ratio ${last.size} / ${units[0].size}: ${ratios.http.toFixed(2)} over HTTP, ` +
       `${ratios.store.toFixed(2)} store work alone`,
   );
-  return { history, ...ratios };
+  return { engine, history, ...ratios };
 }
 
 /** Sends the request from CONCURRENCY callers for `ms`; answers requests/s. */
@@ -199,7 +226,7 @@ const reading = (uuid: string) => ({
   init: {},
 });
 
-async function hotUnit(service: RunningService) {
+async function hotUnit(service: RunningService, engine: string) {
   const size = SIZES[SIZES.length - 1];
   const hot = await seedHistory(service.store, size, 'spread', 99);
   for (const [what, request] of [
@@ -215,7 +242,7 @@ async function hotUnit(service: RunningService) {
     }
     const hotRate = median(rates.hot);
     const freshRate = median(rates.fresh);
-    console.log(`\n${what} at concurrency ${CONCURRENCY} (median of 2 rounds):`);
+    console.log(`\n${what} on ${engine} at concurrency ${CONCURRENCY} (median of 2 rounds):`);
     console.log(`  unit with no checks: ${freshRate.toFixed(0)} requests/s`);
     console.log(`  unit with ${size} checks: ${hotRate.toFixed(0)} requests/s`);
     console.log(`  ratio hot / fresh: ${(hotRate / freshRate).toFixed(2)}`);
@@ -223,29 +250,42 @@ async function hotUnit(service: RunningService) {
 }
 
 async function main() {
-  const summary: { history: string; http: number; store: number }[] = [];
-  for (const shape of ['spread', 'one shop', 'ring', 'circle'] as const) {
-    for (const deleted of [false, true]) {
-      const service = await startService({
-        user: USER,
-        password: PASSWORD,
-        now: () => NOW,
-        // The load test measures the service, not the limits a single client address meets.
-        writesPerMinute: 0,
-        connectionsPerAddress: 0,
-      });
-      try {
-        summary.push(await statisticsGrowth(service, shape, deleted));
-        if (shape === 'spread' && !deleted) await hotUnit(service);
-      } finally {
-        await service.close();
+  const summary: { engine: string; history: string; http: number; store: number }[] = [];
+  let postgres: PostgresServer | undefined;
+  try {
+    if (ENGINES.includes('postgres')) {
+      postgres = await startPostgresServer();
+      console.log(`PostgreSQL: ${postgres.description}`);
+    }
+    for (const engine of ENGINES) {
+      for (const shape of ['spread', 'one shop', 'ring', 'circle'] as const) {
+        for (const deleted of [false, true]) {
+          const service = await startService({
+            user: USER,
+            password: PASSWORD,
+            now: () => NOW,
+            databaseUrl: engine === 'postgres' ? await freshDatabaseUrl(postgres!.url) : undefined,
+            // The load test measures the service, not the limits a single client address meets.
+            writesPerMinute: 0,
+            connectionsPerAddress: 0,
+          });
+          try {
+            summary.push(await statisticsGrowth(service, engine, shape, deleted));
+            if (shape === 'spread' && !deleted) await hotUnit(service, engine);
+          } finally {
+            await service.close();
+          }
+        }
       }
     }
+  } finally {
+    await closeAdmin();
+    await postgres?.stop();
   }
   console.log(`\nGrowth from ${SIZES[0]} to ${SIZES[SIZES.length - 1]} checks, every shape:`);
-  for (const { history, http, store } of summary) {
+  for (const { engine, history, http, store } of summary) {
     console.log(
-      `  ${history.padEnd(32)} ×${http.toFixed(2).padEnd(7)} over HTTP  ×${store.toFixed(2)} store work alone`,
+      `  ${engine.padEnd(9)} ${history.padEnd(32)} ×${http.toFixed(2).padEnd(7)} over HTTP  ×${store.toFixed(2)} store work alone`,
     );
   }
 }

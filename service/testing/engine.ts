@@ -9,11 +9,15 @@ import { openStore } from '../store';
 export const testEngine = (): 'sqlite' | 'postgres' =>
   process.env.PX_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
+type Describe = (name: string, tests: () => void) => void;
+
 /** `describe` for tests of what only SQLite has (its files and their old schemas). */
-export const describeOnSqlite = testEngine() === 'sqlite' ? describe : describe.skip;
+export const describeOnSqlite: Describe = (name, tests) =>
+  (testEngine() === 'sqlite' ? describe : describe.skip)(name, tests);
 
 /** `describe` for tests of what only PostgreSQL has (several processes on one database). */
-export const describeOnPostgres = testEngine() === 'postgres' ? describe : describe.skip;
+export const describeOnPostgres: Describe = (name, tests) =>
+  (testEngine() === 'postgres' ? describe : describe.skip)(name, tests);
 
 /** Where a test's data lives: a new empty database of the engine under test each time. */
 export async function testDatabase(): Promise<{ database: string; databaseUrl?: string }> {
