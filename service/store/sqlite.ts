@@ -25,7 +25,8 @@ type Method = (...args: unknown[]) => unknown;
 function asynchronous<T extends object>(part: T, ready?: () => Promise<void> | undefined): T {
   const calls: Record<string, Method> = {};
   const names = Object.getOwnPropertyNames(Object.getPrototypeOf(part)).filter(
-    (name) => name !== 'constructor' && typeof (part as Record<string, unknown>)[name] === 'function',
+    (name) =>
+      name !== 'constructor' && typeof (part as Record<string, unknown>)[name] === 'function',
   );
   for (const name of names) {
     const method = ((part as Record<string, Method>)[name] as Method).bind(part);
