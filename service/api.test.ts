@@ -8,6 +8,7 @@ import {
   basic,
   client,
   jpegBytes,
+  photoReport,
   seedUnit,
   testService,
 } from './test-utils';
@@ -441,6 +442,38 @@ describe('item details page', () => {
     expect(response.status).toBe(404);
     expect(await response.text()).toContain('Товар не знайдено');
   });
+});
+
+describe('texts with the NUL character', () => {
+  it.each([
+    [
+      'a check position',
+      'POST',
+      'verifications',
+      (uuid: string) => ({ ...checkBody(uuid), gps: '50.45\u0000,30.52' }),
+    ],
+    [
+      'a report name',
+      'POST',
+      'end-user-responses',
+      () => ({ ...photoReport(0), name: 'Олена\u0000' }),
+    ],
+    ['a statistics query', 'GET', 'verifications/statistics?uuid=', (uuid: string) => `${uuid}%00`],
+  ] as const)(
+    'are refused with 400 in %s, on every engine, and nothing is stored',
+    async (_case, method, path, make) => {
+      const { uuid } = await seedUnit(service.store);
+      const made = make(uuid);
+      const answer =
+        method === 'GET' ? await api.get(`${path}${made}`) : await api.post(path, made);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({
+        message: 'Texts must not hold the NUL character (U+0000)',
+      });
+      expect(await service.store.checks.ofUuid(uuid)).toEqual([]);
+      expect(await service.store.reports.list()).toEqual([]);
+    },
+  );
 });
 
 describe('stopping', () => {

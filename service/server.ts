@@ -17,6 +17,7 @@ import { templateRoutes } from './routes/templates';
 import { verificationRoutes } from './routes/verifications';
 import { wellKnownRoutes } from './routes/wellKnown';
 import { openStore, type ServiceStore } from './store';
+import { refuseNulTexts } from './nulText';
 import { loggerOptions, logRequests, type LogStream } from './requestLog';
 import { registerWebRoot } from './webRoot';
 
@@ -149,6 +150,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   if (options.log) logRequests(app, flush);
   limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
   await registerDelivery(app);
+  app.addHook('preValidation', refuseNulTexts);
 
   await app.register(
     async (api) => {
