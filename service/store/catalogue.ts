@@ -17,10 +17,13 @@ import {
   departmentGroup,
   itemGroup,
   productRecord,
+  insertOf,
+  newRow,
   type BatchRow,
   type CompanyRow,
   type DepartmentRow,
   type ItemRow,
+  type NewRow,
   type ProductRow,
 } from './rows';
 
@@ -33,87 +36,34 @@ export class Catalogue {
   ) {}
 
   addCompany(seed: CompanySeed): number {
-    return this.insert(
-      `INSERT INTO companies (name, registered_address, actual_address, gps, info, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      seed.name,
-      seed.registeredAddress ?? '',
-      seed.actualAddress ?? '',
-      seed.gps ?? '',
-      seed.info ?? '',
-      seed.createdAt ?? this.now(),
-    );
+    return this.add(newRow.company(seed, this.now()));
   }
 
   addDepartment(seed: DepartmentSeed): number {
-    return this.insert(
-      `INSERT INTO departments (company_id, name, country, address, gps, info)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      seed.companyId ?? null,
-      seed.name,
-      seed.country ?? '',
-      seed.address ?? '',
-      seed.gps ?? '',
-      seed.info ?? '',
-    );
+    return this.add(newRow.department(seed));
   }
 
   addProduct(seed: ProductSeed): number {
     return this.db.transaction(() => {
-      const id = this.insert(
-        'INSERT INTO products (department_id, name, description) VALUES (?, ?, ?)',
-        seed.departmentId ?? null,
-        seed.name,
-        seed.description ?? '',
-      );
+      const id = this.add(newRow.product(seed));
       (seed.pictures ?? []).forEach((data, position) => {
         const imageId = this.pictures.add(data, { productId: id });
-        this.insert(
-          'INSERT INTO product_images (product_id, image_id, position) VALUES (?, ?, ?)',
-          id,
-          imageId,
-          position,
-        );
+        this.add(newRow.pictureOrder('product', id, imageId, position));
       });
       return id;
     })();
   }
 
   addBatch(seed: BatchSeed): number {
-    return this.insert(
-      'INSERT INTO batches (uuid, info, department_id, parent_id) VALUES (?, ?, ?, ?)',
-      canonicalCode(seed.uuid),
-      seed.info ?? '',
-      seed.departmentId ?? null,
-      seed.parentId ?? null,
-    );
+    return this.add(newRow.batch(seed));
   }
 
   addItem(seed: ItemSeed): number {
     return this.db.transaction(() => {
-      const id = this.insert(
-        `INSERT INTO items (uuid, status, name, country, department_id, product_id, batch_id,
-                            info, manufactured_date, barcode)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        canonicalCode(seed.uuid),
-        seed.status ?? 'ACTIVE',
-        seed.name,
-        seed.country ?? '',
-        seed.departmentId ?? null,
-        seed.productId ?? null,
-        seed.batchId ?? null,
-        seed.info ? JSON.stringify(seed.info) : '',
-        seed.manufacturedDate ?? '',
-        seed.barcode ?? '',
-      );
+      const id = this.add(newRow.item(seed));
       (seed.pictures ?? []).forEach((data, position) => {
         const imageId = this.pictures.add(data, { itemId: id });
-        this.insert(
-          'INSERT INTO item_images (item_id, image_id, position) VALUES (?, ?, ?)',
-          id,
-          imageId,
-          position,
-        );
+        this.add(newRow.pictureOrder('item', id, imageId, position));
       });
       for (const transaction of seed.transactions ?? []) this.addTransaction(id, transaction);
       return id;
@@ -121,13 +71,7 @@ export class Catalogue {
   }
 
   addTransaction(itemId: number, seed: TransactionSeed): number {
-    return this.insert(
-      'INSERT INTO transactions (item_id, type, gps, created_at) VALUES (?, ?, ?, ?)',
-      itemId,
-      seed.type,
-      seed.gps ?? '',
-      seed.at,
-    );
+    return this.add(newRow.movement(itemId, seed));
   }
 
   /** The unit of a code; a UUID is found whatever the case of its letters. */
@@ -230,7 +174,8 @@ export class Catalogue {
     return (this.sql(sql).all(id) as { id: number }[]).map((row) => row.id);
   }
 
-  private insert(sql: string, ...values: (string | number | null)[]): number {
+  private add(row: NewRow): number {
+    const { sql, values } = insertOf(row, () => '?');
     return Number(this.sql(sql).run(...values).lastInsertRowid);
   }
 }

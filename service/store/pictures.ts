@@ -2,7 +2,7 @@ import type { PictureLinks } from './contract';
 import { statement, type Db } from './database';
 import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
-import { pictureRecord as toRecord, type PictureRow } from './rows';
+import { insertOf, newRow, pictureRecord as toRecord, type PictureRow } from './rows';
 
 /**
  * Pictures of every origin: the catalogue's product and unit pictures, which the app shows to
@@ -35,19 +35,8 @@ export class Pictures {
   }
 
   private insert(photoId: number | null, data: string, links: PictureLinks): number {
-    const result = statement(
-      this.db,
-      `INSERT INTO images (photo_id, data, item_id, product_id, end_user_response_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      photoId,
-      data,
-      links.itemId ?? null,
-      links.productId ?? null,
-      links.endUserResponseId ?? null,
-      this.now(),
-    );
-    return Number(result.lastInsertRowid);
+    const { sql, values } = insertOf(newRow.picture(photoId, data, links, this.now()), () => '?');
+    return Number(statement(this.db, sql).run(...values).lastInsertRowid);
   }
 
   /** The picture of an id as the service answers it; shoppers' photos only when `photos`. */

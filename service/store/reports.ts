@@ -1,7 +1,7 @@
 import type { ReportSeed } from './contract';
 import { statement, type Db } from './database';
 import type { ReportRecord } from './records';
-import { reportRecord as toRecord, type ReportRow } from './rows';
+import { insertOf, newRow, reportRecord as toRecord, type ReportRow } from './rows';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
 export class Reports {
@@ -11,23 +11,8 @@ export class Reports {
   ) {}
 
   add(seed: ReportSeed): ReportRecord {
-    const result = statement(
-      this.db,
-      `INSERT INTO end_user_responses
-           (verification_id, name, description, telephone, email, reason, type, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      seed.verificationId,
-      seed.name,
-      seed.description,
-      seed.telephone,
-      seed.email,
-      seed.reason,
-      seed.type,
-      seed.status,
-      this.now(),
-    );
-    return this.get(Number(result.lastInsertRowid))!;
+    const { sql, values } = insertOf(newRow.report(seed, this.now()), () => '?');
+    return this.get(Number(statement(this.db, sql).run(...values).lastInsertRowid))!;
   }
 
   get(id: number): ReportRecord | undefined {

@@ -1,4 +1,15 @@
 /** Rows as both engines store them, and the records the service answers with made of them. */
+import { canonicalCode } from '../codes';
+import type {
+  BatchSeed,
+  CompanySeed,
+  DepartmentSeed,
+  ItemSeed,
+  PictureLinks,
+  ProductSeed,
+  ReportSeed,
+  TransactionSeed,
+} from './contract';
 import type {
   BatchGroup,
   CheckRecord,
@@ -230,3 +241,118 @@ export const productRecord = (row: ProductRow, images: number[]): ProductRecord 
   departmentId: row.department_id ?? 0,
   images,
 });
+
+type Value = string | number | null;
+
+/** A row to add: its table and the value of each column, the same for both engines. */
+export interface NewRow {
+  table: string;
+  row: Record<string, Value>;
+}
+
+/** The new rows of each kind, with their defaults. */
+export const newRow = {
+  company: (seed: CompanySeed, now: string): NewRow => ({
+    table: 'companies',
+    row: {
+      name: seed.name,
+      registered_address: seed.registeredAddress ?? '',
+      actual_address: seed.actualAddress ?? '',
+      gps: seed.gps ?? '',
+      info: seed.info ?? '',
+      created_at: seed.createdAt ?? now,
+    },
+  }),
+  department: (seed: DepartmentSeed): NewRow => ({
+    table: 'departments',
+    row: {
+      company_id: seed.companyId ?? null,
+      name: seed.name,
+      country: seed.country ?? '',
+      address: seed.address ?? '',
+      gps: seed.gps ?? '',
+      info: seed.info ?? '',
+    },
+  }),
+  product: (seed: ProductSeed): NewRow => ({
+    table: 'products',
+    row: {
+      department_id: seed.departmentId ?? null,
+      name: seed.name,
+      description: seed.description ?? '',
+    },
+  }),
+  batch: (seed: BatchSeed): NewRow => ({
+    table: 'batches',
+    row: {
+      uuid: canonicalCode(seed.uuid),
+      info: seed.info ?? '',
+      department_id: seed.departmentId ?? null,
+      parent_id: seed.parentId ?? null,
+    },
+  }),
+  item: (seed: ItemSeed): NewRow => ({
+    table: 'items',
+    row: {
+      uuid: canonicalCode(seed.uuid),
+      status: seed.status ?? 'ACTIVE',
+      name: seed.name,
+      country: seed.country ?? '',
+      department_id: seed.departmentId ?? null,
+      product_id: seed.productId ?? null,
+      batch_id: seed.batchId ?? null,
+      info: seed.info ? JSON.stringify(seed.info) : '',
+      manufactured_date: seed.manufacturedDate ?? '',
+      barcode: seed.barcode ?? '',
+    },
+  }),
+  movement: (itemId: number, seed: TransactionSeed): NewRow => ({
+    table: 'transactions',
+    row: { item_id: itemId, type: seed.type, gps: seed.gps ?? '', created_at: seed.at },
+  }),
+  /** A picture's place among its product's or unit's pictures. */
+  pictureOrder: (
+    owner: 'product' | 'item',
+    ownerId: number,
+    imageId: number,
+    position: number,
+  ): NewRow => ({
+    table: `${owner}_images`,
+    row: { [`${owner}_id`]: ownerId, image_id: imageId, position },
+  }),
+  picture: (photoId: number | null, data: string, links: PictureLinks, now: string): NewRow => ({
+    table: 'images',
+    row: {
+      photo_id: photoId,
+      data,
+      item_id: links.itemId ?? null,
+      product_id: links.productId ?? null,
+      end_user_response_id: links.endUserResponseId ?? null,
+      created_at: now,
+    },
+  }),
+  report: (seed: ReportSeed, now: string): NewRow => ({
+    table: 'end_user_responses',
+    row: {
+      verification_id: seed.verificationId,
+      name: seed.name,
+      description: seed.description,
+      telephone: seed.telephone,
+      email: seed.email,
+      reason: seed.reason,
+      type: seed.type,
+      status: seed.status,
+      created_at: now,
+    },
+  }),
+};
+
+/** The INSERT of a new row, with the engine's placeholder for the n-th value, from 1. */
+export function insertOf({ table, row }: NewRow, placeholder: (n: number) => string) {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')})
+          VALUES (${columns.map((_, index) => placeholder(index + 1)).join(', ')})`,
+    values: Object.values(row),
+  };
+}

@@ -14,12 +14,15 @@ import {
   batchGroup,
   companyGroup,
   departmentGroup,
+  insertOf,
   itemGroup,
+  newRow,
   productRecord,
   type BatchRow,
   type CompanyRow,
   type DepartmentRow,
   type ItemRow,
+  type NewRow,
   type ProductRow,
 } from '../rows';
 import type { PostgresPictures } from './pictures';
@@ -33,88 +36,42 @@ export class PostgresCatalogue implements CatalogueStore {
     private readonly now: () => string,
   ) {}
 
-  private async insert(sql: string, values: (string | number | null)[]): Promise<number> {
-    return (await this.db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
+  private async add(row: NewRow, db: Session = this.db): Promise<number> {
+    const { sql, values } = insertOf(row, (n) => `$${n}`);
+    return (await db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
   }
 
   addCompany(seed: CompanySeed) {
-    return this.insert(
-      `INSERT INTO companies (name, registered_address, actual_address, gps, info, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6)`,
-      [
-        seed.name,
-        seed.registeredAddress ?? '',
-        seed.actualAddress ?? '',
-        seed.gps ?? '',
-        seed.info ?? '',
-        seed.createdAt ?? this.now(),
-      ],
-    );
+    return this.add(newRow.company(seed, this.now()));
   }
 
   addDepartment(seed: DepartmentSeed) {
-    return this.insert(
-      `INSERT INTO departments (company_id, name, country, address, gps, info)
-       VALUES ($1, $2, $3, $4, $5, $6)`,
-      [
-        seed.companyId ?? null,
-        seed.name,
-        seed.country ?? '',
-        seed.address ?? '',
-        seed.gps ?? '',
-        seed.info ?? '',
-      ],
-    );
+    return this.add(newRow.department(seed));
   }
 
   addProduct(seed: ProductSeed) {
     return this.db.transaction(async (db) => {
-      const id = await this.bound(db).insert(
-        'INSERT INTO products (department_id, name, description) VALUES ($1, $2, $3)',
-        [seed.departmentId ?? null, seed.name, seed.description ?? ''],
-      );
+      const id = await this.add(newRow.product(seed), db);
       await this.placePictures(db, 'product', id, seed.pictures);
       return id;
     });
   }
 
   addBatch(seed: BatchSeed) {
-    return this.insert(
-      'INSERT INTO batches (uuid, info, department_id, parent_id) VALUES ($1, $2, $3, $4)',
-      [canonicalCode(seed.uuid), seed.info ?? '', seed.departmentId ?? null, seed.parentId ?? null],
-    );
+    return this.add(newRow.batch(seed));
   }
 
   addItem(seed: ItemSeed) {
     return this.db.transaction(async (db) => {
-      const here = this.bound(db);
-      const id = await here.insert(
-        `INSERT INTO items (uuid, status, name, country, department_id, product_id, batch_id,
-                            info, manufactured_date, barcode)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-        [
-          canonicalCode(seed.uuid),
-          seed.status ?? 'ACTIVE',
-          seed.name,
-          seed.country ?? '',
-          seed.departmentId ?? null,
-          seed.productId ?? null,
-          seed.batchId ?? null,
-          seed.info ? JSON.stringify(seed.info) : '',
-          seed.manufacturedDate ?? '',
-          seed.barcode ?? '',
-        ],
-      );
+      const id = await this.add(newRow.item(seed), db);
       // The unit's outline row, which its checks lock while they change the outline.
       await db.run('INSERT INTO check_hulls (item_id) VALUES ($1)', [id]);
       await this.placePictures(db, 'item', id, seed.pictures);
-      for (const transaction of seed.transactions ?? []) await here.addTransaction(id, transaction);
+      for (const movement of seed.transactions ?? []) {
+        await this.add(newRow.movement(id, movement), db);
+      }
       return id;
     });
-  }
-
-  private bound(db: Session) {
-    return new PostgresCatalogue(db, this.pictures.bound(db), this.now);
   }
 
   private async placePictures(
@@ -126,18 +83,16 @@ export class PostgresCatalogue implements CatalogueStore {
     const links = owner === 'product' ? { productId: id } : { itemId: id };
     for (const [position, data] of pictures.entries()) {
       const imageId = await this.pictures.bound(db).add(data, links);
-      await db.run(
-        `INSERT INTO ${owner}_images (${owner}_id, image_id, position) VALUES ($1, $2, $3)`,
-        [id, imageId, position],
+      const { sql, values } = insertOf(
+        newRow.pictureOrder(owner, id, imageId, position),
+        (n) => `$${n}`,
       );
+      await db.run(sql, values);
     }
   }
 
   addTransaction(itemId: number, seed: TransactionSeed) {
-    return this.insert(
-      'INSERT INTO transactions (item_id, type, gps, created_at) VALUES ($1, $2, $3, $4)',
-      [itemId, seed.type, seed.gps ?? '', seed.at],
-    );
+    return this.add(newRow.movement(itemId, seed));
   }
 
   async findItem(uuid: string): Promise<CatalogueItem | undefined> {

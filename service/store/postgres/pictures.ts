@@ -1,11 +1,8 @@
 import type { PictureLinks, PicturesStore } from '../contract';
 import { FIRST_PHOTO_ID, randomPhotoId } from '../photoIds';
 import type { PictureRecord } from '../records';
-import { pictureRecord, type PictureRow } from '../rows';
+import { insertOf, newRow, pictureRecord, type PictureRow } from '../rows';
 import type { Session } from './session';
-
-const INSERT = `INSERT INTO images (photo_id, data, item_id, product_id, end_user_response_id, created_at)
-  VALUES ($1, $2, $3, $4, $5, $6)`;
 
 /** Pictures of every origin; shoppers' photos under random ids, which only the operator reads. */
 export class PostgresPictures implements PicturesStore {
@@ -18,30 +15,22 @@ export class PostgresPictures implements PicturesStore {
     return new PostgresPictures(db, this.now);
   }
 
-  private values(photoId: number | null, data: string, links: PictureLinks) {
-    return [
-      photoId,
-      data,
-      links.itemId ?? null,
-      links.productId ?? null,
-      links.endUserResponseId ?? null,
-      this.now(),
-    ];
+  private insert(photoId: number | null, data: string, links: PictureLinks) {
+    return insertOf(newRow.picture(photoId, data, links, this.now()), (n) => `$${n}`);
   }
 
   async add(data: string, links: PictureLinks = {}): Promise<number> {
-    return (await this.db.row<{ id: number }>(
-      `${INSERT} RETURNING id`,
-      this.values(null, data, links),
-    ))!.id;
+    const { sql, values } = this.insert(null, data, links);
+    return (await this.db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
   }
 
   async addPhoto(data: string, links: PictureLinks = {}): Promise<PictureRecord> {
     for (;;) {
       // Two photos that drew the same id, once in billions of years, draw again.
+      const { sql, values } = this.insert(randomPhotoId(), data, links);
       const row = await this.db.row<PictureRow>(
-        `${INSERT} ON CONFLICT (photo_id) DO NOTHING RETURNING *`,
-        this.values(randomPhotoId(), data, links),
+        `${sql} ON CONFLICT (photo_id) DO NOTHING RETURNING *`,
+        values,
       );
       if (row) return pictureRecord(row);
     }

@@ -1,6 +1,6 @@
 import type { ReportSeed, ReportsStore } from '../contract';
 import type { ReportRecord } from '../records';
-import { reportRecord, type ReportRow } from '../rows';
+import { insertOf, newRow, reportRecord, type ReportRow } from '../rows';
 import type { Session } from './session';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
@@ -11,23 +11,8 @@ export class PostgresReports implements ReportsStore {
   ) {}
 
   async add(seed: ReportSeed): Promise<ReportRecord> {
-    const row = await this.db.row<ReportRow>(
-      `INSERT INTO end_user_responses
-         (verification_id, name, description, telephone, email, reason, type, status, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING *`,
-      [
-        seed.verificationId,
-        seed.name,
-        seed.description,
-        seed.telephone,
-        seed.email,
-        seed.reason,
-        seed.type,
-        seed.status,
-        this.now(),
-      ],
-    );
-    return reportRecord(row!);
+    const { sql, values } = insertOf(newRow.report(seed, this.now()), (n) => `$${n}`);
+    return reportRecord((await this.db.row<ReportRow>(`${sql} RETURNING *`, values))!);
   }
 
   async get(id: number): Promise<ReportRecord | undefined> {
