@@ -117,7 +117,21 @@ export async function startPostgresServer(): Promise<PostgresServer> {
     child?.kill('SIGKILL');
     removeFolder();
   };
+  // Stopped by a signal (Ctrl-C), the process still stops the server and removes the folder,
+  // then stops as the signal would have stopped it.
+  const onSignal = (signal: NodeJS.Signals) => {
+    forget();
+    onExit();
+    process.kill(process.pid, signal);
+  };
+  const forget = () => {
+    process.removeListener('exit', onExit);
+    process.removeListener('SIGINT', onSignal);
+    process.removeListener('SIGTERM', onSignal);
+  };
   process.once('exit', onExit);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   try {
     let bin = found.bin;
     let version = runs(bin, user);
@@ -187,11 +201,11 @@ export async function startPostgresServer(): Promise<PostgresServer> {
           await exited;
         }
         removeFolder();
-        process.removeListener('exit', onExit);
+        forget();
       },
     };
   } catch (error) {
-    process.removeListener('exit', onExit);
+    forget();
     onExit();
     throw error;
   }
