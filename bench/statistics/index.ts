@@ -135,6 +135,9 @@ async function statisticsGrowth(
   const seeded = await Promise.all(
     SIZES.map((size, index) => seedHistory(service.store, size, shape, index + 1)),
   );
+  // PostgreSQL plans from the table's statistics, which autovacuum gathers within a minute or
+  // so of a change this large; the bench measures the service after that, not before.
+  if (service.store.engine === 'postgres') await service.store.execute('ANALYZE');
   for (const [index, size] of SIZES.entries()) {
     const uuid = seeded[index];
     if (deleted) await deleteFirstCheck(service.store, uuid);

@@ -194,12 +194,12 @@ export class PostgresChecks implements ChecksStore {
     }>(
       `SELECT
          coalesce((SELECT n FROM check_totals WHERE item_id = $1), 0)
-           - (SELECT count(*) FROM verifications WHERE id = $2 AND item_id = $1) AS total,
+           - (CASE WHEN excepted.item_id = $1 THEN 1 ELSE 0 END) AS total,
          coalesce((SELECT sum(n)::bigint FROM check_minutes WHERE item_id = $1 AND minute > $4), 0)
            + (SELECT count(*) FROM verifications
               WHERE item_id = $1 AND created_at > $3 AND created_at < $5)
-           - (SELECT count(*) FROM verifications
-              WHERE id = $2 AND item_id = $1 AND created_at > $3) AS recent,
+           - (CASE WHEN excepted.item_id = $1 AND excepted.created_at > $3 THEN 1 ELSE 0 END)
+           AS recent,
          latest.created_at AS latest_at, latest.gps AS latest_gps,
          ($6 <> '' AND EXISTS (SELECT 1 FROM verifications
                                WHERE item_id = $1 AND application_id = $6 AND id <> $2))
@@ -208,6 +208,8 @@ export class PostgresChecks implements ChecksStore {
          CASE WHEN $7::float8 IS NULL THEN false
               ELSE check_radius($1, $2, $7, $8, $9, $10, $11) END AS all_within
        FROM (SELECT 1) AS one
+       -- The excepted check by its id alone, which only the primary key answers.
+       LEFT JOIN (SELECT item_id, created_at FROM verifications WHERE id = $2) AS excepted ON true
        LEFT JOIN LATERAL (
          SELECT created_at, gps FROM verifications WHERE item_id = $1 AND id <> $2
          ${NEWEST_FIRST} LIMIT 1
