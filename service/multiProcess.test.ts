@@ -179,7 +179,8 @@ describeOnPostgres('two service processes on one PostgreSQL database', () => {
     const page = await call(processes[1].url, 'GET', `verifications/?item.id=${unit.id}&size=1000`);
     expect(page.body.totalElements).toBe(total);
     expect(page.body.content).toHaveLength(total);
-  });
+    // A guard against a hang on a busy machine, not a measure of speed.
+  }, 180_000);
 
   it('stores a report once when its key is sent to both processes at once', async () => {
     const check = (await store.checks.ofItem(unit.id))[0];
