@@ -135,9 +135,11 @@ async function statisticsGrowth(
   const seeded = await Promise.all(
     SIZES.map((size, index) => seedHistory(service.store, size, shape, index + 1)),
   );
-  // PostgreSQL plans from the table's statistics, which autovacuum gathers within a minute or
-  // so of a change this large; the bench measures the service after that, not before.
-  if (service.store.engine === 'postgres') await service.store.execute('ANALYZE');
+  // Seeded in one transaction each, a unit's counter row leaves a version behind per check, and
+  // PostgreSQL plans from statistics it has not gathered yet: autovacuum clears the one and
+  // gathers the other within a minute or so of a change this large. The bench measures the
+  // service after that, not before.
+  if (service.store.engine === 'postgres') await service.store.execute('VACUUM ANALYZE');
   for (const [index, size] of SIZES.entries()) {
     const uuid = seeded[index];
     if (deleted) await deleteFirstCheck(service.store, uuid);
