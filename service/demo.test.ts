@@ -6,6 +6,7 @@ import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
 import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from './server';
 import type { StatisticsRecord } from './statistics';
+import { testStore } from './testing/engine';
 import { client, photoReport, PNG_DATA_URI, seedUnit, testService } from './test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
@@ -34,6 +35,14 @@ async function statisticsOf(
   });
   return (await api.get(`verifications/statistics?${query}`)).body as StatisticsRecord;
 }
+
+it('is seeded once by services that start on one empty database together', async () => {
+  const store = await testStore(() => NOW);
+  const seeded = await Promise.all([seedDemo(store), seedDemo(store), seedDemo(store)]);
+  expect(seeded.filter(Boolean)).toHaveLength(1);
+  expect(await store.catalogue.countItems()).toBe(Object.keys(DEMO_UNITS).length);
+  await store.close();
+});
 
 // Each demo unit must lead the app's decision to the verdict the demo page promises.
 it.each([

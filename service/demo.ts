@@ -68,16 +68,25 @@ const dateText = (date: Date) =>
 
 /**
  * Seeds the demo units unless the database already holds units; answers whether it did. The
- * count is taken inside the seeding transaction, so that of two services that start on one
- * empty database only one seeds it.
+ * count is taken inside the seeding transaction. Two services that start on one empty
+ * PostgreSQL database may both find it empty: the second one's units then clash with the
+ * first one's codes, and it finds the demo seeded.
  */
 export async function seedDemo(store: ServiceStore): Promise<boolean> {
-  return store.transaction(async (parts) => {
-    if ((await parts.catalogue.countItems()) > 0) return false;
-    await seed(parts, store.now());
-    await seedChecks(parts, store.now());
-    return true;
-  });
+  try {
+    return await store.transaction(async (parts) => {
+      if ((await parts.catalogue.countItems()) > 0) return false;
+      await seed(parts, store.now());
+      await seedChecks(parts, store.now());
+      return true;
+    });
+  } catch (error) {
+    const found = await Promise.all(
+      Object.values(DEMO_UNITS).map((unit) => store.catalogue.findItem(unit.uuid)),
+    );
+    if (found.every((unit) => unit !== undefined)) return false;
+    throw error;
+  }
 }
 
 /**
