@@ -33,6 +33,9 @@ test('with the service gone, the details page and the item check show their erro
   await expect(details.getByTestId('web-view-frame')).toBeVisible();
   await details.getByRole('button', { name: 'Закрити' }).click();
 
+  // The service goes once the app has nothing in flight: a request under way as it closes is
+  // answered 503 on its kept-alive connection, which is no fault of the app's.
+  await page.waitForLoadState('networkidle');
   await service.close();
 
   // Now the details page cannot reach the service.
