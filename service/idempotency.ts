@@ -83,9 +83,15 @@ export function idempotent(
   now: () => Date,
 ) {
   const held = new WeakMap<FastifyRequest, Held>();
-  /** The record the key's first request made, while it is still there. */
-  const recordOf = async (use: KeyUse) =>
-    use.recordId === null ? undefined : await load(use.recordId);
+  /**
+   * The answer an earlier use of the key gives a request with this fingerprint: 422 for another
+   * body, the record it made while that is still there, or nothing yet.
+   */
+  const earlierAnswer = async (reply: FastifyReply, use: KeyUse, print: string) => {
+    if (use.fingerprint !== print) return otherRequest(reply);
+    const record = use.recordId === null ? undefined : await load(use.recordId);
+    return record === undefined ? undefined : replay(reply, record);
+  };
   return {
     async preHandler(request: FastifyRequest, reply: FastifyReply) {
       const key = requestKey(request.headers[IDEMPOTENCY_HEADER]);
@@ -98,9 +104,8 @@ export function idempotent(
       const print = fingerprint(request.body);
       const use = await keys.find(scope, key);
       if (use) {
-        if (use.fingerprint !== print) return otherRequest(reply);
-        const record = await recordOf(use);
-        if (record !== undefined) return replay(reply, record);
+        const answer = await earlierAnswer(reply, use, print);
+        if (answer) return answer;
         const abandoned = now().getTime() - takenAtMs(use.takenAt) > ABANDONED_AFTER_MS;
         if (use.recordId === null && !abandoned) return underWay(reply);
       }
@@ -108,10 +113,7 @@ export function idempotent(
         // Another request took the key since it was read, here or in another service process
         // on the same database: its answer, once it has one, is this request's too.
         const current = await keys.find(scope, key);
-        if (current && current.fingerprint !== print) return otherRequest(reply);
-        const record = current && (await recordOf(current));
-        if (record !== undefined) return replay(reply, record);
-        return underWay(reply);
+        return (current && (await earlierAnswer(reply, current, print))) ?? underWay(reply);
       }
       held.set(request, { scope, key });
     },

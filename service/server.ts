@@ -30,6 +30,8 @@ export interface ServiceOptions {
   database?: string;
   /** A PostgreSQL database (`postgres://…`), which several service processes may share. */
   databaseUrl?: string;
+  /** Connections the process keeps open to that database at most; default 10. */
+  databasePoolSize?: number;
   /** The app's credentials, which every build carries: no secret. */
   user: string;
   password: string;

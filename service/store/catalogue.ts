@@ -1,3 +1,4 @@
+import { canonicalCode } from '../codes';
 import type {
   BatchSeed,
   CatalogueItem,
@@ -7,8 +8,7 @@ import type {
   ProductSeed,
   TransactionSeed,
 } from './contract';
-import { canonicalCode } from '../codes';
-import { statement, type Db } from './database';
+import { insertRow, statement, type Db } from './database';
 import type { Pictures } from './pictures';
 import type { ItemDescription, ProductRecord, TransactionRecord } from './records';
 import {
@@ -17,7 +17,6 @@ import {
   departmentGroup,
   itemGroup,
   productRecord,
-  insertOf,
   newRow,
   type BatchRow,
   type CompanyRow,
@@ -175,7 +174,6 @@ export class Catalogue {
   }
 
   private add(row: NewRow): number {
-    const { sql, values } = insertOf(row, () => '?');
-    return Number(this.sql(sql).run(...values).lastInsertRowid);
+    return insertRow(this.db, row);
   }
 }

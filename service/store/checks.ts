@@ -1,6 +1,6 @@
-import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary } from './contract';
 import { canonicalCode } from '../codes';
 import { squaredChordOf, type UnitVector } from '../geo';
+import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary } from './contract';
 import { positionVector, statement, type Db } from './database';
 import {
   allWithin,

@@ -5,6 +5,7 @@ import { dirname } from 'node:path';
 import { UUID_GLOB } from '../codes';
 import { parsePosition, unitVector, type UnitVector } from '../geo';
 import { packHull, withCheck, type Hull } from './hull';
+import { insertOf, type NewRow } from './rows';
 import { randomPhotoId } from './photoIds';
 
 export type Db = Database.Database;
@@ -336,4 +337,10 @@ export function statement(db: Db, sql: string): Database.Statement {
   let found = prepared.get(sql);
   if (!found) prepared.set(sql, (found = db.prepare(sql)));
   return found;
+}
+
+/** Adds a new row; answers its id. */
+export function insertRow(db: Db, row: NewRow): number {
+  const { sql, values } = insertOf(row, () => '?');
+  return Number(statement(db, sql).run(...values).lastInsertRowid);
 }

@@ -8,6 +8,8 @@ export { SqliteStore };
 export interface StoreLocation {
   /** `postgres://…` or `postgresql://…`: the service's data in that PostgreSQL database. */
   databaseUrl?: string;
+  /** Connections to that database at most; default 10. */
+  databasePoolSize?: number;
   /** Otherwise a SQLite file, or ':memory:' (the default). */
   database?: string;
   now?: () => Date;
@@ -24,7 +26,7 @@ export async function openStore(location: StoreLocation): Promise<ServiceStore> 
       throw new Error('The database URL must start with postgres:// or postgresql://');
     }
     const { PostgresStore } = await import('./postgres');
-    return PostgresStore.open(location.databaseUrl, now);
+    return PostgresStore.open(location.databaseUrl, now, { poolSize: location.databasePoolSize });
   }
   return SqliteStore.open(location.database ?? ':memory:', now);
 }

@@ -1,8 +1,8 @@
 import type { PictureLinks } from './contract';
-import { statement, type Db } from './database';
+import { insertRow, statement, type Db } from './database';
 import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
-import { insertOf, newRow, pictureRecord as toRecord, type PictureRow } from './rows';
+import { newRow, pictureRecord as toRecord, type PictureRow } from './rows';
 
 /**
  * Pictures of every origin: the catalogue's product and unit pictures, which the app shows to
@@ -35,8 +35,7 @@ export class Pictures {
   }
 
   private insert(photoId: number | null, data: string, links: PictureLinks): number {
-    const { sql, values } = insertOf(newRow.picture(photoId, data, links, this.now()), () => '?');
-    return Number(statement(this.db, sql).run(...values).lastInsertRowid);
+    return insertRow(this.db, newRow.picture(photoId, data, links, this.now()));
   }
 
   /** The picture of an id as the service answers it; shoppers' photos only when `photos`. */

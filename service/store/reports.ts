@@ -1,7 +1,7 @@
 import type { ReportSeed } from './contract';
-import { statement, type Db } from './database';
+import { insertRow, statement, type Db } from './database';
 import type { ReportRecord } from './records';
-import { insertOf, newRow, reportRecord as toRecord, type ReportRow } from './rows';
+import { newRow, reportRecord as toRecord, type ReportRow } from './rows';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
 export class Reports {
@@ -11,8 +11,7 @@ export class Reports {
   ) {}
 
   add(seed: ReportSeed): ReportRecord {
-    const { sql, values } = insertOf(newRow.report(seed, this.now()), () => '?');
-    return this.get(Number(statement(this.db, sql).run(...values).lastInsertRowid))!;
+    return this.get(insertRow(this.db, newRow.report(seed, this.now())))!;
   }
 
   get(id: number): ReportRecord | undefined {

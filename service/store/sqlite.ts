@@ -2,7 +2,7 @@ import { utcText } from '../time';
 import { Catalogue } from './catalogue';
 import { Checks } from './checks';
 import type { ServiceStore, StoreParts } from './contract';
-import { openDatabase, SCHEMA_VERSION, type Db } from './database';
+import { openDatabase, type Db } from './database';
 import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
 import { Reports } from './reports';
@@ -17,32 +17,21 @@ interface SyncParts {
 }
 
 type Method = (...args: unknown[]) => unknown;
+type Gate = <T>(call: () => T) => Promise<T>;
 
-/**
- * The part's methods as calls that answer promises; each waits for `ready` first, when given,
- * and then runs at once, in the same turn.
- */
-function asynchronous<T extends object>(part: T, ready?: () => Promise<void> | undefined): T {
-  const calls: Record<string, Method> = {};
-  const names = Object.getOwnPropertyNames(Object.getPrototypeOf(part)).filter(
-    (name) =>
-      name !== 'constructor' && typeof (part as Record<string, unknown>)[name] === 'function',
-  );
-  for (const name of names) {
-    const method = ((part as Record<string, Method>)[name] as Method).bind(part);
-    calls[name] = ready
-      ? async (...args) => {
-          for (let waiting = ready(); waiting; waiting = ready()) await waiting;
-          return method(...args);
-        }
-      : async (...args) => method(...args);
-  }
-  return calls as T;
-}
-
-const partsOf = (parts: SyncParts, ready?: () => Promise<void> | undefined) =>
+/** The parts' methods as calls that answer promises, each made through `gate`. */
+const partsOf = (parts: SyncParts, gate: Gate) =>
   Object.fromEntries(
-    Object.entries(parts).map(([name, part]) => [name, asynchronous(part as object, ready)]),
+    Object.entries(parts).map(([name, part]) => {
+      const methods = Object.getOwnPropertyNames(Object.getPrototypeOf(part)).filter(
+        (method) => method !== 'constructor' && typeof part[method] === 'function',
+      );
+      const calls = methods.map((method) => {
+        const run = (part[method] as Method).bind(part);
+        return [method, (...args: unknown[]) => gate(() => run(...args))];
+      });
+      return [name, Object.fromEntries(calls)];
+    }),
   ) as unknown as StoreParts;
 
 /**
@@ -75,8 +64,8 @@ export class SqliteStore implements ServiceStore {
       reports: new Reports(db, nowText),
       idempotencyKeys: new IdempotencyKeys(db, nowText),
     };
-    const outside = partsOf(parts, () => this.open);
-    this.inside = partsOf(parts);
+    const outside = partsOf(parts, (call) => this.whenIdle(call));
+    this.inside = partsOf(parts, async (call) => call());
     this.catalogue = outside.catalogue;
     this.checks = outside.checks;
     this.reports = outside.reports;
@@ -84,41 +73,48 @@ export class SqliteStore implements ServiceStore {
     this.idempotencyKeys = outside.idempotencyKeys;
   }
 
+  /** `location` is a file path or ':memory:'. */
+  static open(location: string, now: () => Date = () => new Date()) {
+    return new SqliteStore(openDatabase(location), now);
+  }
+
   /**
-   * `location` is a file path or ':memory:'. A `version` below the current one leaves the
-   * schema as it was then, for tests of old files.
+   * Runs `call` once no transaction is open: at once, in the same turn, when none is, so that
+   * a transaction begun after it cannot take it in.
    */
-  static open(location: string, now: () => Date = () => new Date(), version = SCHEMA_VERSION) {
-    return new SqliteStore(openDatabase(location, version), now);
+  private async whenIdle<T>(call: () => T): Promise<Awaited<T>> {
+    while (this.open) await this.open;
+    return await call();
   }
 
-  async transaction<T>(work: (parts: StoreParts) => Promise<T>): Promise<T> {
-    for (let waiting = this.open; waiting; waiting = this.open) await waiting;
-    let end!: () => void;
-    this.open = new Promise((resolve) => (end = resolve));
-    try {
-      this.db.exec('BEGIN IMMEDIATE');
+  transaction<T>(work: (parts: StoreParts) => Promise<T>): Promise<T> {
+    return this.whenIdle(async () => {
+      let end!: () => void;
+      this.open = new Promise((resolve) => (end = resolve));
       try {
-        const result = await work(this.inside);
-        this.db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        this.db.exec('ROLLBACK');
-        throw error;
+        this.db.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(this.inside);
+          this.db.exec('COMMIT');
+          return result;
+        } catch (error) {
+          this.db.exec('ROLLBACK');
+          throw error;
+        }
+      } finally {
+        this.open = undefined;
+        end();
       }
-    } finally {
-      this.open = undefined;
-      end();
-    }
+    });
   }
 
-  async execute(sql: string, values: readonly (string | number | null)[] = []): Promise<number> {
-    for (let waiting = this.open; waiting; waiting = this.open) await waiting;
-    return this.db.prepare(sql).run(...values).changes;
+  execute(sql: string, values: readonly (string | number | null)[] = []): Promise<number> {
+    return this.whenIdle(() => this.db.prepare(sql).run(...values).changes);
   }
 
-  async close(): Promise<void> {
-    for (let waiting = this.open; waiting; waiting = this.open) await waiting;
-    this.db.close();
+  close(): Promise<void> {
+    return this.whenIdle(() => {
+      this.db.close();
+    });
   }
 }

@@ -20,10 +20,10 @@ export const describeOnPostgres: Describe = (name, tests) =>
   (testEngine() === 'postgres' ? describe : describe.skip)(name, tests);
 
 /** Where a test's data lives: a new empty database of the engine under test each time. */
-export async function testDatabase(): Promise<{ database: string; databaseUrl?: string }> {
+export async function testDatabase(): Promise<{ database?: string; databaseUrl?: string }> {
   if (testEngine() === 'sqlite') return { database: ':memory:' };
   const { freshDatabaseUrl } = await import('./postgresServer');
-  return { database: ':memory:', databaseUrl: await freshDatabaseUrl() };
+  return { databaseUrl: await freshDatabaseUrl() };
 }
 
 /** An empty store of the engine under test. */

@@ -14,7 +14,6 @@ import {
   batchGroup,
   companyGroup,
   departmentGroup,
-  insertOf,
   itemGroup,
   newRow,
   productRecord,
@@ -37,8 +36,7 @@ export class PostgresCatalogue implements CatalogueStore {
   ) {}
 
   private async add(row: NewRow, db: Session = this.db): Promise<number> {
-    const { sql, values } = insertOf(row, (n) => `$${n}`);
-    return (await db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
+    return (await db.insert(row))!.id;
   }
 
   addCompany(seed: CompanySeed) {
@@ -81,13 +79,10 @@ export class PostgresCatalogue implements CatalogueStore {
     pictures: string[] = [],
   ) {
     const links = owner === 'product' ? { productId: id } : { itemId: id };
+    const bound = this.pictures.bound(db);
     for (const [position, data] of pictures.entries()) {
-      const imageId = await this.pictures.bound(db).add(data, links);
-      const { sql, values } = insertOf(
-        newRow.pictureOrder(owner, id, imageId, position),
-        (n) => `$${n}`,
-      );
-      await db.run(sql, values);
+      const imageId = await bound.add(data, links);
+      await db.insert(newRow.pictureOrder(owner, id, imageId, position), '');
     }
   }
 

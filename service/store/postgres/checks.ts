@@ -44,32 +44,24 @@ export class PostgresChecks implements ChecksStore {
     const gps = seed.gps ?? '';
     const vector = positionVector(gps);
     const applicationId = seed.applicationId ?? '';
-    if (!vector) {
-      const row = await this.db.row<{ id: number }>(
-        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at)
-         VALUES ((SELECT id FROM items WHERE uuid = $1), $1, $2, $3, $4) RETURNING id`,
-        [uuid, gps, applicationId, seed.at],
+    const values = [uuid, gps, applicationId, seed.at, ...(vector ?? [null, null, null])];
+    // Without a position, or of a code of no unit, a check leaves no outline to mind.
+    const plainly = async () =>
+      (await this.db.row<{ id: number }>(
+        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
+         VALUES ((SELECT id FROM items WHERE uuid = $1), $1, $2, $3, $4, $5, $6, $7)
+         RETURNING id`,
+        values,
         'px_add_check',
-      );
-      return row!.id;
-    }
-    const values = [uuid, gps, applicationId, seed.at, ...vector];
+      ))!.id;
+    if (!vector) return plainly();
     for (;;) {
       const outline = await this.db.row<OutlineRow>(
         `SELECT h.* FROM items i JOIN check_hulls h ON h.item_id = i.id WHERE i.uuid = $1`,
         [uuid],
         'px_outline_of_code',
       );
-      if (!outline) {
-        const row = await this.db.row<{ id: number }>(
-          `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-           VALUES ((SELECT id FROM items WHERE uuid = $1), $1, $2, $3, $4, $5, $6, $7)
-           RETURNING id`,
-          values,
-          'px_add_placed_check',
-        );
-        return row!.id;
-      }
+      if (!outline) return plainly();
       if (outlineStays(outline, vector)) {
         const row = await this.db.row<{ id: number }>(
           `WITH outline AS (

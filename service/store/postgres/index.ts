@@ -77,7 +77,7 @@ function partsOn(db: Session, now: () => string): StoreParts {
 }
 
 export interface PostgresOptions {
-  /** Connections the pool may open; 10 unless `PX_DATABASE_POOL_SIZE` says otherwise. */
+  /** Connections the pool may open; 10 by default. */
   poolSize?: number;
 }
 
@@ -111,7 +111,7 @@ export class PostgresStore implements ServiceStore {
   ): Promise<PostgresStore> {
     const pool = new pg.Pool({
       connectionString: url,
-      max: options.poolSize ?? (Number(process.env.PX_DATABASE_POOL_SIZE) || 10),
+      max: options.poolSize ?? 10,
       types,
     });
     // An idle connection the server drops must not end the process.

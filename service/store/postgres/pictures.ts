@@ -1,7 +1,7 @@
 import type { PictureLinks, PicturesStore } from '../contract';
 import { FIRST_PHOTO_ID, randomPhotoId } from '../photoIds';
 import type { PictureRecord } from '../records';
-import { insertOf, newRow, pictureRecord, type PictureRow } from '../rows';
+import { newRow, pictureRecord, type PictureRow } from '../rows';
 import type { Session } from './session';
 
 /** Pictures of every origin; shoppers' photos under random ids, which only the operator reads. */
@@ -15,22 +15,20 @@ export class PostgresPictures implements PicturesStore {
     return new PostgresPictures(db, this.now);
   }
 
-  private insert(photoId: number | null, data: string, links: PictureLinks) {
-    return insertOf(newRow.picture(photoId, data, links, this.now()), (n) => `$${n}`);
+  private row(photoId: number | null, data: string, links: PictureLinks) {
+    return newRow.picture(photoId, data, links, this.now());
   }
 
   async add(data: string, links: PictureLinks = {}): Promise<number> {
-    const { sql, values } = this.insert(null, data, links);
-    return (await this.db.row<{ id: number }>(`${sql} RETURNING id`, values))!.id;
+    return (await this.db.insert(this.row(null, data, links)))!.id;
   }
 
   async addPhoto(data: string, links: PictureLinks = {}): Promise<PictureRecord> {
     for (;;) {
       // Two photos that drew the same id, once in billions of years, draw again.
-      const { sql, values } = this.insert(randomPhotoId(), data, links);
-      const row = await this.db.row<PictureRow>(
-        `${sql} ON CONFLICT (photo_id) DO NOTHING RETURNING *`,
-        values,
+      const row = await this.db.insert<PictureRow>(
+        this.row(randomPhotoId(), data, links),
+        'ON CONFLICT (photo_id) DO NOTHING RETURNING *',
       );
       if (row) return pictureRecord(row);
     }

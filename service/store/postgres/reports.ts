@@ -1,6 +1,6 @@
 import type { ReportSeed, ReportsStore } from '../contract';
 import type { ReportRecord } from '../records';
-import { insertOf, newRow, reportRecord, type ReportRow } from '../rows';
+import { newRow, reportRecord, type ReportRow } from '../rows';
 import type { Session } from './session';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
@@ -11,8 +11,8 @@ export class PostgresReports implements ReportsStore {
   ) {}
 
   async add(seed: ReportSeed): Promise<ReportRecord> {
-    const { sql, values } = insertOf(newRow.report(seed, this.now()), (n) => `$${n}`);
-    return reportRecord((await this.db.row<ReportRow>(`${sql} RETURNING *`, values))!);
+    const row = await this.db.insert<ReportRow>(newRow.report(seed, this.now()), 'RETURNING *');
+    return reportRecord(row!);
   }
 
   async get(id: number): Promise<ReportRecord | undefined> {

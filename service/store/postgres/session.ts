@@ -1,5 +1,7 @@
 import type { Pool, PoolClient, QueryConfig, QueryResultRow } from 'pg';
 
+import { insertOf, type NewRow } from '../rows';
+
 type Value = string | number | boolean | null | Buffer;
 
 /**
@@ -41,6 +43,12 @@ export class Session {
 
   async row<R extends QueryResultRow>(sql: string, values: Value[] = [], name?: string) {
     return (await this.rows<R>(sql, values, name))[0] as R | undefined;
+  }
+
+  /** Adds a new row; `tail` follows its values, `RETURNING id` unless given. */
+  async insert<R extends QueryResultRow = { id: number }>(row: NewRow, tail = 'RETURNING id') {
+    const { sql, values } = insertOf(row, (n) => `$${n}`);
+    return this.row<R>(`${sql} ${tail}`, values);
   }
 
   /** The number of rows the statement changed. */
