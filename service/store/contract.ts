@@ -155,9 +155,15 @@ export interface CatalogueStore {
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
 export interface ChecksStore {
-  /** Records a check of the code, with its counters, in one transaction; a code of no known unit is kept without a unit. */
+  /**
+   * Records a check of the code, with its counters, in one transaction; a code of no known
+   * unit is kept without a unit.
+   */
   add(seed: CheckSeed): Promise<number>;
-  /** The statistics' answers, from counters and index probes: their cost does not grow with the unit's history. */
+  /**
+   * The statistics' answers, from counters and index probes: their cost does not grow with the
+   * unit's history.
+   */
   summarise(itemId: number, question: CheckQuestion): Promise<CheckSummary>;
   /** Stores the report in place of any earlier one; false when there is no such check. */
   report(id: number, report: CheckReport): Promise<boolean>;
