@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/ports';
 import { writeQrY4m } from '../../e2e/y4m';
-import { DEMO_UNITS } from '../../service/demo';
+import { DEMO_UNITS } from '../../service/demo/demo';
 import { startService } from '../../service/server';
-import { buildWebApp } from '../../service/webBuild';
+import { buildWebApp } from '../../service/web/webBuild';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const CODE_DOMAIN = 'px.test';
