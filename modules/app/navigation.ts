@@ -1,5 +1,6 @@
 import type { VerificationIssueValue } from '../constants';
 import type { Picture } from '../../platform/images/types';
+import type { VerdictFact } from '../verification';
 
 /** Names of the verdict and question pictures. */
 export type ImageKey = 'alert' | 'stop' | 'star' | 'dialog' | 'horn' | 'monolog' | 'original';
@@ -19,6 +20,8 @@ export type SceneParamList = {
         showContactUs?: boolean;
         showSendPhoto?: boolean;
         showScan?: boolean;
+        /** What the decision read on its way to this verdict; none for other verdicts. */
+        facts?: VerdictFact[];
       }
     | undefined;
   askOrigin:

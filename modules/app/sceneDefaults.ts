@@ -13,6 +13,7 @@ export const sceneDefaults: { [K in SceneKey]?: Required<Params<K>> } = {
     showContactUs: false,
     showSendPhoto: false,
     showScan: false,
+    facts: [],
   },
   askOrigin: {
     text: '',

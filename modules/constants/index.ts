@@ -32,4 +32,4 @@ export {
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
 export { ControlLabels, backControlLabel } from './ControlLabels';
-export { VerdictShareTexts } from './VerdictTexts';
+export { VerdictReasonTexts, VerdictShareTexts } from './VerdictTexts';

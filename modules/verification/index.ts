@@ -46,4 +46,5 @@ export type {
   OutcomeDeps,
   Question,
   Verdict,
+  VerdictFact,
 } from './decision';

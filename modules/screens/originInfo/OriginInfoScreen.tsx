@@ -15,6 +15,7 @@ import {
 } from '../common';
 import { verdictLines } from './lines';
 import { ShareNotice, ShareVerdictButton, useVerdictShare } from './ShareVerdict';
+import { VerdictReasons } from './VerdictReasons';
 
 /** A verdict of one or two lines with the buttons its caller asks for. */
 export function OriginInfoScreen() {
@@ -77,6 +78,7 @@ export function OriginInfoScreen() {
     >
       <VerdictText text={main} />
       {accent !== null ? <AccentText text={accent} /> : null}
+      <VerdictReasons facts={params.facts} openedAt={checkedAt} />
     </VerdictLayout>
   );
 }

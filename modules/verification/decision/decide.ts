@@ -7,6 +7,7 @@ import {
   type RouteCondition,
   type RouteConditionName,
 } from '../../constants';
+import { CONDITION_FACTS, lastCheckFact, movementFact, withFact, type VerdictFact } from './facts';
 import type { DecisionStep, Question, QuestionKind, Verdict, VerdictKind } from './types';
 import { verdict } from './verdicts';
 
@@ -53,20 +54,41 @@ const LEAF_VERDICTS: Readonly<
   ITEM_IS_BOUGHT: { true: 'original', false: 'notBought' },
 };
 
-function settle(node: RouteCondition, value: boolean, leaf: RouteCode, stats: StatModelState) {
+function settle(
+  node: RouteCondition,
+  value: boolean,
+  leaf: RouteCode,
+  stats: StatModelState,
+  facts: readonly VerdictFact[],
+) {
   const kind = LEAF_VERDICTS[node.name]?.[value ? 'true' : 'false'];
   if (!kind) throw new Error(`No verdict for the ${value} leaf of ${node.name}`);
-  return verdict(kind, leaf, stats);
+  // The not-bought verdict names when and where the unit was last checked.
+  const told = kind === 'notBought' ? withFact(facts, lastCheckFact(stats)) : facts;
+  return verdict(kind, leaf, stats, told);
 }
 
-function ask(node: RouteCondition, question: QuestionKind, stats: StatModelState): Question {
+function ask(
+  node: RouteCondition,
+  question: QuestionKind,
+  stats: StatModelState,
+  facts: readonly VerdictFact[],
+): Question {
   const text =
     question === 'sameUnit'
       ? TextConstants.ALERT_QUESTION_SCAN_ITEM_ALREADY_TEXT
       : checkedOnThisDevice(stats)
         ? TextConstants.ALERT_DID_YOU_BUY_ITEM_TEXT
         : TextConstants.ALERT_DID_YOU_OR_FRIEND_BUY_ITEM_TEXT;
-  return { kind: 'question', question, node, scene: 'askOrigin', params: { text, image: 'horn' } };
+  return {
+    kind: 'question',
+    question,
+    node,
+    facts,
+    thisPhone: checkedOnThisDevice(stats),
+    scene: 'askOrigin',
+    params: { text, image: 'horn' },
+  };
 }
 
 function follow(
@@ -74,19 +96,32 @@ function follow(
   value: boolean,
   stats: StatModelState,
   taken: Taken,
+  facts: readonly VerdictFact[],
 ): DecisionStep {
   const next = value ? node.true : node.false;
   return isRouteLeaf(next)
-    ? settle(node, value, next, stats)
-    : descend(next, stats, { ...taken, [node.name]: value });
+    ? settle(node, value, next, stats, facts)
+    : descend(next, stats, { ...taken, [node.name]: value }, facts);
 }
 
-function descend(node: RouteCondition, stats: StatModelState, taken: Taken): DecisionStep {
+/** The fact a test read; the date is not read where the checks were not all at one place. */
+function factRead(node: RouteCondition, stats: StatModelState, taken: Taken) {
+  if (node.name === 'DATE_IS_SAME' && taken.GPS_IS_SAME !== true) return null;
+  return CONDITION_FACTS[node.name]?.(stats) ?? null;
+}
+
+function descend(
+  node: RouteCondition,
+  stats: StatModelState,
+  taken: Taken,
+  facts: readonly VerdictFact[],
+): DecisionStep {
   const question = QUESTIONS[node.name];
-  if (question) return ask(node, question, stats);
+  if (question) return ask(node, question, stats, facts);
   const test = TESTS[node.name];
   if (!test) throw new Error(`No test for ${node.name}`);
-  return follow(node, test(stats, taken), stats, taken);
+  const read = factRead(node, stats, taken);
+  return follow(node, test(stats, taken), stats, taken, read ? withFact(facts, read) : facts);
 }
 
 /**
@@ -96,9 +131,9 @@ function descend(node: RouteCondition, stats: StatModelState, taken: Taken): Dec
  */
 export function decide(stats: StatModelState): DecisionStep {
   if (!(stats.itemManufactured && stats.itemDeparted)) {
-    return verdict('noMovement', VerificationRoute.DEFAULT, stats);
+    return verdict('noMovement', VerificationRoute.DEFAULT, stats, [movementFact(stats)]);
   }
-  return descend(VerificationRoute.SCAN_FIRST_TIME, stats, {});
+  return descend(VerificationRoute.SCAN_FIRST_TIME, stats, {}, []);
 }
 
 /**
@@ -106,7 +141,13 @@ export function decide(stats: StatModelState): DecisionStep {
  * so that the same answer always leads to the same leaf. `stats` is the record at answer time.
  */
 export function answerQuestion(question: Question, yes: boolean, stats: StatModelState): Verdict {
-  const step = follow(question.node, yes, stats, {});
+  const answer: VerdictFact = {
+    fact: 'answer',
+    question: question.question,
+    yes,
+    thisPhone: question.thisPhone,
+  };
+  const step = follow(question.node, yes, stats, {}, withFact(question.facts, answer));
   if (step.kind !== 'verdict') throw new Error(`An answer at ${question.node.name} asks again`);
   return step;
 }

@@ -13,3 +13,4 @@ export type {
   VerdictKind,
   VerdictStatus,
 } from './types';
+export type { FactName, VerdictFact } from './facts';

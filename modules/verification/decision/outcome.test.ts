@@ -149,6 +149,14 @@ describe('the effects of a question', () => {
       text: [T.INFO_MAYBE_COUNTERFEIT_ITEM_CHECK_MORE_3_TIMES_TEXT],
       showSendPhoto: true,
       showContactUs: true,
+      // Read on the way to the question, then today's count again as the shopper answered.
+      facts: [
+        { fact: 'total', count: 4 },
+        { fact: 'radius', within: true },
+        { fact: 'today', count: 3 },
+        { fact: 'thisPhone', checked: true },
+        { fact: 'answer', question: 'sameUnit', yes: true, thisPhone: true },
+      ],
     });
   });
 

@@ -39,7 +39,7 @@ export async function showVerdict(
   // A report already sent stays sent; only the screen is not opened once the check went away.
   if (gone(signal)) return;
   if (verdict.verdict === 'original') log('actionIsOriginal');
-  navigator.open(verdict.scene, verdict.params);
+  navigator.open(verdict.scene, { ...verdict.params, facts: [...verdict.facts] });
   void dispatch(
     recordFinishedCheck({
       verdict: verdict.verdict,

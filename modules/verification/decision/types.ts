@@ -1,5 +1,6 @@
 import type { ImageKey, SceneParamList } from '../../app';
 import type { RouteCode, RouteCondition, VerificationStatus } from '../../constants';
+import type { VerdictFact } from './facts';
 
 /** The verdict screens the decision can end on. */
 export type VerdictKind =
@@ -26,6 +27,8 @@ export interface Verdict {
   readonly status: VerdictStatus | null;
   readonly scene: 'originInfo';
   readonly params: OriginInfoParams;
+  /** What the decision read on its way here, for the verdict screen to explain. */
+  readonly facts: readonly VerdictFact[];
 }
 
 /** The yes/no questions the decision can ask the shopper. */
@@ -37,6 +40,10 @@ export interface Question {
   readonly question: QuestionKind;
   /** The node of the decision tree at which the question is asked; its branches are the answers. */
   readonly node: RouteCondition;
+  /** What the decision read before it asked. */
+  readonly facts: readonly VerdictFact[];
+  /** Whether the statistics said this phone had checked the unit, which words the question. */
+  readonly thisPhone: boolean;
   readonly scene: 'askOrigin';
   readonly params: { readonly text: string; readonly image: Extract<ImageKey, 'horn'> };
 }

@@ -1,6 +1,7 @@
 import type { StatModelState } from '../../app';
 import { TextConstants, VerificationStatus, type RouteCode } from '../../constants';
 import { DateUtil, Gps } from '../../utils';
+import type { VerdictFact } from './facts';
 import type { OriginInfoParams, Verdict, VerdictKind, VerdictStatus } from './types';
 
 const DATE_INDENT = ' '.repeat(11);
@@ -88,7 +89,13 @@ export function notBoughtText(
   );
 }
 
-export function verdict(kind: VerdictKind, route: RouteCode, stats: StatModelState): Verdict {
+/** A verdict of the decision, with the facts it rested on for the screen to explain. */
+export function verdict(
+  kind: VerdictKind,
+  route: RouteCode,
+  stats: StatModelState,
+  facts: readonly VerdictFact[],
+): Verdict {
   return {
     kind: 'verdict',
     verdict: kind,
@@ -96,5 +103,6 @@ export function verdict(kind: VerdictKind, route: RouteCode, stats: StatModelSta
     status: STATUSES[kind],
     scene: 'originInfo',
     params: SCREENS[kind](stats),
+    facts,
   };
 }
