@@ -22,6 +22,8 @@ export type SceneParamList = {
         showScan?: boolean;
         /** What the decision read on its way to this verdict; none for other verdicts. */
         facts?: VerdictFact[];
+        /** When the verdict was given, an ISO 8601 instant; the screen's opening when absent. */
+        checkedAt?: string;
       }
     | undefined;
   askOrigin:

@@ -14,6 +14,7 @@ export const sceneDefaults: { [K in SceneKey]?: Required<Params<K>> } = {
     showSendPhoto: false,
     showScan: false,
     facts: [],
+    checkedAt: '',
   },
   askOrigin: {
     text: '',

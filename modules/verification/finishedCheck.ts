@@ -12,6 +12,8 @@ export interface FinishedCheck {
   name?: string;
   /** The unit's pictures loaded so far for this check; the first becomes the entry's picture. */
   pictures?: readonly ItemImage[];
+  /** When the verdict was given; the clock's time now when not given. */
+  at?: Date;
 }
 
 // The item record holds what the service sent, which need not be text.
@@ -32,7 +34,7 @@ export function recordFinishedCheck(check: FinishedCheck): AppThunk<Promise<void
         name: check.name ?? textOf(item.itemData.item.name),
         verdict: check.verdict,
         text: check.text,
-        at: services.clock.now().toISOString(),
+        at: (check.at ?? services.clock.now()).toISOString(),
         place: Gps.getCoordsFromString(app.appLatLng, true) || null,
         thumbnail: () => thumbnailOf(picture, services),
       });

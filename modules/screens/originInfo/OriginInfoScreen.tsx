@@ -17,6 +17,13 @@ import { verdictLines } from './lines';
 import { ShareNotice, ShareVerdictButton, useVerdictShare } from './ShareVerdict';
 import { VerdictReasons } from './VerdictReasons';
 
+/** The time a verdict was given, where its caller named one that reads. */
+function givenTime(text: unknown): Date | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
 /** A verdict of one or two lines with the buttons its caller asks for. */
 export function OriginInfoScreen() {
   const route = useRoute<RouteProp<SceneParamList, 'originInfo'>>();
@@ -25,7 +32,7 @@ export function OriginInfoScreen() {
   const { main, accent } = verdictLines(params.text);
   const { clock, vibration } = useServices();
   // The verdict is given as its screen opens; a shared verdict names this time.
-  const [checkedAt] = useState(() => clock.now());
+  const [checkedAt] = useState(() => givenTime(params.checkedAt) ?? clock.now());
   useAnnounceOnOpen(accent === null ? main : `${main} ${accent}`);
   // The original verdict is the one shown with the original picture; every other warns.
   const feel = pictureKey(params.image) === 'original' ? 'original' : 'warning';

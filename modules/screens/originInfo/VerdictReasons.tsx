@@ -40,7 +40,7 @@ export function VerdictReasons({ facts, openedAt, placeName }: VerdictReasonsPro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={VerdictReasonTexts.BUTTON_WHY}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         testID="verdict-why"
@@ -57,7 +57,7 @@ export function VerdictReasons({ facts, openedAt, placeName }: VerdictReasonsPro
           testID="verdict-reasons"
         >
           {lines.map((line, index) => (
-            <Text key={index} accessibilityRole="text" style={styles.line}>
+            <Text key={index} role="listitem" style={styles.line}>
               {`• ${line}`}
             </Text>
           ))}

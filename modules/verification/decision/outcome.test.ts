@@ -157,6 +157,7 @@ describe('the effects of a question', () => {
         { fact: 'thisPhone', checked: true },
         { fact: 'answer', question: 'sameUnit', yes: true, thisPhone: true },
       ],
+      checkedAt: expect.any(String),
     });
   });
 

@@ -1,4 +1,4 @@
-import type { AppDispatch, ItemImage, Navigator, RootState } from '../../app';
+import type { AppDispatch, AppThunk, ItemImage, Navigator, RootState } from '../../app';
 import { log } from '../../utils';
 import { setVerificationRoute } from '../actions';
 import { recordFinishedCheck } from '../finishedCheck';
@@ -18,6 +18,8 @@ export interface OutcomeDeps {
   /** The unit's pictures loaded so far by the screen that asked, for the history of checks. */
   pictures?: () => readonly ItemImage[];
 }
+
+const timeNow: AppThunk<Date> = (_dispatch, _getState, { clock }) => clock.now();
 
 const gone = (signal: AbortSignal | undefined) => signal?.aborted === true;
 
@@ -39,12 +41,20 @@ export async function showVerdict(
   // A report already sent stays sent; only the screen is not opened once the check went away.
   if (gone(signal)) return;
   if (verdict.verdict === 'original') log('actionIsOriginal');
-  navigator.open(verdict.scene, { ...verdict.params, facts: [...verdict.facts] });
+  // One time for the verdict, its screen and its entry in the history, so that the screen can
+  // tell this check from the earlier ones kept there.
+  const at = dispatch(timeNow);
+  navigator.open(verdict.scene, {
+    ...verdict.params,
+    facts: [...verdict.facts],
+    checkedAt: at.toISOString(),
+  });
   void dispatch(
     recordFinishedCheck({
       verdict: verdict.verdict,
       text: mainLine(verdict.params.text),
       pictures: pictures?.(),
+      at,
     }),
   );
 }
