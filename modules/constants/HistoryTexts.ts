@@ -31,6 +31,21 @@ export const HistoryTexts = {
   CONFIRM_OFF_BUTTON: 'Вимкнути',
   TEXT_DELETED: 'Перевірку видалено з історії.',
   TEXT_CLEARED: 'Історію очищено.',
+  BUTTON_EXPORT: 'Зберегти історію у файл',
+  BUTTON_IMPORT: 'Додати перевірки з файлу',
+  TRANSFER_NOTE:
+    'Файл історії можна перенести на інший телефон і додати там: перевірки, які вже є, не повторюються.',
+  EXPORT_TITLE: 'Історія перевірок Pravdex',
+  TEXT_EXPORTED: 'Історію збережено у файл pravdex-history.json.',
+  TEXT_EXPORT_SHARED: 'Файл історії передано: збережіть його або надішліть собі.',
+  TEXT_EXPORT_FAILED: 'Не вдалося зберегти файл історії. Спробуйте ще раз.',
+  /** Followed by the number of checks added. */
+  TEXT_IMPORTED: 'Додано перевірок з файлу: ',
+  TEXT_IMPORTED_NONE: 'Усі перевірки з цього файлу вже є в історії.',
+  TEXT_IMPORT_DAMAGED: 'Файл пошкоджено, тому його не прочитано. Історію не змінено.',
+  TEXT_IMPORT_FOREIGN: 'Це не файл історії перевірок Pravdex. Історію не змінено.',
+  TEXT_IMPORT_TOO_LARGE: 'Файл завеликий для історії перевірок. Історію не змінено.',
+  TEXT_IMPORT_FAILED: 'Не вдалося прочитати файл. Історію не змінено.',
   /** Short names of the stored verdicts, said with the verdict's own text. */
   VERDICT_ORIGINAL: 'Оригінальний товар',
   VERDICT_POSSIBLE_COUNTERFEIT: 'Можливо контрафактний',

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 import { log } from '../utils';
+import { mergeEntries } from './historyFile';
 import {
   EMPTY_HISTORY,
   HISTORY_STORAGE_KEY,
@@ -36,6 +37,11 @@ export interface CheckHistory {
   clear(): Promise<void>;
   /** Off removes every entry kept, and nothing is kept until it is turned on again. */
   setEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Adds the checks of another history (a file from another phone) that this one lacks;
+   * answers how many were added, or null when nothing could be: the history is off or unread.
+   */
+  merge(entries: readonly CheckEntry[]): Promise<number | null>;
 }
 
 const LABEL = 'history';
@@ -130,6 +136,16 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
           ? null
           : { enabled, entries: enabled ? state.entries : [] },
       ),
+    async merge(entries) {
+      let added: number | null = null;
+      await queued(async (state) => {
+        if (!state.enabled) return null;
+        const merged = mergeEntries(state, entries);
+        added = merged.added;
+        return merged.state;
+      });
+      return added;
+    },
   };
 }
 

@@ -15,3 +15,5 @@ export type { CheckEntry, CheckVerdict, HistoryState, NewEntry, ReadHistory } fr
 export { createCheckHistory, historyFor } from './checkHistory';
 export type { CheckHistory, HistorySnapshot, NewCheck } from './checkHistory';
 export { THUMBNAIL_BOX, thumbnailOf } from './thumbnail';
+export { HISTORY_FILE, historyFileText, mergeEntries, readHistoryFile } from './historyFile';
+export type { HistoryFileProblem, ReadHistoryFile } from './historyFile';

@@ -12,6 +12,7 @@ import { fakePermissions } from '../../platform/permissions/fake';
 import { fakeRandom } from '../../platform/random/fake';
 import { fakeAppSettings } from '../../platform/settings/fake';
 import { fakeShare } from '../../platform/share/fake';
+import { fakeDocuments } from '../../platform/documents/fake';
 import { fakeSplash } from '../../platform/splash/fake';
 import { fakeStorage } from '../../platform/storage/fake';
 import { fakeVibration } from '../../platform/vibration/fake';
@@ -107,6 +108,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     network: fakeNetwork().network,
     announcer: fakeAnnouncer().announcer,
     share: fakeShare().share,
+    documents: fakeDocuments().documents,
     ...overrides,
   };
 }

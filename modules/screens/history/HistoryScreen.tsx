@@ -14,6 +14,7 @@ import { EntryRow } from './EntryRow';
 import { unitName } from './entryView';
 import { HistorySwitch } from './HistorySwitch';
 import { useCheckHistory } from './useCheckHistory';
+import { useHistoryFile } from './useHistoryFile';
 
 /**
  * The checks this device has finished, newest first, each with its stored verdict. From here a
@@ -27,6 +28,9 @@ export function HistoryScreen() {
   const { vibration, clock, device } = useServices();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
   const [notice, setNotice] = useState('');
+  // Told beside the buttons that carry the history, where the shopper is looking.
+  const [transferNotice, setTransferNotice] = useState('');
+  const transfer = useHistoryFile(history, snapshot, setTransferNotice);
 
   const ask = useCallback((next: Confirmation) => {
     setConfirmation({
@@ -146,6 +150,32 @@ export function HistoryScreen() {
             />
           </>
         )}
+        {ready && snapshot.enabled ? (
+          <View style={styles.transfer}>
+            <Text style={styles.note}>{HistoryTexts.TRANSFER_NOTE}</Text>
+            {snapshot.entries.length > 0 ? (
+              <Button
+                kind="secondary"
+                label={HistoryTexts.BUTTON_EXPORT}
+                onPress={() => void transfer.exportFile()}
+                style={styles.wide}
+              />
+            ) : null}
+            <Button
+              kind="secondary"
+              label={HistoryTexts.BUTTON_IMPORT}
+              onPress={() => void transfer.importFile()}
+              style={styles.wide}
+            />
+            <Text
+              style={styles.notice}
+              accessibilityLiveRegion="polite"
+              testID="history-transfer-notice"
+            >
+              {transferNotice}
+            </Text>
+          </View>
+        ) : null}
       </ScrollView>
       <ConfirmDialog confirmation={confirmation} onCancel={() => setConfirmation(null)} />
     </View>
@@ -166,4 +196,5 @@ const styles = StyleSheet.create({
     marginTop: 32,
   },
   wide: { marginHorizontal: 16, marginTop: 24 },
+  transfer: { marginTop: 32 },
 });

@@ -14,6 +14,8 @@ export interface StoredPicture {
 }
 
 const files = new Map<string, StoredPicture>();
+/** Text files (documents the app writes or the document picker copies in), by address. */
+const texts = new Map<string, string>();
 let made = 0;
 
 export const disk = {
@@ -27,16 +29,26 @@ export const disk = {
     if (!found) throw new Error(`No file at ${uri}`);
     return found;
   },
-  has: (uri: string) => files.has(uri),
+  writeText(uri: string, text: string) {
+    texts.set(uri, text);
+  },
+  readText(uri: string): string {
+    const found = texts.get(uri);
+    if (found === undefined) throw new Error(`No text file at ${uri}`);
+    return found;
+  },
+  hasText: (uri: string) => texts.has(uri),
+  has: (uri: string) => files.has(uri) || texts.has(uri),
   remove(uri: string) {
-    if (!files.delete(uri)) throw new Error(`No file at ${uri}`);
+    if (!files.delete(uri) && !texts.delete(uri)) throw new Error(`No file at ${uri}`);
   },
   /** Every file on the disk now. */
-  list: () => [...files.keys()],
+  list: () => [...files.keys(), ...texts.keys()],
   /** A fresh name in `directory` (which ends in "/"). */
   newName: (directory: string, extension: string) => `${directory}${++made}.${extension}`,
   reset() {
     files.clear();
+    texts.clear();
     made = 0;
   },
 };

@@ -51,6 +51,27 @@ class File {
     disk.remove(this.uri);
   }
 
+  /** As the library: fails where a file is already there. */
+  create() {
+    if (disk.has(this.uri)) throw new Error(`A file is already at ${this.uri}`);
+    disk.writeText(this.uri, '');
+  }
+
+  write(content: unknown) {
+    if (typeof content !== 'string') throw new Error('The app writes text files only');
+    if (!disk.hasText(this.uri)) throw new Error(`No file at ${this.uri}`);
+    disk.writeText(this.uri, content);
+  }
+
+  async text() {
+    return disk.readText(this.uri);
+  }
+
+  /** Bytes of a text file, as UTF-8; 0 where there is none, as the library answers. */
+  get size() {
+    return disk.hasText(this.uri) ? Buffer.byteLength(disk.readText(this.uri)) : 0;
+  }
+
   /** The file's contents as Base64: here the text "<format> <width>x<height>". */
   async base64() {
     const { format, width, height } = disk.read(this.uri);

@@ -5,6 +5,7 @@
  */
 import { application } from './application';
 import { disk } from './disk';
+import { documentsOnPhone } from './documents';
 import { expoCamera } from './expoCamera';
 import { haptics } from './haptics';
 import { imageManipulator } from './imageManipulator';
@@ -27,6 +28,8 @@ jest.mock('expo-file-system', () => require('./fileSystem').module);
 jest.mock('expo-camera', () => require('./expoCamera').module);
 jest.mock('expo-application', () => require('./application').module);
 jest.mock('expo-haptics', () => require('./haptics').module);
+jest.mock('expo-document-picker', () => require('./documents').documentPickerModule);
+jest.mock('expo-sharing', () => require('./documents').sharingModule);
 jest.mock(
   'react-native/Libraries/Share/NativeShareModule',
   () => require('./shareSheet').androidModule,
@@ -40,6 +43,7 @@ jest.mock(
 beforeEach(() => {
   application.reset();
   disk.reset();
+  documentsOnPhone.reset();
   visionCamera.reset();
   nativeMaps.reset();
   nativeWebView.reset();
