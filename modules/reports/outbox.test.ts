@@ -10,7 +10,8 @@ import { VerificationStatus } from '../constants';
 import { fakeServices, recordingHttp, type FakeAnswer } from '../testing/fakeServices';
 import { setVerificationRoute, STORAGE_KEY, updateVerification } from '../verification';
 import { DRAFT_KEY, parseDraft } from './draft';
-import { createOutbox, OUTBOX_KEY, RETRY_DELAYS_MS, type ReportValues } from './outbox';
+import { createOutbox, RETRY_DELAYS_MS, type ReportValues } from './outbox';
+import { OUTBOX_KEY } from './storedReports';
 
 const VALUES: ReportValues = {
   name: 'Олена',
