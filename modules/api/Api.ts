@@ -90,6 +90,13 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
       log('API::sendCustomerResponse', body);
       return call('end-user-responses', 'POST', body, idempotencyKey);
     },
+    /** Where the review of a report stands; `token` is the one its storing answered. */
+    getReportStatus(id: number, token: string) {
+      log('API::getReportStatus/' + id);
+      const request = buildRequest({}, 'GET', { version: device.getVersion() });
+      request.headers['Report-Token'] = token;
+      return fetchData(http, `end-user-responses/${id}/status`, request);
+    },
     getAllVerrification(itemId: number, page = 0, size = 2000) {
       log('API::getAllVerrification/' + itemId);
       return call(`verifications/?item.id=${itemId}&page=${page}&size=${size}`, 'GET');

@@ -46,6 +46,18 @@ export const HistoryTexts = {
   TEXT_IMPORT_FOREIGN: 'Це не файл історії перевірок Pravdex. Історію не змінено.',
   TEXT_IMPORT_TOO_LARGE: 'Файл завеликий для історії перевірок. Історію не змінено.',
   TEXT_IMPORT_FAILED: 'Не вдалося прочитати файл. Історію не змінено.',
+  /** Followed by the date the report was sent. */
+  LABEL_REPORT: 'Звернення від ',
+  /** A report whose review the service does not tell. */
+  REPORT_SENT: 'надіслано',
+  REPORT_RECEIVED: 'отримано',
+  REPORT_UNDER_REVIEW: 'на розгляді',
+  REPORT_CONFIRMED_COUNTERFEIT: 'підтверджено підробку',
+  REPORT_NOT_CONFIRMED: 'не підтверджено',
+  REPORT_CLOSED: 'закрито',
+  LABEL_REPORT_NOTE: 'Відповідь',
+  REPORT_NEWS: 'Нове',
+  REPORTS_WITHOUT_CHECK: 'Звернення без перевірки товару',
   /** Short names of the stored verdicts, said with the verdict's own text. */
   VERDICT_ORIGINAL: 'Оригінальний товар',
   VERDICT_POSSIBLE_COUNTERFEIT: 'Можливо контрафактний',

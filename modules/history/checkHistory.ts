@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 import { log } from '../utils';
+import { withAllSeen, withReport, withReviews, type ReviewAnswer } from './followedReports';
 import { mergeEntries } from './historyFile';
 import {
   EMPTY_HISTORY,
@@ -8,6 +9,7 @@ import {
   withEntry,
   writeHistory,
   type CheckEntry,
+  type FollowedReport,
   type HistoryState,
   type NewEntry,
 } from './entries';
@@ -17,6 +19,8 @@ export interface HistorySnapshot {
   status: 'loading' | 'ready' | 'failed';
   enabled: boolean;
   entries: readonly CheckEntry[];
+  /** Reports sent without a check; absent while none. */
+  reports?: readonly FollowedReport[];
 }
 
 /** A check to keep; its picture is made only when the history is on. */
@@ -41,7 +45,16 @@ export interface CheckHistory {
    * Adds the checks of another history (a file from another phone) that this one lacks;
    * answers how many were added, or null when nothing could be: the history is off or unread.
    */
-  merge(entries: readonly CheckEntry[]): Promise<number | null>;
+  merge(
+    entries: readonly CheckEntry[],
+    reports?: readonly FollowedReport[],
+  ): Promise<number | null>;
+  /** Keeps a report just sent, with the newest check of `unit` (or on its own). */
+  addReport(unit: string, report: FollowedReport): Promise<void>;
+  /** Puts the service's answers about reports in place, by report id. */
+  setReviews(answers: ReadonlyMap<number, ReviewAnswer>): Promise<void>;
+  /** The shopper has seen every report's status as it stands. */
+  markSeen(): Promise<void>;
 }
 
 const LABEL = 'history';
@@ -129,23 +142,30 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
         return entries.length === state.entries.length ? null : { ...state, entries };
       }),
     clear: () =>
-      queued(async (state) => (state.entries.length === 0 ? null : { ...state, entries: [] })),
+      queued(async (state) =>
+        state.entries.length === 0 && !state.reports?.length
+          ? null
+          : { enabled: state.enabled, entries: [] },
+      ),
     setEnabled: (enabled) =>
       queued(async (state) =>
         state.enabled === enabled && (enabled || state.entries.length === 0)
           ? null
           : { enabled, entries: enabled ? state.entries : [] },
       ),
-    async merge(entries) {
+    async merge(entries, reports = []) {
       let added: number | null = null;
       await queued(async (state) => {
         if (!state.enabled) return null;
-        const merged = mergeEntries(state, entries);
+        const merged = mergeEntries(state, entries, reports);
         added = merged.added;
         return merged.state;
       });
       return added;
     },
+    addReport: (unit, report) => queued(async (state) => withReport(state, unit, report)),
+    setReviews: (answers) => queued(async (state) => withReviews(state, answers)),
+    markSeen: () => queued(async (state) => withAllSeen(state)),
   };
 }
 

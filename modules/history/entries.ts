@@ -14,6 +14,10 @@ export const LIMITS = {
   thumbnailData: 6000,
   /** A picture's address on the web. */
   thumbnailAddress: 2048,
+  /** The operator's note for the shopper. */
+  note: 1000,
+  /** Reports kept per check, and without a check. */
+  reports: 20,
 } as const;
 
 /** The verdicts a finished check can end on. */
@@ -32,6 +36,32 @@ export const CHECK_VERDICTS = [
 
 export type CheckVerdict = (typeof CHECK_VERDICTS)[number];
 
+/** Where the operator's review of a shopper's report stands, as the service names it. */
+export const REVIEW_STATUSES = [
+  'RECEIVED',
+  'UNDER_REVIEW',
+  'CONFIRMED_COUNTERFEIT',
+  'NOT_CONFIRMED',
+  'CLOSED',
+] as const;
+export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
+
+/** A report the shopper sent, kept so that they can follow what became of it. */
+export interface FollowedReport {
+  /** The service's id of the report. */
+  id: number;
+  /** The token its answer carried, which alone opens its status; null from a service with none. */
+  token: string | null;
+  /** When it was stored, an ISO 8601 instant in UTC. */
+  sentAt: string;
+  /** The review's status when last asked; null before the first answer, or with no token. */
+  status: ReviewStatus | null;
+  /** The operator's note for the shopper; empty when there is none. */
+  note: string;
+  /** The status the shopper last saw; a different `status` is news to them. */
+  seen: ReviewStatus | null;
+}
+
 /** One finished check as the device keeps it. */
 export interface CheckEntry {
   /** Unique within the history. */
@@ -49,12 +79,16 @@ export interface CheckEntry {
   place: string | null;
   /** The unit's first picture: a small data URI or its web address; null when there was none. */
   thumbnail: string | null;
+  /** The reports sent about this check, oldest first; absent while there are none. */
+  reports?: readonly FollowedReport[];
 }
 
 export interface HistoryState {
   enabled: boolean;
   /** Newest first. */
   entries: readonly CheckEntry[];
+  /** Reports sent without a check (a code of no unit), oldest first; absent while none. */
+  reports?: readonly FollowedReport[];
 }
 
 export const EMPTY_HISTORY: HistoryState = Object.freeze({ enabled: true, entries: [] });
@@ -91,11 +125,49 @@ function isVerdict(value: unknown): value is CheckVerdict {
   return typeof value === 'string' && (CHECK_VERDICTS as readonly string[]).includes(value);
 }
 
+const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
+
+export function isReviewStatus(value: unknown): value is ReviewStatus {
+  return typeof value === 'string' && (REVIEW_STATUSES as readonly string[]).includes(value);
+}
+
+/** The report when `value` is one this app writes, else null. */
+export function readReport(value: unknown): FollowedReport | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { id, token, sentAt, status, note, seen } = value as Record<string, unknown>;
+  if (
+    !Number.isSafeInteger(id) ||
+    (id as number) < 1 ||
+    !(token === null || (typeof token === 'string' && TOKEN.test(token))) ||
+    !isInstant(sentAt) ||
+    !(status === null || isReviewStatus(status)) ||
+    !isText(note, LIMITS.note) ||
+    !(seen === null || isReviewStatus(seen))
+  ) {
+    return null;
+  }
+  return { id: id as number, token, sentAt, status, note, seen };
+}
+
+/** Reports as kept: each readable, each id once; null when any is not (the whole is damaged). */
+export function readReports(value: unknown): FollowedReport[] | null {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || value.length > LIMITS.reports) return null;
+  const reports: FollowedReport[] = [];
+  for (const raw of value) {
+    const report = readReport(raw);
+    if (!report || reports.some((known) => known.id === report.id)) return null;
+    reports.push(report);
+  }
+  return reports;
+}
+
 /** The entry when `value` is one this app writes, else null. */
 export function readEntry(value: unknown): CheckEntry | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
   const { id, uuid, name, verdict, text, at, place, thumbnail } = entry;
+  const reports = readReports(entry.reports);
   if (
     !Number.isSafeInteger(id) ||
     (id as number) < 1 ||
@@ -105,11 +177,13 @@ export function readEntry(value: unknown): CheckEntry | null {
     !isText(text, LIMITS.text) ||
     !isInstant(at) ||
     !(place === null || isPlace(place)) ||
-    !(thumbnail === null || isThumbnail(thumbnail))
+    !(thumbnail === null || isThumbnail(thumbnail)) ||
+    reports === null
   ) {
     return null;
   }
-  return { id: id as number, uuid, name, verdict, text, at, place, thumbnail };
+  const read: CheckEntry = { id: id as number, uuid, name, verdict, text, at, place, thumbnail };
+  return reports.length > 0 ? { ...read, reports } : read;
 }
 
 export interface ReadHistory {
@@ -162,7 +236,12 @@ export function readHistory(text: string | null): ReadHistory {
   }
   // Kept in the order they were written, newest first: a clock set back does not reorder them.
   const kept = entries.slice(0, MAX_ENTRIES);
-  return { state: { enabled, entries: kept }, damaged: kept.length !== stored.entries.length };
+  const reports = readReports(stored.reports);
+  const state: HistoryState =
+    reports !== null && reports.length > 0
+      ? { enabled, entries: kept, reports }
+      : { enabled, entries: kept };
+  return { state, damaged: kept.length !== stored.entries.length || reports === null };
 }
 
 export function writeHistory(state: HistoryState): string {
@@ -170,6 +249,7 @@ export function writeHistory(state: HistoryState): string {
     version: HISTORY_VERSION,
     enabled: state.enabled,
     entries: state.entries,
+    ...(state.reports && state.reports.length > 0 ? { reports: state.reports } : {}),
   });
 }
 

@@ -29,7 +29,10 @@ const file = (entries: unknown[], fields: Record<string, unknown> = {}) =>
 describe('readHistoryFile', () => {
   it('reads back what the app writes', () => {
     const state = { enabled: true, entries: [entry(2), entry(1)] };
-    expect(readHistoryFile(historyFileText(state))).toEqual({ entries: state.entries });
+    expect(readHistoryFile(historyFileText(state))).toEqual({
+      entries: state.entries,
+      reports: [],
+    });
   });
 
   it.each([

@@ -1,9 +1,12 @@
+import { mergeReports } from './followedReports';
 import {
   HISTORY_VERSION,
   MAX_ENTRIES,
   readEntry,
+  readReports,
   writeHistory,
   type CheckEntry,
+  type FollowedReport,
   type HistoryState,
 } from './entries';
 
@@ -21,7 +24,9 @@ export type HistoryFileProblem =
   /** JSON, but not a history of this app's version. */
   | 'foreign';
 
-export type ReadHistoryFile = { entries: readonly CheckEntry[] } | { problem: HistoryFileProblem };
+export type ReadHistoryFile =
+  | { entries: readonly CheckEntry[]; reports: readonly FollowedReport[] }
+  | { problem: HistoryFileProblem };
 
 /** The text of the file for `state`. */
 export const historyFileText = (state: HistoryState) => writeHistory(state);
@@ -49,7 +54,9 @@ export function readHistoryFile(text: string): ReadHistoryFile {
     if (!entry) return { problem: 'damaged' };
     entries.push(entry);
   }
-  return { entries };
+  const reports = readReports(file.reports);
+  if (reports === null) return { problem: 'damaged' };
+  return { entries, reports };
 }
 
 /** One check, wherever it is kept: its unit, its moment and its verdict. */
@@ -62,24 +69,40 @@ const checkKey = (entry: CheckEntry) => `${entry.uuid}\u0000${entry.at}\u0000${e
 export function mergeEntries(
   state: HistoryState,
   imported: readonly CheckEntry[],
+  importedReports: readonly FollowedReport[] = [],
 ): { state: HistoryState; added: number } {
-  const known = new Set(state.entries.map(checkKey));
+  const known = new Map(state.entries.map((entry) => [checkKey(entry), entry]));
   let id = state.entries.reduce((highest, entry) => Math.max(highest, entry.id), 0);
   const fresh: CheckEntry[] = [];
+  // A check kept on both phones keeps the reports of both, so that each can still be followed.
+  const withTheirs = new Map<number, CheckEntry>();
   for (const entry of imported) {
     const key = checkKey(entry);
-    if (known.has(key)) continue;
-    known.add(key);
-    fresh.push({ ...entry, id: ++id });
+    const mine = known.get(key);
+    if (mine) {
+      const reports = mergeReports(withTheirs.get(mine.id)?.reports ?? mine.reports, entry.reports);
+      if (reports && reports.length !== (mine.reports?.length ?? 0)) {
+        withTheirs.set(mine.id, { ...mine, reports });
+      }
+      continue;
+    }
+    const added = { ...entry, id: ++id };
+    known.set(key, added);
+    fresh.push(added);
   }
-  if (fresh.length === 0) return { state, added: 0 };
+  const standalone = mergeReports(state.reports, importedReports);
+  const reportsGrew = (standalone?.length ?? 0) !== (state.reports?.length ?? 0);
+  if (fresh.length === 0 && withTheirs.size === 0 && !reportsGrew) return { state, added: 0 };
+  const kept = state.entries.map((entry) => withTheirs.get(entry.id) ?? entry);
+  const base: HistoryState = standalone ? { ...state, reports: standalone } : state;
+  if (fresh.length === 0) return { state: { ...base, entries: kept }, added: 0 };
   // Newest first by the time of the check; a stable sort keeps the kept order among equals.
-  const entries = [...state.entries, ...fresh]
+  const entries = [...kept, ...fresh]
     .sort((a, b) => Date.parse(b.at) - Date.parse(a.at))
     .slice(0, MAX_ENTRIES);
   const freshIds = new Set(fresh.map((entry) => entry.id));
   return {
-    state: { ...state, entries },
+    state: { ...base, entries },
     added: entries.filter((entry) => freshIds.has(entry.id)).length,
   };
 }

@@ -11,7 +11,18 @@ export {
   withEntry,
   writeHistory,
 } from './entries';
-export type { CheckEntry, CheckVerdict, HistoryState, NewEntry, ReadHistory } from './entries';
+export type {
+  CheckEntry,
+  CheckVerdict,
+  FollowedReport,
+  HistoryState,
+  NewEntry,
+  ReadHistory,
+  ReviewStatus,
+} from './entries';
+export { isReviewStatus, REVIEW_STATUSES } from './entries';
+export { allReports, isNews } from './followedReports';
+export type { ReviewAnswer } from './followedReports';
 export { createCheckHistory, historyFor } from './checkHistory';
 export type { CheckHistory, HistorySnapshot, NewCheck } from './checkHistory';
 export { THUMBNAIL_BOX, thumbnailOf } from './thumbnail';

@@ -7,6 +7,7 @@ import {
   type CustomerResponseBody,
 } from '../api';
 import type { AppDispatch } from '../app';
+import { followSentReport, statusTokenOf } from './following';
 
 /**
  * What a failed request means for a report:
@@ -45,6 +46,8 @@ export interface Outgoing<P extends OutgoingPicture> {
   /** The report's idempotency key, the same on every attempt. */
   key: string;
   body: CustomerResponseBody;
+  /** The unit the report is about; empty for a code of no unit. */
+  unit: string;
   stored: boolean;
   reportId: number | null;
   pictures: P[];
@@ -92,6 +95,9 @@ export async function deliver<P extends OutgoingPicture>(
       // A record answered without an id (or with 0) still means the report is stored: failing
       // here would only make the shopper send it again. The pictures go up unbound instead.
       report.reportId = createdId(answer);
+      if (report.reportId !== null) {
+        void dispatch(followSentReport(report.unit, report.reportId, statusTokenOf(answer)));
+      }
       await attempt.progressed();
     } catch (error) {
       // A report not stored cannot be passed over.

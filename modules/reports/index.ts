@@ -8,3 +8,4 @@ export { DRAFT_KEY, forgetDraft, loadDraft, newDraft, parseDraft, writeDraft } f
 export type { Draft, DraftValues } from './draft';
 export { keepPicture, loadKept, MAX_KEPT_CHARS, releaseKept } from './keptPictures';
 export type { KeptPicture } from './keptPictures';
+export { followSentReport, readReview, refreshReportReviews, statusTokenOf } from './following';

@@ -226,6 +226,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     const report = {
       key: random.uuid(),
       body,
+      unit,
       stored: false,
       reportId: null as number | null,
       pictures: pictures.map(

@@ -13,6 +13,7 @@ import {
   verdictTone,
 } from './entryView';
 import { NoPictureIcon, VerdictIcon } from './historyIcons';
+import { ReportLines } from './ReportLines';
 
 const THUMBNAIL_SIZE = 56;
 
@@ -95,6 +96,7 @@ export function EntryRow({ entry, onCheckAgain, onDelete }: EntryRowProps) {
               {`${HistoryTexts.LABEL_UNIT_CODE}: ${entry.uuid}`}
             </Text>
           ) : null}
+          <ReportLines reports={entry.reports} />
         </View>
       </View>
       <View style={styles.actions}>

@@ -15,6 +15,8 @@ import { unitName } from './entryView';
 import { HistorySwitch } from './HistorySwitch';
 import { useCheckHistory } from './useCheckHistory';
 import { useHistoryFile } from './useHistoryFile';
+import { ReportLines } from './ReportLines';
+import { useReportReviews } from './useReportReviews';
 
 /**
  * The checks this device has finished, newest first, each with its stored verdict. From here a
@@ -31,6 +33,7 @@ export function HistoryScreen() {
   // Told beside the buttons that carry the history, where the shopper is looking.
   const [transferNotice, setTransferNotice] = useState('');
   const transfer = useHistoryFile(history, snapshot, setTransferNotice);
+  useReportReviews(history);
 
   const ask = useCallback((next: Confirmation) => {
     setConfirmation({
@@ -150,6 +153,14 @@ export function HistoryScreen() {
             />
           </>
         )}
+        {ready && snapshot.enabled && snapshot.reports && snapshot.reports.length > 0 ? (
+          <View style={styles.standalone} testID="history-reports-without-check">
+            <Text style={styles.heading} accessibilityRole="header">
+              {HistoryTexts.REPORTS_WITHOUT_CHECK}
+            </Text>
+            <ReportLines reports={snapshot.reports} />
+          </View>
+        ) : null}
         {ready && snapshot.enabled ? (
           <View style={styles.transfer}>
             <Text style={styles.note}>{HistoryTexts.TRANSFER_NOTE}</Text>
@@ -197,4 +208,6 @@ const styles = StyleSheet.create({
   },
   wide: { marginHorizontal: 16, marginTop: 24 },
   transfer: { marginTop: 32 },
+  standalone: { marginTop: 24, paddingHorizontal: 16 },
+  heading: { fontSize: 17, fontWeight: '600', color: Colors.navy },
 });

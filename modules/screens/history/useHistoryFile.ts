@@ -68,7 +68,7 @@ export function useHistoryFile(
             ? HistoryTexts.TEXT_IMPORT_DAMAGED
             : HistoryTexts.TEXT_IMPORT_FOREIGN;
         }
-        const added = await history.merge(read.entries);
+        const added = await history.merge(read.entries, read.reports);
         if (added === null) return HistoryTexts.TEXT_IMPORT_FAILED;
         return added === 0
           ? HistoryTexts.TEXT_IMPORTED_NONE
