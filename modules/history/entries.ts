@@ -15,7 +15,7 @@ export const LIMITS = {
   /** A picture's address on the web. */
   thumbnailAddress: 2048,
   /** The operator's note for the shopper. */
-  note: 1000,
+  note: 2000,
   /** Reports kept per check, and without a check. */
   reports: 20,
 } as const;
