@@ -43,7 +43,9 @@ const state = {
  */
 function mlKitUnavailable(): Error {
   return Object.assign(
-    new Error('MLKit is not available on this device. Barcode scanning requires Google Play Services.'),
+    new Error(
+      'MLKit is not available on this device. Barcode scanning requires Google Play Services.',
+    ),
     { code: 'ERR_M_LKIT_UNAVAILABLE' },
   );
 }

@@ -57,3 +57,13 @@ beforeEach(() => {
   shareSheet.reset();
   accessibility.reset();
 });
+
+afterEach(() => {
+  // A library call that failed where nothing could catch it is a fault of the test's road.
+  const unhandled = location.state.unhandled.splice(0);
+  if (unhandled.length > 0) {
+    throw new Error(
+      `expo-location failed unhandled: ${unhandled.map((e) => e.message).join('; ')}`,
+    );
+  }
+});
