@@ -149,8 +149,9 @@ const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
   version: packageJson.version,
-  // Upright only: the scanner lays out its mask for the window it starts in. (The popup dialog
-  // still allows both orientations of its own.)
+  // Upright on phones. iPads and Android's large screens (from 600 dp, target SDK 36) turn the
+  // app all the same, and the scanner's mask follows the window there. (The popup dialog still
+  // allows both orientations of its own.)
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
