@@ -169,7 +169,7 @@ describe(`a code from a library photo on ${Platform.OS}`, () => {
     expect(disk.has(photo.id)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => string, string | null]>([
     ['a photo with no QR code', () => photoWith().id, ScannerTexts.PICTURE_NO_CODE],
     [
       'a photo of a phone without Google Play services, where only Android cannot read it',
@@ -190,7 +190,7 @@ describe(`a code from a library photo on ${Platform.OS}`, () => {
               return photo.id;
             },
             ScannerTexts.PICTURE_UNREADABLE,
-          ] as const,
+          ] as [string, () => string, string],
         ]),
   ])('%s: says so, and the scanner reads on', async (_, make, text) => {
     const { http } = await openScanner();

@@ -20,7 +20,9 @@ const layOut = (view: Size) =>
 function window() {
   const overlay = screen.getByTestId('scanner-overlay', { includeHiddenElements: true });
   const { width, height } = StyleSheet.flatten(overlay.props.style) as Size;
-  const [top, row] = overlay.children as { props: { style: unknown; children: unknown[] } }[];
+  const [top, row] = overlay.children as unknown as {
+    props: { style: unknown; children: unknown[] };
+  }[];
   const band = (StyleSheet.flatten(top.props.style) as Size).height;
   const side = (
     StyleSheet.flatten((row.props.children[0] as { props: { style: unknown } }).props.style) as Size
