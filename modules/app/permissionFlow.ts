@@ -1,7 +1,7 @@
 import type { ForegroundState } from '../../platform/appState/types';
 import type { WatchHandle } from '../../platform/location/types';
 import type { PermissionKind } from '../../platform/permissions/types';
-import { inTurn, log, positionText } from '../utils';
+import { inTurn, log, logError, positionText } from '../utils';
 import { setAppID, setAppLatLng } from './appActions';
 import type { Services } from './services';
 import type { AppDispatch } from './store';
@@ -59,7 +59,7 @@ export function startPermissionFlow({
       status = await permissions.check(kind);
       if (status === 'undetermined' || status === '') status = await permissions.request(kind);
     } catch (error) {
-      log('AppRoot::permission ' + kind, error);
+      logError('AppRoot::permission ' + kind, error);
       return;
     }
     if (status === 'authorized' && alive) {
@@ -118,7 +118,7 @@ export function startPermissionFlow({
     try {
       dispatch(setAppID(await device.getUniqueId()));
     } catch (error) {
-      log('AppRoot::deviceId', error);
+      logError('AppRoot::deviceId', error);
     }
     await permissionRoutine('location');
     await permissionRoutine('camera');
@@ -131,7 +131,7 @@ export function startPermissionFlow({
         (shown) => {
           if (!shown && alive) view.showHelp();
         },
-        (error: unknown) => log('AppRoot::openSettings', error),
+        (error: unknown) => logError('AppRoot::openSettings', error),
       );
       view.setAsking(false);
     },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextConstants } from '../constants';
 import { ErrorView } from '../screens/common/ErrorView';
 import { ScannerScreen } from '../screens/scanner';
-import { loadOnce, log } from '../utils';
+import { loadOnce, logError } from '../utils';
 import { useLoaded } from '../utils/useLoaded';
 import type { SceneKey } from './navigation';
 
@@ -33,7 +33,7 @@ const RETRY_LABEL = 'Спробувати ще раз';
 /** A screen whose code is loaded the first time it is needed; a failed load can be tried again. */
 function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch: Loader } {
   const screen = loadOnce(load);
-  const onError = (error: unknown) => log(`screens::load ${scene}`, error);
+  const onError = (error: unknown) => logError(`screens::load ${scene}`, error);
 
   function Deferred() {
     const { value: Screen, failed, retry } = useLoaded(screen, onError);

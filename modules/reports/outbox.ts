@@ -9,7 +9,7 @@ import {
   VerificationStatus,
   type VerificationIssueValue,
 } from '../constants';
-import { inTurn, log } from '../utils';
+import { inTurn, log, logError } from '../utils';
 import {
   isVerificationInit,
   reportHandOver,
@@ -161,7 +161,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     if (report.handOver) {
       await dispatch(
         reportHandOver(report.handOver, VerificationStatus.CANCELED_BY_CUSTOMER),
-      ).catch((failure: unknown) => log('report::outbox', failure));
+      ).catch((failure: unknown) => logError('report::outbox', failure));
     }
     return 'refused';
   }
@@ -181,7 +181,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       retries = 0;
     } catch (error) {
       // The store itself failed; the next reason to try starts afresh.
-      log('report::outbox', error);
+      logError('report::outbox', error);
       schedule();
     }
   }
@@ -264,7 +264,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     try {
       queuedPictures = await keepAll(left);
     } catch (failure) {
-      log('report::submit', failure);
+      logError('report::submit', failure);
       throw error;
     }
     const queued: QueuedReport = {
@@ -284,7 +284,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
         }),
       );
     } catch (failure) {
-      log('report::submit', 'the report could not be kept', failure);
+      logError('report::submit', 'the report could not be kept', failure);
       // Copies made just now belong to nobody; the form's own stay with the form.
       const madeNow = queuedPictures.filter(
         (_, index) => left[index].held.kept === null && !left[index].held.keeping,

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/storage/types';
 import type { CustomerResponseBody } from '../api';
-import { log } from '../utils';
+import { logError } from '../utils';
 import type { HandOver } from '../verification';
 
 /** Where reports that could not be sent yet wait, across reloads and restarts. */
@@ -72,7 +72,7 @@ export function parseOutbox(text: string | null): QueuedReport[] {
   } catch {
     // Falls through to the log below.
   }
-  log('report::outbox', 'a damaged outbox was dropped');
+  logError('report::outbox', 'a damaged outbox was dropped');
   return [];
 }
 

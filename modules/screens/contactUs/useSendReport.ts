@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '../../app';
 import { useOutbox, writeDraft, type DraftValues } from '../../reports';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import type { Held, KeptPictures } from './useKeptPictures';
 
 export type Outcome = 'sent' | 'queued' | 'failed';
@@ -58,7 +58,7 @@ export function useSendReport(unit: string, pictures: KeptPictures): SendReport 
       }
       setOutcome(sent);
     } catch (error) {
-      log('contactUs::contactUs: ', error);
+      logError('contactUs::contactUs: ', error);
       setOutcome('failed');
     }
     sending.current = false;

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { EdgeInsets, MapViewHandle } from '../../../platform/map/types';
 import { useAppDispatch, useServices, type RootState } from '../../app';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { fetchAllVerrification } from '../../verification';
 import {
@@ -43,7 +43,7 @@ export function useMapMarkers(map: RefObject<MapViewHandle | null>) {
       answer = await dispatch(fetchAllVerrification(store.getState().item.itemData.item.id));
     } catch (failure) {
       if (!mountedRef.current) return;
-      log('map::fetchData', failure);
+      logError('map::fetchData', failure);
       setError(true);
       setLoading(false);
       return;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useServices } from '../../app';
 import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
 import { VerdictShareTexts as S } from '../../constants';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { Colors, MIN_TARGET, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';
@@ -49,7 +49,7 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
         if (outcome === 'copied') tell(S.TEXT_COPIED);
       })
       .catch((error: unknown) => {
-        log('originInfo::share', error);
+        logError('originInfo::share', error);
         tell(S.TEXT_SHARE_FAILED);
       })
       .finally(() => {

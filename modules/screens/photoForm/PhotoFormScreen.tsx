@@ -10,7 +10,7 @@ import type {
   StillCameraSettings,
 } from '../../../platform/stillCamera/types';
 import { TextConstants } from '../../constants';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { ArrowIcon, CloseIcon, PictureIcon, RefreshIcon } from '../common';
 
@@ -85,7 +85,7 @@ export function PhotoFormScreen() {
       });
       if (mountedRef.current) setImageData(picture);
     } catch (error) {
-      log('photoForm::takePicture: failed ', error);
+      logError('photoForm::takePicture: failed ', error);
     }
   };
 

@@ -5,7 +5,7 @@ import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import type { ScanAnalysis, StillCamera } from '../../verification';
 import { CloseIcon, Colors, MIN_TARGET } from '../common';
@@ -100,7 +100,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       texts = await codePictures.read(picture);
     } catch (error) {
-      log('scanner::readPicture', error);
+      logError('scanner::readPicture', error);
     }
     if (!mounted.current) return;
     setReading(false);
@@ -124,7 +124,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       chosen = await codePictures.choose();
     } catch (error) {
-      log('scanner::choosePicture', error);
+      logError('scanner::choosePicture', error);
       if (mounted.current) setMessage('unreadable');
       return;
     }
