@@ -43,7 +43,8 @@ export async function fetchData(
   baseUrl: string = ConfigConstants.API_URL,
 ): Promise<unknown> {
   const url = baseUrl + path;
-  log('API::fetchData', url, request.method, request.body);
+  // The body's size, not the body: a report carries the shopper's name, phone and words.
+  log('API::fetchData', url, request.method, `${request.body?.length ?? 0} characters`);
   let response: HttpResponse;
   try {
     response = await http.send({ ...request, url });
