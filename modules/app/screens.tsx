@@ -9,12 +9,14 @@ import { useLoaded } from '../utils/useLoaded';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;
+/** Every scene but the first, whose code loads when it is first needed. */
+type DeferredScene = Exclude<SceneKey, 'scanner'>;
 
 /**
  * Every scene past the scanner loads on its own, so the first screen does not wait for the code
  * of the map, the forms and the web view (the web build ships each as its own file).
  */
-const LOADERS: Partial<Record<SceneKey, Loader>> = {
+const LOADERS: Record<DeferredScene, Loader> = {
   qrInfo: () => import('../screens/qrInfo').then((m) => m.QrInfoScreen),
   originInfo: () => import('../screens/originInfo').then((m) => m.OriginInfoScreen),
   askOrigin: () => import('../screens/askOrigin').then((m) => m.AskOriginScreen),
@@ -56,17 +58,18 @@ function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch
   return { Screen: Deferred, fetch: screen.fetch };
 }
 
-const DEFERRED = Object.entries(LOADERS).map(
-  ([scene, load]) => [scene, deferred(scene as SceneKey, load)] as const,
+const DEFERRED = (Object.keys(LOADERS) as DeferredScene[]).map(
+  (scene) => [scene, deferred(scene, LOADERS[scene])] as const,
 );
 
-/**
- * The screen drawn for each scene. A scene missing here shows the parameters it was opened with,
- * so that the app runs end to end while its screens are built one by one.
- */
-export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+/** The screen drawn for each scene, every scene included. */
+export const SCREEN_COMPONENTS: Record<SceneKey, ComponentType> = {
   scanner: ScannerScreen,
-  ...Object.fromEntries(DEFERRED.map(([scene, { Screen }]) => [scene, Screen])),
+  // Total, as LOADERS names every other scene.
+  ...(Object.fromEntries(DEFERRED.map(([scene, { Screen }]) => [scene, Screen])) as Record<
+    DeferredScene,
+    ComponentType
+  >),
 };
 
 /**
