@@ -1,5 +1,5 @@
 import type { HttpMethod } from '../../platform/http/types';
-import type { Services } from '../app/services';
+import type { Services } from '../app';
 import type { VerificationIssueValue } from '../constants';
 import { log } from '../utils';
 import { buildRequest, fetchData } from './request';

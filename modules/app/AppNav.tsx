@@ -11,7 +11,7 @@ import {
   VerificationStatus,
   type TextKey,
 } from '../constants';
-import { uprightWidth } from '../screens/common/uprightWidth';
+import { BACK_CONTROL_WIDTH, BackControl, uprightWidth } from '../screens/common';
 import { log, Scale } from '../utils';
 import {
   isVerificationInit,
@@ -19,11 +19,11 @@ import {
   updateVerification,
 } from '../verification';
 import { setAppQRCameraStatus } from './appActions';
-import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { historyRouter } from './historyRouter';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
-import { NavigatorContext, navigatorFor } from './navigatorContext';
+import { NavigatorContext } from './navigatorContext';
+import { navigatorFor } from './navigatorFor';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { useAppDispatch } from './store';
 

@@ -2,10 +2,9 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
-import { ErrorView } from '../screens/common/ErrorView';
+import { ErrorView } from '../screens/common';
 import { ScannerScreen } from '../screens/scanner';
-import { loadOnce, logError } from '../utils';
-import { useLoaded } from '../utils/useLoaded';
+import { loadOnce, logError, useLoaded } from '../utils';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;

@@ -10,3 +10,5 @@ export { jpegDataUri } from './jpeg';
 export type { JpegDeps } from './jpeg';
 export { inTurn } from './inTurn';
 export type { InTurn } from './inTurn';
+export { useLoaded } from './useLoaded';
+export { useMountedRef } from './useMountedRef';

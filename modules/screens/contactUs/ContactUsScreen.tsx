@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState, SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { ReportTexts, TextConstants, type VerificationIssueValue } from '../../constants';
 import { Button, Colors, LoadingOverlay } from '../common';
 import { MessagePopup } from '../popup';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useStore } from 'react-redux';
 
 import { useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { AppErrorTexts, HistoryTexts } from '../../constants';
 import type { CheckEntry } from '../../history';
 import { logError } from '../../utils';

@@ -11,7 +11,7 @@ import {
   type RootState,
   type SceneParamList,
 } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { TextConstants, VerificationIssue } from '../../constants';
 import { log, logError } from '../../utils';
 import { originalItem, type MessagePopupControl } from '../../verification';

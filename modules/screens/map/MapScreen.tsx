@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapViewHandle } from '../../../platform/map/types';
-import { useServices } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useServices, useNavigator } from '../../app';
 import { AppSettings, TextConstants } from '../../constants';
 import {
   CloseIcon,

@@ -3,8 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { EdgeInsets, MapViewHandle } from '../../../platform/map/types';
 import { useAppDispatch, useServices, type RootState } from '../../app';
-import { log, logError } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import { fetchAllVerrification } from '../../verification';
 import {
   buildMarkers,

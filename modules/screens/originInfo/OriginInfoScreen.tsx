@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { TextConstants } from '../../constants';
 import { logError } from '../../utils';
 import {

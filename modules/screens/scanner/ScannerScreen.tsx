@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { ReportStatusBanner } from '../../reports';
 import { log, logError } from '../../utils';

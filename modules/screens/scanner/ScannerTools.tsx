@@ -5,8 +5,7 @@ import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
-import { log, logError } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import type { ScanAnalysis, StillCamera } from '../../verification';
 import { CloseIcon, Colors, MIN_TARGET } from '../common';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PermissionStatus } from '../../../platform/permissions/types';
 import { useServices } from '../../app';
-import { log, logError } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 
 /**
  * How much of the library the gallery may show: not known yet, all of it, only the photos the
