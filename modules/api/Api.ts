@@ -1,5 +1,5 @@
 import type { HttpMethod } from '../../platform/http/types';
-import type { Services } from '../app/services';
+import type { Services } from '../app';
 import type { VerificationIssueValue } from '../constants';
 import { log } from '../utils';
 import { buildRequest, fetchData } from './request';
@@ -87,7 +87,8 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
       return call('verifications/statistics?' + encodeStatisticsQuery(query), 'GET');
     },
     sendCustomerResponse(body: CustomerResponseBody, idempotencyKey?: string) {
-      log('API::sendCustomerResponse', body);
+      // That a report went, for which check: what the shopper wrote stays out of the log.
+      log('API::sendCustomerResponse', 'check', body.verificationId);
       return call('end-user-responses', 'POST', body, idempotencyKey);
     },
     getAllVerrification(itemId: number, page = 0, size = 2000) {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetchHttp } from '../../platform/http/fetchHttp';
+import { ServiceError } from '../constants';
 import { buildRequest, fetchData } from '.';
 
 interface Seen {
@@ -102,6 +103,8 @@ describe('answers', () => {
   ])('%s fails with code %s', async (_name, status, headers, body, code) => {
     answer = { status, headers, body };
     await expect(send('x', {}, 'GET')).rejects.toThrow(new Error(code));
+    // The error carries the answer's status beside its code.
+    await expect(send('x', {}, 'GET')).rejects.toMatchObject({ status, answered: true });
   });
 
   describe('a redirect to another origin', () => {
@@ -143,7 +146,7 @@ describe('answers', () => {
     });
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('fails with a service error that got no answer, the transport failure its cause', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -154,7 +157,8 @@ describe('answers', () => {
       buildRequest({}, 'GET', context),
       `http://127.0.0.1:${port}/api/v2/`,
     ).catch((error: unknown) => error);
-    expect((failure as Error).name).toBe('TypeError');
-    expect((failure as Error).message).not.toMatch(/^(404|500)$/);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ message: '500', answered: false, status: null });
+    expect(((failure as ServiceError).cause as Error).name).toBe('TypeError');
   });
 });

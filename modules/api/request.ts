@@ -34,26 +34,7 @@ export function buildRequest(
   return request;
 }
 
-/** Errors of requests that got no answer at all (no network, connection refused, TLS). */
-const unanswered = new WeakSet<object>();
-/** The HTTP status of the answers that failed, by their service error. */
-const statuses = new WeakMap<Error, number>();
-
-/** Whether the request that failed with `error` got no answer from anyone. */
-export function isNoAnswer(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && unanswered.has(error);
-}
-
-/** The HTTP status of the answer a service error stands for; null for any other error. */
-export function answerStatus(error: unknown): number | null {
-  return error instanceof Error ? (statuses.get(error) ?? null) : null;
-}
-
-function answered(code: number, status: number): Error {
-  const error = serviceError(code);
-  statuses.set(error, status);
-  return error;
-}
+const answered = (code: number, status: number) => serviceError(code, { status });
 
 export async function fetchData(
   http: HttpService,
@@ -62,14 +43,14 @@ export async function fetchData(
   baseUrl: string = ConfigConstants.API_URL,
 ): Promise<unknown> {
   const url = baseUrl + path;
-  log('API::fetchData', url, request.method, request.body);
+  // The body's size, not the body: a report carries the shopper's name, phone and words.
+  log('API::fetchData', url, request.method, `${request.body?.length ?? 0} characters`);
   let response: HttpResponse;
   try {
     response = await http.send({ ...request, url });
   } catch (error) {
-    // Passed on unchanged; only noted, so that a caller can tell it from an answer.
-    if (typeof error === 'object' && error !== null) unanswered.add(error);
-    throw error;
+    // The transport's own error goes with it, for the log.
+    throw serviceError(ErrorConstants.GENERIC_ERROR_CODE, { answered: false, cause: error });
   }
   // A client that followed a redirect elsewhere hands over another site's answer.
   if (response.url !== undefined && !isSameOrigin(response.url, url)) {

@@ -1,11 +1,6 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OutboxProvider } from '../reports';
@@ -16,8 +11,7 @@ import {
   VerificationStatus,
   type TextKey,
 } from '../constants';
-import { uprightWidth } from '../screens/common/uprightWidth';
-import { PendingScreen } from '../screens/pending/PendingScreen';
+import { BACK_CONTROL_WIDTH, BackControl, uprightWidth } from '../screens/common';
 import { log, Scale } from '../utils';
 import {
   isVerificationInit,
@@ -25,13 +19,12 @@ import {
   updateVerification,
 } from '../verification';
 import { setAppQRCameraStatus } from './appActions';
-import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { historyRouter } from './historyRouter';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
-import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
+import { NavigatorContext } from './navigatorContext';
+import { navigatorFor } from './navigatorFor';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
-import { withDefaults } from './sceneDefaults';
 import { useAppDispatch } from './store';
 
 interface Scene {
@@ -107,36 +100,6 @@ const titleOf = ({ title }: Scene) =>
 
 const backAction = (scene: Scene, navigator: Navigator) =>
   scene.back === 'scanner' ? () => navigator.backTo('scanner') : () => navigator.back();
-
-/** Until a scene's own screen exists, it shows the parameters it was opened with. */
-function pendingScreenFor(scene: Scene): ComponentType {
-  function Pending() {
-    const route = useRoute<RouteProp<SceneParamList>>();
-    const navigator = useNavigator();
-    const params = withDefaults(scene.key, route.params as never) as object;
-    return (
-      <PendingScreen
-        scene={scene.key}
-        params={params}
-        onBack={scene.bar || scene.back === 'none' ? undefined : backAction(scene, navigator)}
-        backTitle={scene.backTitle && TextConstants[scene.backTitle]}
-        backLabel={
-          scene.backTitle && backControlLabel(TextConstants[scene.backTitle], scene.backTitle)
-        }
-      />
-    );
-  }
-  Pending.displayName = `Pending(${scene.key})`;
-  return Pending;
-}
-
-// Built on first use: the screens import the navigator's hooks, so the registry is not complete
-// while this module is still loading.
-let screens: Map<SceneKey, ComponentType> | undefined;
-const screenFor = (key: SceneKey) =>
-  (screens ??= new Map(
-    SCENES.map((scene) => [scene.key, SCREEN_COMPONENTS[scene.key] ?? pendingScreenFor(scene)]),
-  )).get(key)!;
 
 const Stack = createStackNavigator<SceneParamList>();
 
@@ -235,7 +198,9 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
               <Stack.Screen
                 key={scene.key}
                 name={scene.key}
-                component={screenFor(scene.key)}
+                // Read as the navigator draws: the screens import the navigator's hooks, so the
+                // registry is not complete while this module is still loading.
+                component={SCREEN_COMPONENTS[scene.key]}
                 options={barOptions(scene, navigator, titleWidth)}
                 listeners={scene.key === 'scanner' ? scannerListeners : undefined}
               />

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HelpTexts, TextConstants } from '../constants';
-import { Colors } from '../screens/common/theme';
+import { Colors } from '../screens/common';
 
 /**
  * Where the app cannot open a settings page (a web page), what the shopper does instead: allow

@@ -3,6 +3,7 @@ import type { ForegroundEvents } from '../../platform/appState/types';
 import type { CameraScannerView, CodePictures } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
+import type { ErrorLog } from '../../platform/errorLog/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
@@ -59,4 +60,6 @@ export interface Services {
   announcer: Announcer;
   /** Offers a text to other apps. */
   share: ShareService;
+  /** Where failures are recorded in every build. */
+  errorLog: ErrorLog;
 }

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage/types';
-import { log } from '../utils';
+import { log, logError } from '../utils';
 import {
   EMPTY_HISTORY,
   HISTORY_STORAGE_KEY,
@@ -60,7 +60,7 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
     try {
       await storage.setItem(HISTORY_STORAGE_KEY, writeHistory(state));
     } catch (error) {
-      log(`${LABEL}::write`, error);
+      logError(`${LABEL}::write`, error);
     }
   };
 
@@ -71,7 +71,7 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
     try {
       text = await storage.getItem(HISTORY_STORAGE_KEY);
     } catch (error) {
-      log(`${LABEL}::read`, error);
+      logError(`${LABEL}::read`, error);
       show({ ...snapshot, status: 'failed' });
       return null;
     }
@@ -94,7 +94,7 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
       show({ status: 'ready', ...next });
       await write(next);
     };
-    const result = tail.then(run, run).catch((error: unknown) => log(LABEL, error));
+    const result = tail.then(run, run).catch((error: unknown) => logError(LABEL, error));
     tail = result;
     return result;
   };
@@ -113,7 +113,7 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
         try {
           picture = thumbnail ? await thumbnail() : null;
         } catch (error) {
-          log(`${LABEL}::thumbnail`, error);
+          logError(`${LABEL}::thumbnail`, error);
         }
         return withEntry(state, { ...check, thumbnail: picture });
       }),

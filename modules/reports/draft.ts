@@ -1,6 +1,6 @@
 import type { AppThunk } from '../app';
 import { isVerificationIssue, type VerificationIssueValue } from '../constants';
-import { log } from '../utils';
+import { log, logError } from '../utils';
 import { loadKept, releaseKept, type KeptPicture } from './keptPictures';
 
 /** Where the form's unsent values wait across a reload or a restart. */
@@ -106,7 +106,7 @@ export function loadDraft(
         return null;
       }
     } catch (error) {
-      log('report::loadDraft', error);
+      logError('report::loadDraft', error);
       return null;
     }
     if (draft.unit !== unit) return null;
@@ -135,7 +135,7 @@ export function writeDraft(draft: Draft | null): AppThunk<Promise<void>> {
       const dropped = (stored?.pictures ?? []).filter((picture) => !keep.has(picture.kept));
       await dispatch(releaseKept(dropped.map((picture) => picture.kept)));
     } catch (error) {
-      log('report::writeDraft', error);
+      logError('report::writeDraft', error);
     }
   };
 }
@@ -145,6 +145,6 @@ export function forgetDraft(): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, { storage }) => {
     await storage
       .removeItem(DRAFT_KEY)
-      .catch((error: unknown) => log('report::forgetDraft', error));
+      .catch((error: unknown) => logError('report::forgetDraft', error));
   };
 }

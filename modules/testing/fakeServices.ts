@@ -3,6 +3,7 @@ import { fakeForeground } from '../../platform/appState/fake';
 import { fakeCameraScanner, fakeCodePictures } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
+import { fakeErrorLog } from '../../platform/errorLog/fake';
 import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
@@ -109,6 +110,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     network: fakeNetwork().network,
     announcer: fakeAnnouncer().announcer,
     share: fakeShare().share,
+    errorLog: fakeErrorLog().errorLog,
     ...overrides,
   };
 }

@@ -4,15 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { backControlLabel, ConfigConstants, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
 import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
-import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
-import { PICKER_SETTINGS } from './pickerSettings';
+import {
+  LimitedPhotosNotice,
+  NoPhotosNotice,
+  PICKER_SETTINGS,
+  usePhotoAccess,
+} from '../photoAccess';
 import { PICKER_TEXTS } from './pickerTexts';
-import { usePhotoAccess } from './usePhotoAccess';
 import { useSystemGallery } from './useSystemGallery';
 
 /** Picks photos from the library, as many as the form still has room for. */

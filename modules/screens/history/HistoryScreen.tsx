@@ -3,10 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useStore } from 'react-redux';
 
 import { useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { AppErrorTexts, HistoryTexts } from '../../constants';
 import type { CheckEntry } from '../../history';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import { Button, Colors, ErrorView } from '../common';
 import { checkAgain } from './checkAgain';
 import { ConfirmDialog, type Confirmation } from './ConfirmDialog';
@@ -52,7 +52,7 @@ export function HistoryScreen() {
           vibration,
           clock,
           device,
-        }).catch((error: unknown) => log('history::checkAgain', error));
+        }).catch((error: unknown) => logError('history::checkAgain', error));
       },
     });
 

@@ -11,9 +11,9 @@ import {
   type RootState,
   type SceneParamList,
 } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { TextConstants, VerificationIssue } from '../../constants';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { originalItem, type MessagePopupControl } from '../../verification';
 import {
   Button,
@@ -99,7 +99,7 @@ export function ItemInfoScreen() {
   const load = useCallback(
     (refreshing: boolean) =>
       fetchData(deps, refreshing).catch((failure: unknown) => {
-        log('itemInfo::fetchData', failure);
+        logError('itemInfo::fetchData', failure);
         return false;
       }),
     [deps],

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useServices } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useAppSelector, useServices, useNavigator } from '../../app';
 import { ControlLabels } from '../../constants';
 import { CloseIcon, ErrorView, LoadingOverlay } from '../common';
 import { detailsAddress, serviceOrigin } from './address';

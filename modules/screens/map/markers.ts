@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { ItemModelState } from '../../app';
 import { TextConstants, textFor, type TextKey } from '../../constants';
 import { DateUtil, Gps, type Coords } from '../../utils';
-import { field } from '../common/field';
+import { field } from '../common';
 
 /** The kinds of marker, in the order of the legend. */
 export const PIN_TYPES = [

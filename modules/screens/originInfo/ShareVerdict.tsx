@@ -2,11 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
-import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
 import { VerdictShareTexts as S } from '../../constants';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { Colors, MIN_TARGET, ShareIcon } from '../common';
+import { logError, useMountedRef } from '../../utils';
+import { BACK_CONTROL_WIDTH, Colors, MIN_TARGET, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';
 
 export interface VerdictShare {
@@ -49,7 +47,7 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
         if (outcome === 'copied') tell(S.TEXT_COPIED);
       })
       .catch((error: unknown) => {
-        log('originInfo::share', error);
+        logError('originInfo::share', error);
         tell(S.TEXT_SHARE_FAILED);
       })
       .finally(() => {

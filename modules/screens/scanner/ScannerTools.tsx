@@ -6,8 +6,7 @@ import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import type { ScanAnalysis, StillCamera } from '../../verification';
 import { CloseIcon, Colors, MIN_TARGET } from '../common';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
@@ -103,7 +102,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       texts = await codePictures.read(picture);
     } catch (error) {
-      log('scanner::readPicture', error);
+      logError('scanner::readPicture', error);
       if (isPictureReadingUnavailable(error)) failure = 'unavailable';
     }
     if (!mounted.current) return;
@@ -128,7 +127,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       chosen = await codePictures.choose();
     } catch (error) {
-      log('scanner::choosePicture', error);
+      logError('scanner::choosePicture', error);
       if (mounted.current) setMessage('unreadable');
       return;
     }

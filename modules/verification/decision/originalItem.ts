@@ -1,7 +1,7 @@
 import type { Clock } from '../../../platform/clock/types';
 import { getStatistics, setStatisticsData } from '../../api';
 import { TextConstants } from '../../constants';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { decide } from './decide';
 import { runOutcome, type OutcomeDeps } from './outcome';
 
@@ -64,12 +64,12 @@ function later(clock: Clock, signal: AbortSignal | undefined, ms: number, step: 
 export async function originalItem(deps: OriginalItemDeps): Promise<void> {
   const { dispatch, clock, overlay, popup, signal } = deps;
   const failed = async (error: unknown) => {
-    log('originalItem', error);
+    logError('originalItem', error);
     if (signal?.aborted) return;
     try {
       await overlay.hide();
     } catch (hideError) {
-      log('originalItem', hideError);
+      logError('originalItem', hideError);
     }
     later(clock, signal, DECISION_DELAY_MS, () => errorAlert(popup));
   };
@@ -88,7 +88,7 @@ export async function originalItem(deps: OriginalItemDeps): Promise<void> {
   }
   later(clock, signal, DECISION_DELAY_MS, () => {
     algorithmProcess(deps).catch((error: unknown) => {
-      log('algorithmProcess', error);
+      logError('algorithmProcess', error);
       if (!signal?.aborted) errorAlert(popup);
     });
   });
