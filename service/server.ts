@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './web/appLinks';
-import { limitConnectionsPerAddress } from './http/connections';
+import { connectionCap, descriptorLimit, limitConnections } from './http/connections';
 import { appSecurityPolicy } from './http/csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
 import { frameworkErrors, registerDelivery } from './http/delivery';
@@ -80,6 +80,12 @@ export interface ServiceOptions {
    * cap. The proxies of `trustProxy` are not capped.
    */
   connectionsPerAddress?: number;
+  /**
+   * Connections the service holds open in all, proxies' included; by default seven eighths of
+   * the process's file descriptor limit, leaving at least 64 for the rest, or none when the
+   * limit is unknown. 0 for no cap.
+   */
+  maxConnections?: number;
   /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
   appLinks?: AppLinkSettings;
 }
@@ -113,6 +119,11 @@ function timeouts(options: ServiceOptions) {
       connectionsCheckingInterval: Math.max(25, Math.min(1_000, Math.floor(headers / 4))),
     },
   };
+}
+
+function defaultConnectionCap(): number {
+  const limit = descriptorLimit();
+  return limit === undefined ? 0 : connectionCap(limit);
 }
 
 /** Builds the service, which owns its store from then on and closes it when it closes. */
@@ -150,7 +161,11 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   });
   app.addHook('onClose', async () => store.close());
   if (options.log) logRequests(app, flush);
-  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
+  limitConnections(app.server, {
+    perAddress: options.connectionsPerAddress ?? 64,
+    total: options.maxConnections ?? defaultConnectionCap(),
+    exempt: options.trustProxy,
+  });
   await registerDelivery(app);
   app.addHook('preValidation', refuseNulTexts);
 
