@@ -17,6 +17,7 @@ import { templateRoutes } from './api/templates';
 import { verificationRoutes } from './api/verifications';
 import { wellKnownRoutes } from './web/wellKnown';
 import { openStore, type ServiceStore } from './store';
+import { inFlightBound } from './http/inFlight';
 import { refuseNulTexts } from './http/nulText';
 import { loggerOptions, logRequests, type LogStream } from './http/requestLog';
 import { registerWebRoot } from './web/webRoot';
@@ -86,6 +87,11 @@ export interface ServiceOptions {
    * limit is unknown. 0 for no cap.
    */
   maxConnections?: number;
+  /**
+   * Picture uploads the service reads and checks at once, and their bodies' bytes together;
+   * past either, an upload is answered 503 with Retry-After. Default 8 and 48 MiB.
+   */
+  uploadsAtOnce?: { count: number; bytes: number };
   /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
   appLinks?: AppLinkSettings;
 }
@@ -102,6 +108,8 @@ export interface RunningService {
 export const API_PREFIX = '/api/v2';
 export const DEFAULT_CODE_ORIGIN = 'http://127.0.0.1:8080';
 const BODY_LIMIT = 16 * 1024 * 1024;
+/** Eight of the largest pictures, each some 8 MB as Base64. */
+const UPLOADS_AT_ONCE = { count: 8, bytes: 48 * 1024 * 1024 };
 
 const perMinute = (max: number): RouteLimit => max > 0 && { max, timeWindow: 60_000 };
 
@@ -148,6 +156,10 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     radiusMeters: options.radiusMeters ?? 500,
     writeLimit: perMinute(options.writesPerMinute ?? 300),
     pictureLimit: perMinute(options.picturesPerMinute ?? 30),
+    uploads: inFlightBound({
+      ...(options.uploadsAtOnce ?? UPLOADS_AT_ONCE),
+      unknownLength: BODY_LIMIT,
+    }),
   };
   const { flush, ...logging } = loggerOptions(options.log);
   const app = Fastify({

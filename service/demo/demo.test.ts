@@ -1,7 +1,7 @@
 import { setStatisticsData } from '../../modules/api';
 import type { AppAction } from '../../modules/app';
 import { decide } from '../../modules/verification/decision';
-import { pictureProblem } from '../pictures/pictures';
+import { cleanPicture } from '../pictures/pictures';
 import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
 import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from '../server';
@@ -94,8 +94,8 @@ it('has a full movement history with a grouping, a barcode and details on the ge
 it('makes every picture a real PNG data URI', async () => {
   const pictures = await service.store.pictures.list();
   expect(pictures.length).toBeGreaterThan(5);
-  const problems = await Promise.all(pictures.map((picture) => pictureProblem(picture.data)));
-  expect(problems.filter(Boolean)).toEqual([]);
+  const checked = await Promise.all(pictures.map((picture) => cleanPicture(picture.data)));
+  expect(checked.filter((picture) => 'problem' in picture)).toEqual([]);
 });
 
 it('seeds only an empty database', async () => {

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { pngRowBytes } from './pictureSurvey';
 import { PNG_SIGNATURE, pngChunk } from './png';
 
 /**
@@ -111,17 +112,6 @@ export function scanBombJpeg(width: number, height: number, scans: number, compo
   return Buffer.concat(parts);
 }
 
-// Where each of the seven interlace passes starts and how far it steps: x, y, dx, dy.
-export const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
 /**
  * A PNG picture of `width` × `height` transparent RGBA pixels: megapixels in a few kilobytes,
  * row by row or, interlaced, in seven passes, which a decoder gathers whole.
@@ -131,14 +121,7 @@ export function pngBomb(width: number, height: number, { interlaced = false } = 
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, interlaced ? 1 : 0], 8);
-  const rows = (across: number, down: number) => (across > 0 ? (across * 4 + 1) * down : 0);
-  const size = interlaced
-    ? ADAM7.reduce(
-        (sum, [x, y, dx, dy]) =>
-          sum + rows(Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)),
-        0,
-      )
-    : rows(width, height);
+  const size = pngRowBytes(width, height, 32, interlaced);
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', header),

@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { MAX_PICTURE_SIDE } from './dataUri';
-import { ADAM7, dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
+import { dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
+import { ADAM7 } from './pictureSurvey';
 import { encodePng, PNG_SIGNATURE, pngChunk, Raster } from './png';
 import type { RunningService } from '../server';
 import { client, jpegBytes, PNG_DATA_URI, seedUnit, testService } from '../test-utils';
