@@ -7,6 +7,7 @@ import { connectionCap, descriptorLimit, limitConnections } from './http/connect
 import { appSecurityPolicy } from './http/csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
 import { frameworkErrors, registerDelivery } from './http/delivery';
+import { registerFraming } from './http/framing';
 import { seedDemo } from './demo/demo';
 import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
@@ -179,6 +180,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     exempt: options.trustProxy,
   });
   await registerDelivery(app);
+  registerFraming(app);
   app.addHook('preValidation', refuseNulTexts);
 
   await app.register(

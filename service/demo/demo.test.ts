@@ -123,14 +123,35 @@ describe('the reset of the demo data', () => {
   });
   afterAll(() => demo.close());
 
-  /** What the demo page's button sends, from the page itself unless `headers` say otherwise. */
-  const reset = (of: RunningService, headers: Record<string, string> = { Origin: of.url }) =>
-    fetch(of.url + RESET_PATH, {
+  /** The token of a demo page opened, and the cookie that came with it. */
+  const openPage = async (of: RunningService) => {
+    const response = await fetch(`${of.url}/demo`);
+    const token = /name="token" value="([^"]+)"/.exec(await response.text())?.[1] ?? '';
+    const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0];
+    return { token, cookie };
+  };
+
+  /**
+   * What the demo page's button sends, from the page itself with its token unless `headers` or
+   * `form` say otherwise.
+   */
+  const reset = async (
+    of: RunningService,
+    headers: Record<string, string> = { Origin: of.url },
+    form?: (opened: { token: string; cookie: string }) => { body: string; cookie: string },
+  ) => {
+    const opened = await openPage(of).catch(() => ({ token: '', cookie: '' }));
+    const { body, cookie } = form?.(opened) ?? {
+      body: `token=${opened.token}`,
+      cookie: opened.cookie,
+    };
+    return fetch(of.url + RESET_PATH, {
       method: 'POST',
       redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, ...headers },
+      body,
     });
+  };
 
   /** The app's decision over a statistics answer: the verdict, or the question it asks. */
   const verdictOf = (statistics: StatisticsRecord) => {
@@ -198,10 +219,42 @@ describe('the reset of the demo data', () => {
     expect(await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
   });
 
+  it.each([
+    ['no token', () => ({ body: '', cookie: '' })],
+    [
+      'the token without its cookie',
+      ({ token }: { token: string }) => ({ body: `token=${token}`, cookie: '' }),
+    ],
+    ['the cookie without the token', ({ cookie }: { cookie: string }) => ({ body: '', cookie })],
+    [
+      'another token than its cookie',
+      ({ cookie }: { cookie: string }) => ({ body: `token=${'A'.repeat(32)}`, cookie }),
+    ],
+  ])('is refused to a form with %s, which changes nothing', async (_case, form) => {
+    await statisticsOf(DEMO_UNITS.genuine.uuid, { of: demo });
+    const before = await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
+    const answer = await reset(demo, { Origin: demo.url }, form);
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
+  });
+
+  it('keeps the token a browser holds, so that every demo page it has open resets', async () => {
+    const first = await openPage(demo);
+    const again = await fetch(`${demo.url}/demo`, { headers: { Cookie: first.cookie } });
+    expect(await again.text()).toContain(`value="${first.token}"`);
+  });
+
   it('is offered on the demo page as a form that posts', async () => {
-    const page = await (await fetch(`${service.url}/demo`)).text();
+    const response = await fetch(`${service.url}/demo`);
+    const page = await response.text();
     expect(page).toMatch(
-      new RegExp(`<form method="post" action="${RESET_PATH}"><button type="submit">[^<]+</button>`),
+      new RegExp(
+        `<form method="post" action="${RESET_PATH}"><input type="hidden" name="token" value="[\\w-]{32}"><button type="submit">[^<]+</button>`,
+      ),
+    );
+    expect(response.headers.get('set-cookie')).toMatch(
+      /^px-demo-reset=[\w-]{32}; Path=\/demo\/reset; HttpOnly; SameSite=Strict$/,
     );
     expect(page).not.toContain('Демонстраційні дані скинуто');
   });

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { BlockList, isIPv6, type Socket } from 'node:net';
 
+import { UNFRAMED_HEADERS } from './framing';
+
 /** Written by hand: the connection is turned away before any request on it is read. */
 function busyAnswer(message: string): string {
   const body = JSON.stringify({ statusCode: 503, error: 'Service Unavailable', message });
@@ -12,6 +14,7 @@ function busyAnswer(message: string): string {
     'Retry-After: 5',
     'Content-Type: application/json; charset=utf-8',
     'X-Content-Type-Options: nosniff',
+    ...Object.entries(UNFRAMED_HEADERS).map(([name, value]) => `${name}: ${value}`),
     `Content-Length: ${Buffer.byteLength(body)}`,
     '',
     body,
