@@ -8,3 +8,4 @@ export { loadOnce } from './loadOnce';
 export { isSameOrigin, originOf } from './origin';
 export { jpegDataUri } from './jpeg';
 export type { JpegDeps } from './jpeg';
+export { boundedText } from './boundedText';

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +37,7 @@ const form = {
 
 it('puts frame-ancestors on every answer: the unit page for the app, nobody elsewhere', async () => {
   const unit = await seedUnit(store);
-  const cases: [string, Parameters<FastifyInstance['inject']>[0], string][] = [
+  const cases: [string, InjectOptions, string][] = [
     ["the unit's page", { url: `/api/v2/templates/items/${unit.id}` }, "'self'"],
     ['the page of a unit not found', { url: '/api/v2/templates/items/999999' }, "'self'"],
     ['the demo page', { url: '/demo' }, "'none'"],
