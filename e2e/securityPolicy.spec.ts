@@ -75,8 +75,11 @@ test("another site can frame none of the service's pages: the app, the unit's pa
       await expect.poll(() => page.frame(name)?.url()).toBe('chrome-error://chromewebdata/');
     }
     expect(await page.frame('app')!.locator('#root').count()).toBe(0);
-    expect(await page.frame('details')!.locator('h1').count()).toBe(0);
-    expect(await page.frame('demo')!.getByRole('button').count()).toBe(0);
+    expect(await page.frame('details')!.locator('body').innerText()).not.toContain(
+      DEMO_UNITS.genuine.name,
+    );
+    const reset = page.frame('demo')!.getByRole('button', { name: 'Скинути демонстраційні дані' });
+    expect(await reset.count()).toBe(0);
     await expect.poll(() => consoleErrors.length).toBe(3);
     expect(consoleErrors.sort()).toEqual([
       expect.stringMatching(/Framing '[^']+' violates [^]*"frame-ancestors 'none'"/),
