@@ -34,7 +34,7 @@ test('an item answer with a name of a megabyte shows the name cut, and the scree
   await expect(rows).toContainText(`${NAME}${NAME}`);
   // Every text of the answer is drawn cut, the name and the producer among them.
   const drawn = await rows.evaluate((list) =>
-    [...list.querySelectorAll('*')]
+    Array.from(list.querySelectorAll('*'))
       .filter((element) => element.children.length === 0)
       .map((text) => text.textContent ?? ''),
   );
