@@ -48,6 +48,24 @@ export function client(service: RunningService, authorization: string | null = A
   };
 }
 
+/** A phone's check of the unit at `gps`, then its request of the check's statistics, as the app makes them. */
+export async function checkThenStatistics(
+  service: RunningService,
+  uuid: string,
+  { gps, phone }: { gps: string; phone: string },
+): Promise<Answer> {
+  const api = client(service);
+  const opened = await api.post('verifications', { uuid, gps, applicationId: phone });
+  const { verificationId } = opened.body as { verificationId: number };
+  const query = new URLSearchParams({
+    uuid,
+    verificationId: String(verificationId),
+    gps,
+    applicationId: phone,
+  });
+  return api.get(`verifications/statistics?${query}`);
+}
+
 /**
  * A service on a free loopback port with an empty database of the engine under test. The
  * caller's options come last: a test of a SQLite file names it as `database` (and runs on

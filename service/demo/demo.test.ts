@@ -7,7 +7,13 @@ import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from '../server';
 import type { StatisticsRecord } from '../api/statistics';
 import { testStore } from '../testing/engine';
-import { client, photoReport, PNG_DATA_URI, seedUnit, testService } from '../test-utils';
+import {
+  checkThenStatistics,
+  photoReport,
+  PNG_DATA_URI,
+  seedUnit,
+  testService,
+} from '../test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const ORIGIN = 'http://192.168.1.20:8080';
@@ -23,17 +29,8 @@ async function statisticsOf(
   uuid: string,
   { of = service, phone = 'new-phone' } = {},
 ): Promise<StatisticsRecord> {
-  const api = client(of);
   const gps = `${DEMO_PLACE.lat},${DEMO_PLACE.lng}`;
-  const opened = await api.post('verifications', { uuid, gps, applicationId: phone });
-  const { verificationId } = opened.body as { verificationId: number };
-  const query = new URLSearchParams({
-    uuid,
-    verificationId: String(verificationId),
-    gps,
-    applicationId: phone,
-  });
-  return (await api.get(`verifications/statistics?${query}`)).body as StatisticsRecord;
+  return (await checkThenStatistics(of, uuid, { gps, phone })).body as StatisticsRecord;
 }
 
 it('is seeded once by services that start on one empty database together', async () => {

@@ -1,5 +1,5 @@
 import type { RunningService } from '../server';
-import { client, seedUnit, testService } from '../test-utils';
+import { checkThenStatistics, client, seedUnit, testService } from '../test-utils';
 
 let service: RunningService;
 afterEach(() => service.close());
@@ -8,19 +8,13 @@ it('names each request by its route and status, never by its query', async () =>
   const lines: string[] = [];
   service = await testService({ log: { stream: { write: (line) => lines.push(line) } } });
   const { uuid } = await seedUnit(service.store);
-  const api = client(service);
   const device = 'device-7f3a9c';
-  const gps = '50.4501,30.5234';
-  const check = await api.post('verifications', { uuid, gps, applicationId: device });
-  const { verificationId } = check.body as { verificationId: number };
-  const query = new URLSearchParams({
-    uuid,
-    verificationId: String(verificationId),
-    gps,
-    applicationId: device,
+  const statistics = await checkThenStatistics(service, uuid, {
+    gps: '50.4501,30.5234',
+    phone: device,
   });
-  expect((await api.get(`verifications/statistics?${query}`)).status).toBe(200);
-  expect((await api.get(`no-such-route?applicationId=${device}`)).status).toBe(404);
+  expect(statistics.status).toBe(200);
+  expect((await client(service).get(`no-such-route?applicationId=${device}`)).status).toBe(404);
   await service.close();
 
   const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.route);

@@ -1,9 +1,8 @@
 import sharp from 'sharp';
 import { threadId } from 'node:worker_threads';
-import { deflateSync } from 'node:zlib';
 
 import { dataUri } from './hostilePictures';
-import { PNG_SIGNATURE, pngChunk } from './png';
+import { pngChunk, pngFile } from './png';
 import { surveyOffLoop } from './surveyThread';
 import { PNG_SLACK_BYTES } from './surveyWork';
 import type { RunningService } from '../server';
@@ -31,19 +30,8 @@ async function keep(data: string): Promise<{ status: number; text: string; kept?
 }
 
 /** A grey PNG of `width` × `height` whose image data is `rows` (filter bytes included). */
-function greyPng(width: number, height: number, rows: Buffer, extra: Buffer[] = []): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    ...extra,
-    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const greyPng = (width: number, height: number, rows: Buffer, extra: Buffer[] = []) =>
+  pngFile({ width, height, colour: 0, extra, level: 9 }, rows);
 
 const ROWS_16 = Buffer.alloc(17 * 16);
 

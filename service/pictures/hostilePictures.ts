@@ -1,7 +1,5 @@
-import { deflateSync } from 'node:zlib';
-
 import { pngRowBytes } from './pictureSurvey';
-import { PNG_SIGNATURE, pngChunk } from './png';
+import { pngFile } from './png';
 
 /**
  * Pictures made to cost a decoder as much as possible for their size, for the tests and the
@@ -117,17 +115,8 @@ export function scanBombJpeg(width: number, height: number, scans: number, compo
  * row by row or, interlaced, in seven passes, which a decoder gathers whole.
  */
 export function pngBomb(width: number, height: number, { interlaced = false } = {}): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, interlaced ? 1 : 0], 8);
   const size = pngRowBytes(width, height, 32, interlaced);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.alloc(size), { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile({ width, height, colour: 6, interlaced, level: 9 }, Buffer.alloc(size));
 }
 
 /** A Base64 data URI of the bytes, labelled `image/<type>` whatever they hold. */
