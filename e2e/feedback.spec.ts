@@ -98,8 +98,9 @@ async function fill(page: Page, values = VALUES) {
   }
 }
 
+/** The size of a stored photo, which the service keeps as a JPEG file it encoded anew. */
 const jpegSize = (dataUri: string) => {
-  expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
+  expect(dataUri).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   const { width, height } = decode(Buffer.from(dataUri.split(',')[1], 'base64'));
   return { width, height };
 };

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fetchHttp } from '../../platform/http/fetchHttp';
 import { ServiceError } from '../constants';
 import { buildRequest, fetchData } from '.';
+import { MAX_ANSWER_BYTES, MAX_PICTURE_ANSWER_BYTES } from './request';
 
 interface Seen {
   method?: string;
@@ -62,6 +63,23 @@ describe('requests', () => {
 });
 
 describe('answers', () => {
+  it('a picture may be longer than a record, up to its own bound', async () => {
+    const data = `data:image/jpeg;base64,${'A'.repeat(MAX_ANSWER_BYTES)}`;
+    answer = {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    };
+    const picture = fetchData(
+      http,
+      'images/1',
+      buildRequest({}, 'GET', context),
+      base,
+      MAX_PICTURE_ANSWER_BYTES,
+    );
+    await expect(picture).resolves.toEqual({ data });
+  });
+
   it.each([
     [
       '201 JSON with a charset',
@@ -100,6 +118,13 @@ describe('answers', () => {
     ['401', 401, {}, '', '500'],
     ['403', 403, {}, '', '500'],
     ['503', 503, { 'Content-Type': 'application/json' }, '{}', '500'],
+    [
+      '200 JSON longer than the app reads',
+      200,
+      { 'Content-Type': 'application/json' },
+      `{"item":{"name":"${'Мед'.repeat(MAX_ANSWER_BYTES / 6 + 1)}"}}`,
+      '500',
+    ],
   ])('%s fails with code %s', async (_name, status, headers, body, code) => {
     answer = { status, headers, body };
     await expect(send('x', {}, 'GET')).rejects.toThrow(new Error(code));

@@ -4,7 +4,12 @@ import { fakeCameraScanner, fakeCodePictures } from '../../platform/cameraScanne
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeErrorLog } from '../../platform/errorLog/fake';
-import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import {
+  AnswerTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+} from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
@@ -75,7 +80,12 @@ export function recordingHttp(
         status,
         header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
         headers: () => ({ 'content-type': contentType }),
-        text: async () => text,
+        text: async (maxBytes) => {
+          if (maxBytes !== undefined && Buffer.byteLength(text) > maxBytes) {
+            throw new AnswerTooLarge(maxBytes);
+          }
+          return text;
+        },
       };
       return response;
     },

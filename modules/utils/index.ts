@@ -12,3 +12,4 @@ export { inTurn } from './inTurn';
 export type { InTurn } from './inTurn';
 export { useLoaded } from './useLoaded';
 export { useMountedRef } from './useMountedRef';
+export { boundedText } from './boundedText';

@@ -295,8 +295,9 @@ describe('products and pictures', () => {
     });
     expect(answer.status).toBe(201);
     const { id } = answer.body as { id: number };
+    // Kept as the service encoded it anew, with the type's own name.
     expect(await service.store.pictures.get(id)).toMatchObject({
-      data: jpeg,
+      data: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
       endUserResponseId: report.id,
       itemId: null,
     });
@@ -380,7 +381,10 @@ describe('customer reports', () => {
     });
     expect(photo.status).toBe(201);
     expect(await service.store.pictures.list()).toEqual([
-      expect.objectContaining({ endUserResponseId: id, data: JPEG_DATA_URI }),
+      expect.objectContaining({
+        endUserResponseId: id,
+        data: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      }),
     ]);
   });
 

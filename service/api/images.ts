@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import { pictureProblem } from '../pictures/pictures';
+import { cleanPicture } from '../pictures/pictures';
 import type { ApiContext } from './context';
 import { badRequest, idOrNull, notFound, pictureIdParams, type IdParams } from './schemas';
 
@@ -23,7 +23,7 @@ const imageBody = {
   },
 } as const;
 
-export function imageRoutes({ store, pictureLimit }: ApiContext) {
+export function imageRoutes({ store, pictureLimit, uploads }: ApiContext) {
   return async (app: FastifyInstance) => {
     // Shoppers' photos are the operator's to see; to the app they do not exist.
     app.get<{ Params: IdParams }>(
@@ -38,6 +38,8 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
     app.post<{ Body: ImageBody }>(
       '/images',
       {
+        // Past the uploads the service holds at once, 503 before the body is read.
+        onRequest: uploads.admit,
         schema: { body: imageBody },
         config: { rateLimit: pictureLimit },
         // A picture sent again with its key is stored once, like its report.
@@ -45,8 +47,8 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
       },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
-        const problem = await pictureProblem(data);
-        if (problem) return reply.code(400).send(badRequest(problem));
+        const picture = await uploads.during(request, () => cleanPicture(data));
+        if ('problem' in picture) return reply.code(400).send(badRequest(picture.problem));
         const [hasItem, hasProduct, report] = await Promise.all([
           itemId !== null && store.catalogue.hasItem(itemId),
           productId !== null && store.catalogue.hasProduct(productId),
@@ -60,7 +62,11 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
         if (missing.length > 0) {
           return reply.code(400).send(badRequest(`No record for ${missing.join(', ')}`));
         }
-        const photo = await store.pictures.addPhoto(data, { itemId, productId, endUserResponseId });
+        const photo = await store.pictures.addPhoto(picture.data, {
+          itemId,
+          productId,
+          endUserResponseId,
+        });
         return reply.code(201).send(photo);
       },
     );
