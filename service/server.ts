@@ -18,6 +18,9 @@ import { verificationRoutes } from './api/verifications';
 import { wellKnownRoutes } from './web/wellKnown';
 import { openStore, type ServiceStore } from './store';
 import { refuseNulTexts } from './http/nulText';
+import { refuseDeepBodies } from './http/bodyDepth';
+import { sweepKeys } from './http/idempotency';
+import { registerErrorAnswers } from './http/problems';
 import { loggerOptions, logRequests, type LogStream } from './http/requestLog';
 import { registerWebRoot } from './web/webRoot';
 
@@ -148,10 +151,17 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
   });
+  let stopSweeping = () => {};
+  app.addHook('onReady', async () => {
+    stopSweeping = sweepKeys(store, (error) => app.log.warn({ err: error }, 'key sweep'));
+  });
+  app.addHook('onClose', async () => stopSweeping());
   app.addHook('onClose', async () => store.close());
+  registerErrorAnswers(app);
   if (options.log) logRequests(app, flush);
   limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
   await registerDelivery(app);
+  app.addHook('preValidation', refuseDeepBodies);
   app.addHook('preValidation', refuseNulTexts);
 
   await app.register(

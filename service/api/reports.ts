@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { idempotent } from '../http/idempotency';
 import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
-import { badRequest, idParams, notFound, type IdParams } from './schemas';
+import { problem, sendProblem } from '../http/problems';
+import { idParams, type IdParams } from './schemas';
 
 const REASONS = [
   'FOTO_NOT_EQUAL',
@@ -42,23 +43,23 @@ const reportBody = {
 
 export function reportRoutes({ store, writeLimit }: ApiContext) {
   // A report the app sends again, not knowing whether the first one arrived, is stored once.
-  const once = idempotent(
-    store.idempotencyKeys,
-    'end-user-responses',
-    (id) => store.reports.get(id),
-    store.now,
-  );
+  const once = idempotent(store, 'end-user-responses', (parts, id) => parts.reports.get(id));
   return async (app: FastifyInstance) => {
     app.post<{ Body: ReportSeed & { verificationId: number } }>(
       '/end-user-responses',
-      { schema: { body: reportBody }, config: { rateLimit: writeLimit }, ...once },
-      async (request, reply) => {
-        const verificationId = request.body.verificationId || null;
-        if (verificationId !== null && !(await store.checks.get(verificationId))) {
-          return reply.code(400).send(badRequest('No such verification'));
-        }
-        return reply.code(201).send(await store.reports.add({ ...request.body, verificationId }));
+      {
+        schema: { body: reportBody },
+        config: { rateLimit: writeLimit },
+        preHandler: once.preHandler,
       },
+      (request, reply) =>
+        once.create(request, reply, async (parts) => {
+          const verificationId = request.body.verificationId || null;
+          if (verificationId !== null && !(await parts.checks.get(verificationId))) {
+            return problem(400, 'No such verification');
+          }
+          return parts.reports.add({ ...request.body, verificationId });
+        }),
     );
 
     // For the operator: a report with the ids of its photos. The app never reads one back.
@@ -68,7 +69,7 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
       async (request, reply) => {
         const id = Number(request.params.id);
         const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
-        if (!report) return reply.code(404).send(notFound('No such report'));
+        if (!report) return sendProblem(reply, 404, 'No such report');
         return { ...report, images: await store.pictures.ofReport(id) };
       },
     );

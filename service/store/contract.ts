@@ -125,7 +125,7 @@ export interface PictureLinks {
 
 export interface KeyUse {
   fingerprint: string;
-  /** The record the first request made; null while that request is still under way. */
+  /** The record the first request made; null only in keys older versions left under way. */
   recordId: number | null;
   takenAt: string;
 }
@@ -214,15 +214,15 @@ export interface PicturesStore {
 export interface IdempotencyStore {
   find(scope: string, key: string): Promise<KeyUse | undefined>;
   /**
-   * Takes the key for a request that starts now, when it stands as the caller found it: unused
-   * (`seen` undefined), or in the use `seen` (abandoned, or tied to a record that is gone).
-   * Answers false when another request changed it meanwhile, which then holds it.
+   * Inside a transaction: the key's use, once no other transaction holds the key, and the key
+   * held until this one ends, so that requests with one key make or find their record one at
+   * a time.
    */
-  take(scope: string, key: string, fingerprint: string, seen: KeyUse | undefined): Promise<boolean>;
-  /** Ties the key to the record its request made. */
-  complete(scope: string, key: string, recordId: number): Promise<void>;
-  /** Gives up a key whose request made nothing. */
-  release(scope: string, key: string): Promise<void>;
+  hold(scope: string, key: string): Promise<KeyUse | undefined>;
+  /** Binds the key to the record its request made, in the transaction that made the record. */
+  bind(scope: string, key: string, fingerprint: string, recordId: number): Promise<void>;
+  /** Removes the keys first used before the UTC text `before`; answers how many. */
+  removeTakenBefore(before: string): Promise<number>;
 }
 
 export interface StoreParts {
