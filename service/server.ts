@@ -12,6 +12,7 @@ import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
 import { productRoutes } from './api/products';
 import type { RouteLimit } from './api/context';
+import { ID_FORMATS } from './api/schemas';
 import { reportRoutes } from './api/reports';
 import { templateRoutes } from './api/templates';
 import { verificationRoutes } from './api/verifications';
@@ -148,7 +149,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: ID_FORMATS } },
     frameworkErrors,
   });
   let stopSweeping = () => {};

@@ -4,14 +4,7 @@ import { idempotent } from '../http/idempotency';
 import { pictureProblem } from '../pictures/pictures';
 import type { ApiContext } from './context';
 import { problem, sendProblem } from '../http/problems';
-import { idOrNull, pictureIdParams, type IdParams } from './schemas';
-
-interface ImageBody {
-  data: string;
-  itemId: number | null;
-  productId: number | null;
-  endUserResponseId: number | null;
-}
+import { idOrNull, idParams, typed } from './schemas';
 
 const imageBody = {
   type: 'object',
@@ -28,17 +21,18 @@ export function imageRoutes({ store, pictureLimit }: ApiContext) {
   // A picture sent again with its key is stored once, like its report.
   const once = idempotent(store, 'images', (parts, id) => parts.pictures.get(id));
   return async (app: FastifyInstance) => {
+    const api = typed(app);
     // Shoppers' photos are the operator's to see; to the app they do not exist.
-    app.get<{ Params: IdParams }>(
+    api.get(
       '/images/:id',
-      { schema: { params: pictureIdParams } },
+      { schema: { params: idParams } },
       async (request, reply) =>
         (await store.pictures.get(Number(request.params.id), {
           photos: request.caller === 'operator',
         })) ?? sendProblem(reply, 404, 'No such image'),
     );
 
-    app.post<{ Body: ImageBody }>(
+    api.post(
       '/images',
       {
         schema: { body: imageBody },

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
 import { problem, sendProblem } from '../http/problems';
-import { idParams, type IdParams } from './schemas';
+import { idParams, typed } from './schemas';
 
 const REASONS = [
   'FOTO_NOT_EQUAL',
@@ -29,7 +28,7 @@ const reportBody = {
   ],
   properties: {
     // 0: the app holds no check, as when an answer carried none.
-    verificationId: { type: 'integer', minimum: 0 },
+    verificationId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
     name: { type: 'string', maxLength: 200 },
     description: { type: 'string', maxLength: 10_000 },
     telephone: { type: ['string', 'null'], maxLength: 50 },
@@ -45,7 +44,8 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
   // A report the app sends again, not knowing whether the first one arrived, is stored once.
   const once = idempotent(store, 'end-user-responses', (parts, id) => parts.reports.get(id));
   return async (app: FastifyInstance) => {
-    app.post<{ Body: ReportSeed & { verificationId: number } }>(
+    const api = typed(app);
+    api.post(
       '/end-user-responses',
       {
         schema: { body: reportBody },
@@ -63,15 +63,11 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
     );
 
     // For the operator: a report with the ids of its photos. The app never reads one back.
-    app.get<{ Params: IdParams }>(
-      '/end-user-responses/:id',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const id = Number(request.params.id);
-        const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
-        if (!report) return sendProblem(reply, 404, 'No such report');
-        return { ...report, images: await store.pictures.ofReport(id) };
-      },
-    );
+    api.get('/end-user-responses/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const id = Number(request.params.id);
+      const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
+      if (!report) return sendProblem(reply, 404, 'No such report');
+      return { ...report, images: await store.pictures.ofReport(id) };
+    });
   };
 }

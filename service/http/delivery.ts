@@ -2,6 +2,8 @@ import fastifyCompress from '@fastify/compress';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { constants } from 'node:zlib';
 
+import { sendProblem } from './problems';
+
 /**
  * Build files whose name carries the hash of their content (`index-<md5>.js`,
  * `picture.<md5>.png`, `picture.<md5>@2x.png`): a new build gives them new names, so a browser
@@ -27,11 +29,7 @@ export function frameworkErrors(
   _request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const statusCode = error.statusCode ?? 400;
-  void reply
-    .code(statusCode)
-    .header(...NOSNIFF)
-    .send({ statusCode, code: error.code, error: 'Bad Request', message: error.message });
+  void sendProblem(reply.header(...NOSNIFF), error.statusCode ?? 400, error.message);
 }
 
 /**

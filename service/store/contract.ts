@@ -92,6 +92,8 @@ export interface CheckReport {
   algorithmResolutionPath: number;
 }
 
+export type ReportOutcome = 'stored' | 'same' | 'other' | 'missing';
+
 /** What a unit's statistics ask of its checks. */
 export interface CheckQuestion {
   /** A check that does not count, whatever unit it belongs to. */
@@ -165,8 +167,12 @@ export interface ChecksStore {
    * unit's history.
    */
   summarise(itemId: number, question: CheckQuestion): Promise<CheckSummary>;
-  /** Stores the report in place of any earlier one; false when there is no such check. */
-  report(id: number, report: CheckReport): Promise<boolean>;
+  /**
+   * Stores the report as the check's outcome, which a check takes once: 'stored' the first
+   * time, 'same' for the same report again, 'other' for another one, which changes nothing, and
+   * 'missing' when there is no such check.
+   */
+  report(id: number, report: CheckReport): Promise<ReportOutcome>;
   /**
    * Removes every check of the unit, with the reports sent about them and the reports' photos,
    * and its counters and hull, in one transaction. Answers how many checks it removed.
