@@ -85,8 +85,10 @@ export class Checks {
         // Two checks that drew the same id, once in billions of years, draw again.
       } while (
         this.sql(
-          `INSERT INTO verifications (id, item_id, uuid, gps, application_id, created_at, x, y, z)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+          `INSERT INTO verifications
+             (id, item_id, uuid, gps, application_id, created_at, x, y, z, seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT coalesce(max(seq), 0) + 1 FROM verifications))
+           ON CONFLICT (id) DO NOTHING`,
         ).run(id, itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z).changes ===
         0
       );

@@ -66,7 +66,7 @@ export const earlierOutcome = (row: CheckRow | undefined, report: CheckReport): 
       : 'other';
 
 /** Checks newest first; of two made in the same second, the later one. */
-export const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
+export const NEWEST_FIRST = 'ORDER BY created_at DESC, seq DESC';
 
 export interface ReportRow {
   id: number;

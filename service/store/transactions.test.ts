@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 
 import { describeOnPostgres, testStore } from '../testing/engine';
@@ -78,7 +80,8 @@ describeOnPostgres('PostgreSQL schema', () => {
     await client.connect();
     const applied = await client.query('SELECT name FROM schema_migrations');
     await client.end();
-    expect(applied.rows).toEqual([{ name: '0001_schema' }]);
+    const files = readdirSync(join(__dirname, 'postgres', 'migrations')).sort();
+    expect(applied.rows.map((row) => `${row.name}.sql`).sort()).toEqual(files);
   });
 
   it('keeps every corner of an outline that two stores grow at once, as two processes would', async () => {
