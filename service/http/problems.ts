@@ -34,6 +34,10 @@ const UNREACHABLE = new Set([
   'EAI_AGAIN',
 ]);
 
+/** node-postgres' own failures of a connection, which carry no code. */
+const POOL_FAILURES =
+  /Connection terminated|timeout exceeded when trying to connect|connection error and is not queryable/i;
+
 /** What part of the service an error tells is out of order, if any. */
 export type Outage = 'storage' | 'full';
 
@@ -51,11 +55,7 @@ export function outageOf(error: unknown): Outage | undefined {
     if (/^(08|53|57P)/.test(code) || UNREACHABLE.has(code)) return 'storage';
     if (/^SQLITE_(BUSY|LOCKED|CANTOPEN|IOERR|READONLY)/.test(code)) return 'storage';
   }
-  if (
-    /Connection terminated|timeout exceeded when trying to connect|connection is lost/i.test(text)
-  ) {
-    return 'storage';
-  }
+  if (POOL_FAILURES.test(text)) return 'storage';
   return undefined;
 }
 

@@ -98,7 +98,9 @@ export class SqliteStore implements ServiceStore {
           this.db.exec('COMMIT');
           return result;
         } catch (error) {
-          this.db.exec('ROLLBACK');
+          // SQLite rolls back by itself after some failures, a full disk among them; the
+          // caller learns of the failure, not of a rollback with nothing left to undo.
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
           throw error;
         }
       } finally {
