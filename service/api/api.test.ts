@@ -25,6 +25,10 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
+/** An object nested `depth` levels deep, whatever JSON writer and reader make of it. */
+const nested = (depth: number): unknown =>
+  Array.from({ length: depth - 1 }).reduce<unknown>((inner) => ({ inner }), {});
+
 const checkBody = (uuid: string) => ({ uuid, gps: '50.450100,30.523400', applicationId: 'dev-1' });
 
 describe('authorisation', () => {
@@ -366,6 +370,8 @@ describe('products and pictures', () => {
     ['item id 0', { data: png, itemId: 0 }],
     ['an unknown report id', { data: png, endUserResponseId: 41 }],
     ['no data', { itemId: null }],
+    ['item id 1e300', { data: png, itemId: 1e300 }],
+    ['report id 2^53', { data: png, endUserResponseId: 2 ** 53 }],
   ])('answers 400 to a photo with %s and stores nothing', async (_case, body) => {
     const before = (await service.store.pictures.list()).length;
     expect((await api.post('images', body)).status).toBe(400);
@@ -427,11 +433,24 @@ describe('customer reports', () => {
     ['an unknown check', { verificationId: 999 }],
     ['a negative check id', { verificationId: -1 }],
     ['a null check id', { verificationId: null }],
+    ['check id 2^53', { verificationId: 2 ** 53 }],
+    ['check id 2^63', '{"verificationId":9223372036854775808}'],
+    ['check id 1e300', '{"verificationId":1e300}'],
+    ['an extra field nested 33 deep', { extra: nested(33) }],
+    [
+      'an extra field nested 100 000 deep',
+      `{"verificationId":0,"extra":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    ],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = await service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
-    expect((await api.post('end-user-responses', { ...reportOf(checkId), ...change })).status).toBe(
-      400,
-    );
+    // A change as text is spliced in as it stands, for numbers no JSON writer makes.
+    const body =
+      typeof change === 'string'
+        ? JSON.stringify(reportOf(checkId)).replace(/"verificationId":\d+/, change.slice(1, -1))
+        : { ...reportOf(checkId), ...change };
+    const answer = await api.post('end-user-responses', body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toMatch(/stack|Maximum call/);
     expect(await service.store.reports.list()).toEqual([]);
   });
 });
