@@ -4,8 +4,10 @@ import type {
   CheckQuestion,
   CheckReport,
   CheckSeed,
+  ChecksStore,
   CheckSummary,
   ReportOutcome,
+  Synchronous,
 } from './contract';
 import { positionVector, statement, type Db } from './database';
 import {
@@ -46,7 +48,7 @@ const FAR_BEYOND = AXES.flatMap((axis) => [
 ]);
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
-export class Checks {
+export class Checks implements Synchronous<ChecksStore> {
   private readonly inTransaction: (work: () => number) => number;
 
   constructor(

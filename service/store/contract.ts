@@ -231,6 +231,14 @@ export interface IdempotencyStore {
   removeTakenBefore(before: string): Promise<number>;
 }
 
+/**
+ * A part of the contract as the SQLite store's parts offer it: each call answers at once, not a
+ * promise. A part declared to implement it is held to the contract by the compiler.
+ */
+export type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};
+
 export interface StoreParts {
   readonly catalogue: CatalogueStore;
   readonly checks: ChecksStore;

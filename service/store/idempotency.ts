@@ -1,4 +1,4 @@
-import type { KeyUse } from './contract';
+import type { IdempotencyStore, KeyUse, Synchronous } from './contract';
 import { statement, type Db } from './database';
 
 /**
@@ -23,7 +23,7 @@ interface KeyRow {
   taken_at: string;
 }
 
-export class IdempotencyKeys {
+export class IdempotencyKeys implements Synchronous<IdempotencyStore> {
   constructor(
     private readonly db: Db,
     private readonly now: () => string,
