@@ -52,7 +52,7 @@ const stored = (page: Page, key: string) =>
 
 const newestCheck = async (service: Service) => {
   const unit = (await service.store.catalogue.findItem(UNIT))!;
-  return (await service.store.checks.ofItem(unit.id)).reduce((a, b) => (b.id > a.id ? b : a));
+  return (await service.store.checks.ofItem(unit.id))[0];
 };
 
 const jpegSize = (dataUri: string) => {
@@ -208,5 +208,56 @@ test.describe('with the service stopped', () => {
       await again.close();
     }
     expect(refusedOnly(consoleErrors)).toEqual([]);
+  });
+});
+
+test.describe('with PostgreSQL stopped under the running service', () => {
+  test.use({ serviceDatabase: 'postgres' });
+
+  test('a report waits, and once PostgreSQL is back it is stored once with its photos', async ({
+    launchApp,
+    service,
+    postgres,
+  }, testInfo) => {
+    const { page, context, consoleErrors } = await launchApp({ path: `/${UNIT}/` });
+    await openPhotoForm(page);
+    await addCameraPhoto(page);
+    const form = page.getByTestId('scene-contactUs');
+    await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
+    await addCameraPhoto(page);
+    await expect(form.getByTestId('report-picture')).toHaveCount(2);
+    await fill(page);
+    const checkId = (await newestCheck(service)).id;
+
+    // The service stays up; only its database is gone. It answers that it cannot store now.
+    await postgres!.halt();
+    await form.getByRole('button', { name: TextConstants.TEXT_SENT }).click();
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByText(ReportTexts.ALERT_QUEUED)).toBeVisible();
+    await shot(page, testInfo, 'postgres-stopped-queued');
+    await popup.getByRole('button', { name: 'ОК' }).click();
+    const scanner = page.getByTestId('scene-scanner');
+    const banner = scanner.getByTestId('report-status');
+    await expect(banner).toHaveText(ReportTexts.STATUS_WAITING);
+    await shot(page, testInfo, 'postgres-stopped-waiting');
+    expect(await audit(page)).toEqual([]);
+    expect((await stored(page, 'PX:REPORT:OUTBOX')).reports).toHaveLength(1);
+
+    await postgres!.resume();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(banner).toHaveText(ReportTexts.STATUS_SENT);
+    const reports = await service.store.reports.list();
+    expect(reports).toEqual([
+      expect.objectContaining({ verificationId: checkId, name: VALUES.name, type: 'MANUAL' }),
+    ]);
+    const pictures = (await service.store.pictures.list()).filter(
+      (picture) => picture.endUserResponseId === reports[0].id,
+    );
+    expect(pictures).toHaveLength(2);
+    expect(await service.store.checks.get(checkId)).toMatchObject({ status: 'ON_VERIFICATION' });
+    expect(await stored(page, 'PX:REPORT:OUTBOX')).toBeNull();
+    // The 503 answers are the browser's to report; nothing else went wrong.
+    expect(consoleErrors.filter((line) => !/status of 503/.test(line))).toEqual([]);
   });
 });

@@ -204,9 +204,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   return app;
 }
 
-/** Opens the store, starts listening and answers once the service takes requests. */
-export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const store = await openStore(options);
+/**
+ * Opens the store (or takes the one given, which it owns from then on), starts listening and
+ * answers once the service takes requests.
+ */
+export async function startService(
+  options: ServiceOptions,
+  given?: ServiceStore,
+): Promise<RunningService> {
+  const store = given ?? (await openStore(options));
   const app = await buildApp(options, store);
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
