@@ -7,11 +7,7 @@ import pg from 'pg';
 import { buildApp, type RunningService } from '../server';
 import type { ReportsStore, ServiceStore, StoreParts } from '../store';
 import { describeOnPostgres, describeOnSqlite, testStore } from '../testing/engine';
-import {
-  freshDatabaseUrl,
-  startPostgresServer,
-  type PostgresServer,
-} from '../testing/postgresServer';
+import { startPostgresServer, type PostgresServer } from '../testing/postgresServer';
 import { AUTHORIZATION, PASSWORD, USER, testService } from '../test-utils';
 
 const report = (description = 'Код стертий') => ({
