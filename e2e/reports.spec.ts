@@ -46,6 +46,18 @@ async function fill(page: Page) {
   await form.getByRole('radio', { name: 'Товар не відповідає фотографії' }).click();
 }
 
+/** The form of the unit's check with two camera photos and every field filled. */
+async function formWithTwoPhotos(page: Page) {
+  await openPhotoForm(page);
+  await addCameraPhoto(page);
+  const form = page.getByTestId('scene-contactUs');
+  await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
+  await addCameraPhoto(page);
+  await expect(form.getByTestId('report-picture')).toHaveCount(2);
+  await fill(page);
+  return form;
+}
+
 /** What the app keeps in the page's storage under `key`, parsed. */
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
@@ -141,13 +153,7 @@ test.describe('with the service stopped', () => {
   }, testInfo) => {
     // The camera films no code, so that the scanner stays up under its banner.
     const { page, context, consoleErrors } = await launchApp({ path: `/${UNIT}/` });
-    await openPhotoForm(page);
-    await addCameraPhoto(page);
-    const form = page.getByTestId('scene-contactUs');
-    await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
-    await addCameraPhoto(page);
-    await expect(form.getByTestId('report-picture')).toHaveCount(2);
-    await fill(page);
+    const form = await formWithTwoPhotos(page);
     const checkId = (await newestCheck(service)).id;
 
     await service.close();
@@ -220,13 +226,7 @@ test.describe('with PostgreSQL stopped under the running service', () => {
     postgres,
   }, testInfo) => {
     const { page, context, consoleErrors } = await launchApp({ path: `/${UNIT}/` });
-    await openPhotoForm(page);
-    await addCameraPhoto(page);
-    const form = page.getByTestId('scene-contactUs');
-    await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
-    await addCameraPhoto(page);
-    await expect(form.getByTestId('report-picture')).toHaveCount(2);
-    await fill(page);
+    const form = await formWithTwoPhotos(page);
     const checkId = (await newestCheck(service)).id;
 
     // The service stays up; only its database is gone. It answers that it cannot store now.

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import pg from 'pg';
 
 import { buildApp, type RunningService } from '../server';
-import type { ReportsStore, ServiceStore, StoreParts } from '../store';
+import type { ServiceStore } from '../store';
 import { describeOnPostgres, describeOnSqlite, testStore } from '../testing/engine';
 import { startPostgresServer, type PostgresServer } from '../testing/postgresServer';
+import { withReports } from '../testing/wrappedStore';
 import { AUTHORIZATION, PASSWORD, USER, testService } from '../test-utils';
 
 const report = (description = 'Код стертий') => ({
@@ -105,30 +106,14 @@ describeOnPostgres('PostgreSQL stopped and started under load', () => {
 });
 
 /** The store with every report's insert failing as the engine would fail it. */
-function failing(store: ServiceStore, failure: () => Error): ServiceStore {
-  const reports = (part: ReportsStore): ReportsStore => ({
+const failing = (store: ServiceStore, failure: () => Error) =>
+  withReports(store, (part) => ({
     get: (id) => part.get(id),
     list: () => part.list(),
     add: async () => {
       throw failure();
     },
-  });
-  const parts = (inner: StoreParts): StoreParts => ({
-    catalogue: inner.catalogue,
-    checks: inner.checks,
-    pictures: inner.pictures,
-    idempotencyKeys: inner.idempotencyKeys,
-    reports: reports(inner.reports),
-  });
-  return {
-    ...parts(store),
-    engine: store.engine,
-    now: store.now,
-    transaction: (work) => store.transaction((inner) => work(parts(inner))),
-    execute: (sql, values) => store.execute(sql, values),
-    close: () => store.close(),
-  };
-}
+  }));
 
 const engineError = (message: string, code?: string) =>
   Object.assign(new Error(message), code === undefined ? {} : { code });

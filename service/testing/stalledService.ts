@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from '../server';
 import { readServiceSettings } from '../settings';
-import { openStore, type ReportsStore, type ServiceStore, type StoreParts } from '../store';
+import { openStore, type ReportsStore } from '../store';
+import { withReports } from './wrappedStore';
 
 const stalling = (part: ReportsStore): ReportsStore => ({
   get: (id) => part.get(id),
@@ -20,25 +21,10 @@ const stalling = (part: ReportsStore): ReportsStore => ({
   },
 });
 
-const stalled = (parts: StoreParts): StoreParts => ({
-  catalogue: parts.catalogue,
-  checks: parts.checks,
-  pictures: parts.pictures,
-  idempotencyKeys: parts.idempotencyKeys,
-  reports: stalling(parts.reports),
-});
-
 async function main() {
   const { options } = readServiceSettings(process.env);
   const store = await openStore(options);
-  const wrapped: ServiceStore = {
-    ...stalled(store),
-    engine: store.engine,
-    now: store.now,
-    transaction: (work) => store.transaction((parts) => work(stalled(parts))),
-    execute: (sql, values) => store.execute(sql, values),
-    close: () => store.close(),
-  };
+  const wrapped = withReports(store, stalling);
   const app = await buildApp(options, wrapped);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
