@@ -89,7 +89,10 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
     );
 
     // A check takes one outcome: the same again is answered as the first time, another is
-    // refused and changes nothing.
+    // refused with 409 and changes nothing. The app reports a check once (its verdict, the
+    // hand-over of a report, or a cancel) and sends a report again only as it was, as the
+    // outbox does with a hand-over; a cancel at the next start for a check reported just before
+    // the app stopped is refused, which the app only logs.
     api.patch(
       '/verifications/:id',
       { schema: { params: idParams, body: reportBody }, config: { rateLimit: writeLimit } },
