@@ -108,8 +108,8 @@ const jpegSize = (dataUri: string) => {
 async function checkOf(service: Service) {
   const unit = (await service.store.catalogue.findItem(DEMO_UNITS.manyEarlier.uuid))!;
   const checks = await service.store.checks.ofItem(unit.id);
-  // The check this run registered: the newest, after the seeded ones.
-  return checks.reduce((newest, check) => (check.id > newest.id ? check : newest));
+  // The check this run registered: the newest (listed first), after the seeded ones.
+  return checks[0];
 }
 
 test('a report with a camera photo and a chosen file reaches the service, bound to the check', async ({

@@ -268,7 +268,8 @@ test.describe('a code from a chosen picture', () => {
       verdict.getByText(TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE),
     ).toBeVisible();
 
-    const checks = (await service.store.checks.ofUuid(uuid)).sort((a, b) => a.id - b.id);
+    // Oldest first: the list comes newest first.
+    const checks = (await service.store.checks.ofUuid(uuid)).reverse();
     expect(checks).toHaveLength(2);
     expect(checks[0]).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 9 });
     const [report] = await service.store.reports.list();

@@ -13,6 +13,7 @@ import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
 import { productRoutes } from './api/products';
 import type { RouteLimit } from './api/context';
+import { ID_FORMATS } from './api/schemas';
 import { reportRoutes } from './api/reports';
 import { templateRoutes } from './api/templates';
 import { verificationRoutes } from './api/verifications';
@@ -20,6 +21,9 @@ import { wellKnownRoutes } from './web/wellKnown';
 import { openStore, type ServiceStore } from './store';
 import { inFlightBound } from './http/inFlight';
 import { refuseNulTexts } from './http/nulText';
+import { refuseDeepBodies } from './http/bodyDepth';
+import { sweepKeys } from './http/idempotency';
+import { registerErrorAnswers } from './http/problems';
 import { loggerOptions, logRequests, type LogStream } from './http/requestLog';
 import { registerWebRoot } from './web/webRoot';
 
@@ -169,10 +173,16 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: ID_FORMATS } },
     frameworkErrors,
   });
+  let stopSweeping = () => {};
+  app.addHook('onReady', async () => {
+    stopSweeping = sweepKeys(store, (error) => app.log.warn({ err: error }, 'key sweep'));
+  });
+  app.addHook('onClose', async () => stopSweeping());
   app.addHook('onClose', async () => store.close());
+  registerErrorAnswers(app);
   if (options.log) logRequests(app, flush);
   limitConnections(app.server, {
     perAddress: options.connectionsPerAddress ?? 64,
@@ -181,6 +191,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   });
   await registerDelivery(app);
   registerFraming(app);
+  app.addHook('preValidation', refuseDeepBodies);
   app.addHook('preValidation', refuseNulTexts);
 
   await app.register(
@@ -222,9 +233,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   return app;
 }
 
-/** Opens the store, starts listening and answers once the service takes requests. */
-export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const store = await openStore(options);
+/**
+ * Opens the store (or takes the one given, which it owns from then on), starts listening and
+ * answers once the service takes requests.
+ */
+export async function startService(
+  options: ServiceOptions,
+  given?: ServiceStore,
+): Promise<RunningService> {
+  const store = given ?? (await openStore(options));
   const app = await buildApp(options, store);
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });

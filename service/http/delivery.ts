@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { constants } from 'node:zlib';
 
 import { UNFRAMED_HEADERS } from './framing';
+import { sendProblem } from './problems';
 
 /**
  * Build files whose name carries the hash of their content (`index-<md5>.js`,
@@ -30,12 +31,11 @@ export function frameworkErrors(
   _request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const statusCode = error.statusCode ?? 400;
-  void reply
-    .code(statusCode)
-    .header(...NOSNIFF)
-    .headers(UNFRAMED_HEADERS)
-    .send({ statusCode, code: error.code, error: 'Bad Request', message: error.message });
+  void sendProblem(
+    reply.header(...NOSNIFF).headers(UNFRAMED_HEADERS),
+    error.statusCode ?? 400,
+    error.message,
+  );
 }
 
 /**

@@ -77,7 +77,7 @@ it('files one automatic report with its picture and leaves the second check open
     algorithmResolutionPath: 9,
   });
   expect(second).toMatchObject({ uuid: unit.uuid, status: null });
-  expect(first.id).toBeLessThan(second.id);
+  expect(first.id).not.toBe(second.id);
 
   const reports = await service.store.reports.list();
   expect(reports).toEqual([
