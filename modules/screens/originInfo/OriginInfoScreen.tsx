@@ -35,7 +35,7 @@ export function OriginInfoScreen() {
     felt.current = true;
     vibration.verdict(feel).catch((error: unknown) => log('originInfo::verdict haptic', error));
   }, [vibration, feel]);
-  const { share, busy, notice } = useVerdictShare(main, checkedAt);
+  const { share, busy, notice, byHand } = useVerdictShare(main, checkedAt);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <ShareVerdictButton share={share} busy={busy} /> });
@@ -49,7 +49,7 @@ export function OriginInfoScreen() {
     <VerdictLayout
       testID="scene-originInfo"
       image={params.image}
-      notice={<ShareNotice notice={notice} />}
+      notice={<ShareNotice notice={notice} byHand={byHand} />}
       buttons={
         <>
           {params.showDetails === true ? (
