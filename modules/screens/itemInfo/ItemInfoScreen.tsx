@@ -44,7 +44,7 @@ export function ItemInfoScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { clock } = useServices();
+  const { clock, network } = useServices();
   const insets = useSafeAreaInsets();
 
   const [loading, setLoading] = useCommittedState(false);
@@ -134,6 +134,7 @@ export function ItemInfoScreen() {
       popup: popupControl,
       signal: controller.signal,
       pictures: () => loadedPictures.current,
+      network,
     });
 
   return (
