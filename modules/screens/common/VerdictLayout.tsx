@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import { ChevronDownIcon } from './icons';
 import { ScreenPicture } from './ScreenPicture';
 
@@ -68,6 +69,8 @@ export function VerdictLayout({
           contentContainerStyle={styles.upperContent}
           // Reachable by keyboard, so that a long text can be scrolled without a pointer.
           tabIndex={0}
+          role="region"
+          aria-label={ControlLabels.SCROLL_VERDICT}
           onScroll={onScroll}
           scrollEventThrottle={50}
           onLayout={(event) => {

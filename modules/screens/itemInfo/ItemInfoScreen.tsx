@@ -12,7 +12,7 @@ import {
   type SceneParamList,
 } from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
-import { TextConstants, VerificationIssue } from '../../constants';
+import { ControlLabels, TextConstants, VerificationIssue } from '../../constants';
 import { log } from '../../utils';
 import { originalItem, type MessagePopupControl } from '../../verification';
 import {
@@ -149,6 +149,7 @@ export function ItemInfoScreen() {
       </View>
       {itemIsLoaded ? (
         <RefreshableScroll
+          label={ControlLabels.SCROLL_ITEM_INFO}
           refreshing={refresh}
           onRefresh={() => void refreshData()}
           scrollY={scrollY}

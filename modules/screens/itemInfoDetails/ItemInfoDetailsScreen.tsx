@@ -35,6 +35,7 @@ export function ItemInfoDetailsScreen() {
           allowedOrigin={serviceOrigin()}
           renderLoading={() => <LoadingOverlay visible />}
           renderError={() => <ErrorView />}
+          title={ControlLabels.DETAILS_PAGE}
           testID="details-web-view"
         />
       </View>
