@@ -8,3 +8,5 @@ export { loadOnce } from './loadOnce';
 export { isSameOrigin, originOf } from './origin';
 export { jpegDataUri } from './jpeg';
 export type { JpegDeps } from './jpeg';
+export { inTurn } from './inTurn';
+export type { InTurn } from './inTurn';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakePermissions } from '../../../platform/permissions/fake';
+import { fakePhotoLibrary } from '../../../platform/photoLibrary/fake';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { setItemData } from '../../api';
 import { ItemModelInitialState, type Navigator, type ReportPhoto } from '../../app';
@@ -193,9 +195,23 @@ describe('contactUs', () => {
   });
 
   it('opens photo capture with the number of held pictures', async () => {
-    await openForm({ images: [photo(1), photo(2)] });
+    // The count travels on to the gallery, which leaves room for one more picture only.
+    const library = fakePhotoLibrary();
+    await openForm(
+      { images: [photo(1), photo(2)] },
+      {
+        services: {
+          photoLibrary: library.PhotoLibraryPicker,
+          permissions: fakePermissions({ photo: 'authorized' }).permissions,
+        },
+      },
+    );
     await press('add-more-photo');
     await screen.findByTestId('scene-photoForm');
+    await press('photo-gallery');
+    await screen.findByTestId('scene-cameraRoll');
+    await act(async () => undefined);
+    expect(library.seen.props?.maximum).toBe(1);
   });
 
   it('sends the report, its pictures in order, the check’s hand-over and route 1, then confirms', async () => {
