@@ -36,4 +36,6 @@ export const HelpTexts = {
   PHOTOS_DENIED_TEXT:
     'Щоб додати фото з галереї до повідомлення, дозвольте додатку доступ до них. Коли ви повернетеся сюди, галерея оновиться сама.',
   PHOTOS_GRANT_BUTTON: 'Надати доступ до фото',
+  /** Beside the gallery's "+": the chosen photos go to the form. */
+  PHOTOS_ADD_BUTTON: 'Додати',
 } as const;
