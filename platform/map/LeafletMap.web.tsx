@@ -9,9 +9,28 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
+import { spreadApart } from './spread';
 import type { MapStyleRule, MapViewComponent, MapViewProps, ZoomButtons } from './types';
 
 const PIN_SIZE = 44;
+const PIN_ANCHOR = { x: PIN_SIZE / 2, y: PIN_SIZE * 0.95 };
+
+/**
+ * Pins of different places that would lie on each other at this zoom are drawn apart around
+ * their middle, each still its own target; their positions on the map stay as they are.
+ */
+function spreadPins(shown: L.Map, drawn: readonly L.Marker[]) {
+  const offsets = spreadApart(
+    drawn.map((pin) => shown.latLngToContainerPoint(pin.getLatLng())),
+    PIN_SIZE,
+  );
+  drawn.forEach((pin, index) => {
+    const icon = pin.getElement();
+    if (!icon) return;
+    icon.style.marginLeft = `${offsets[index].x - PIN_ANCHOR.x}px`;
+    icon.style.marginTop = `${offsets[index].y - PIN_ANCHOR.y}px`;
+  });
+}
 /** Before the first fitting the map shows the country the service works in. */
 const INITIAL_VIEW: [number, number, number] = [48.6, 31.2, 5];
 const MAX_FIT_ZOOM = 14;
@@ -77,6 +96,7 @@ export const LeafletMap: MapViewComponent = ({
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const pins = useRef<L.LayerGroup | null>(null);
+  const drawnPins = useRef<L.Marker[]>([]);
   const handlers = useRef({ onMarkerPress, onMapPress });
   const drawnMarkers = useRef(markers);
   const [zoom, setZoom] = useState<number | null>(null);
@@ -108,6 +128,7 @@ export const LeafletMap: MapViewComponent = ({
     }).setView([INITIAL_VIEW[0], INITIAL_VIEW[1]], INITIAL_VIEW[2]);
     setZoom(created.getZoom());
     created.on('zoomend', () => {
+      spreadPins(created, drawnPins.current);
       const reached = created.getZoom();
       setZoom(reached);
       // Leaflet drops a zoom asked for while it animates one; a quick second press goes on here.
@@ -128,7 +149,10 @@ export const LeafletMap: MapViewComponent = ({
     );
     pins.current = L.layerGroup().addTo(created);
     map.current = created;
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    const resize = new ResizeObserver(() => {
+      created.invalidateSize();
+      spreadPins(created, drawnPins.current);
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -144,12 +168,13 @@ export const LeafletMap: MapViewComponent = ({
     const group = pins.current;
     if (!group) return;
     group.clearLayers();
+    drawnPins.current = [];
     for (const marker of markers) {
       const pin = L.marker([marker.latitude, marker.longitude], {
         icon: L.icon({
           iconUrl: pictureUri(marker.image),
           iconSize: [PIN_SIZE, PIN_SIZE],
-          iconAnchor: [PIN_SIZE / 2, PIN_SIZE * 0.95],
+          iconAnchor: [PIN_ANCHOR.x, PIN_ANCHOR.y],
         }),
         alt: marker.label,
         title: marker.label,
@@ -163,7 +188,9 @@ export const LeafletMap: MapViewComponent = ({
       const icon = pin.getElement();
       icon?.setAttribute('aria-label', marker.label);
       icon?.setAttribute('data-marker-id', marker.id);
+      drawnPins.current.push(pin);
     }
+    if (map.current) spreadPins(map.current, drawnPins.current);
   }, [markers]);
 
   useImperativeHandle(
@@ -202,13 +229,55 @@ export const LeafletMap: MapViewComponent = ({
             if (!shown) return;
             const from = zoomTarget.current ?? shown.getZoom();
             zoomTarget.current = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, from + levels));
-            shown.setZoom(zoomTarget.current);
+            if (levels > 0) {
+              // Closer in, round the pins in view rather than the middle of the map.
+              shown.setView(
+                zoomCentre(shown, drawnMarkers.current, zoomTarget.current),
+                zoomTarget.current,
+              );
+            } else {
+              shown.setZoom(zoomTarget.current);
+            }
           }}
         />
       ) : null}
     </View>
   );
 };
+
+/**
+ * Where to zoom in to `zoom` so that the pins now in view stay in view: round the largest group
+ * of them that still fits the window at that zoom (the one nearest the middle of the view among
+ * equals), so that a zoom never leaves the map with no pin. With no pin in view, the middle.
+ */
+function zoomCentre(shown: L.Map, markers: MapViewProps['markers'], zoom: number): L.LatLng {
+  const view = shown.getBounds();
+  const middle = shown.getCenter();
+  const inView = markers
+    .map((marker) => L.latLng(marker.latitude, marker.longitude))
+    .filter((point) => view.contains(point))
+    .map((point) => ({ point, at: shown.latLngToContainerPoint(point) }));
+  if (inView.length === 0) return middle;
+  const scale = 2 ** (zoom - shown.getZoom());
+  const size = shown.getSize();
+  const reach = { x: size.x / 2 - PIN_SIZE, y: size.y / 2 - PIN_SIZE };
+  const from = shown.latLngToContainerPoint(middle);
+  let best: typeof inView = [];
+  let bestDistance = Infinity;
+  for (const candidate of inView) {
+    const group = inView.filter(
+      ({ at }) =>
+        Math.abs(at.x - candidate.at.x) * scale <= reach.x &&
+        Math.abs(at.y - candidate.at.y) * scale <= reach.y,
+    );
+    const distance = candidate.at.distanceTo(from);
+    if (group.length > best.length || (group.length === best.length && distance < bestDistance)) {
+      best = group;
+      bestDistance = distance;
+    }
+  }
+  return L.latLngBounds(best.map(({ point }) => point)).getCenter();
+}
 
 function ZoomColumn({
   buttons,
@@ -236,6 +305,13 @@ function ZoomColumn({
         enabled={canZoomOut}
         onPress={() => zoomBy(-1)}
         sign="M2 9H16"
+      />
+      <ZoomButton
+        label={buttons.showAll.label}
+        color={buttons.color}
+        enabled
+        onPress={buttons.showAll.onPress}
+        sign="M2 6V2H6M12 2H16V6M16 12V16H12M6 16H2V12"
       />
     </View>
   );

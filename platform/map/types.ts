@@ -47,6 +47,8 @@ export interface ZoomButtons {
   zoomOutLabel: string;
   /** The buttons' colour. */
   color: string;
+  /** A third button that shows every marker again (the screen fits the map to them). */
+  showAll: { label: string; onPress: () => void };
   /** Places the column of buttons (absolutely) over the map. */
   style?: StyleProp<ViewStyle>;
 }

@@ -52,6 +52,7 @@ export function MapScreen() {
     zoomInLabel: MapControlTexts.ZOOM_IN,
     zoomOutLabel: MapControlTexts.ZOOM_OUT,
     color: Colors.navy,
+    showAll: { label: MapControlTexts.SHOW_ALL, onPress: markers.showAll },
     style: { top: zoomTop, right: 12 },
   };
 

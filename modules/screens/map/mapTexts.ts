@@ -2,5 +2,7 @@
 export const MapControlTexts = {
   ZOOM_IN: 'Збільшити',
   ZOOM_OUT: 'Зменшити',
+  /** Fits the map to every pin again, after zooming or moving it. */
+  SHOW_ALL: 'Показати всі позначки',
   CLOSE_EVENTS: 'Закрити список подій',
 } as const;
