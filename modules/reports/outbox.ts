@@ -189,9 +189,12 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     else await storage.setItem(OUTBOX_KEY, JSON.stringify({ version: VERSION, reports }));
     tell({ waiting: reports.length });
   };
-  /** Applies a change to the stored list; another tab may have changed it meanwhile. */
-  const change = async (apply: (reports: QueuedReport[]) => QueuedReport[]) =>
-    write(apply(await read()));
+  /**
+   * Applies a change to the stored list as it is now, with no other tab's change in between
+   * (another tab may be sending the same reports).
+   */
+  const change = (apply: (reports: QueuedReport[]) => QueuedReport[]) =>
+    storage.exclusive(OUTBOX_KEY, async () => write(apply(await read())));
   const save = (report: QueuedReport) =>
     change((reports) => reports.map((stored) => (stored.key === report.key ? report : stored)));
   const remove = (key: string) => change((reports) => reports.filter((r) => r.key !== key));
@@ -212,10 +215,6 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
   async function restoreAsDraft(report: QueuedReport, pictures: QueuedPicture[]) {
     const { body } = report;
     const issue = isVerificationIssue(body.reason) ? body.reason : 'OTHER';
-    if ((await readDraft(storage).catch(() => null)) !== null) {
-      await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
-      return;
-    }
     const draft = newDraft(
       report.unit,
       {
@@ -227,7 +226,13 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       },
       pictures.map(({ kept, width, height }) => ({ kept, width, height })),
     );
-    await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+    // Put back only where no tab has begun another draft meanwhile.
+    const putBack = await storage.exclusive(DRAFT_KEY, async () => {
+      if ((await readDraft(storage).catch(() => null)) !== null) return false;
+      await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+      return true;
+    });
+    if (!putBack) await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
   }
 
   /**
@@ -442,10 +447,18 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
         state = next;
       });
       const stopNetwork = services.network.subscribeOnline(() => void flush());
+      // Another tab queued or sent a report: the count of those waiting follows.
+      const stopStorage = storage.subscribe(OUTBOX_KEY, () => {
+        read().then(
+          (reports) => tell({ waiting: reports.length }),
+          (error: unknown) => log('report::outbox', error),
+        );
+      });
       void flush();
       return () => {
         stopForeground();
         stopNetwork();
+        stopStorage();
         if (timer !== null) clock.clearTimeout(timer);
         timer = null;
       };
