@@ -197,8 +197,6 @@ test('a failed load of the checks shows the error view; pulling it down loads th
 
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-/** Where a pin points: the middle of its picture's lower edge. */
-const tip = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height * 0.95 });
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
