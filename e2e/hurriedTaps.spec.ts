@@ -6,7 +6,7 @@ import { hoursBefore, utcText } from '../service/time';
 import { expect, test } from './fixtures';
 import { readRun } from './run';
 import { expectInWindow } from './reach';
-import { PHONE, shot } from './screenHelpers';
+import { PHONE, seedLocalStorage, shot } from './screenHelpers';
 
 test.use({ viewport: PHONE });
 
@@ -49,7 +49,7 @@ test('a double tap on "Ні" stays on the verdict: the second tap does not press
     path: null,
     touch: true,
   });
-  await context.addInitScript((id) => localStorage.setItem('PX:DEVICE:ID', id), DEVICE);
+  await seedLocalStorage(context, 'PX:DEVICE:ID', DEVICE);
   await page.goto('/');
 
   const question = page.getByTestId('scene-askOrigin');

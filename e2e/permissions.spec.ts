@@ -13,7 +13,7 @@ import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { readRun, TMP_DIR } from './run';
 import { tabTo } from './reach';
-import { animationsDone, audit, PHONE, shot } from './screenHelpers';
+import { animationsDone, audit, PHONE, seedLocalStorage, shot } from './screenHelpers';
 import { writeQrY4m } from './y4m';
 
 test.use({ viewport: PHONE });
@@ -192,17 +192,7 @@ test('the help page after "Надати доступи" asks the browser again, 
       thumbnail: null,
     }),
   );
-  await context.addInitScript(
-    ([key, value]) => {
-      // Frames without storage (the audit's own) have nothing to seed.
-      try {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
-      } catch {
-        /* no storage in this frame */
-      }
-    },
-    [HISTORY_STORAGE_KEY, kept] as const,
-  );
+  await seedLocalStorage(context, HISTORY_STORAGE_KEY, kept);
   await page.goto('/');
   await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
   const help = page.getByTestId('permission-help');

@@ -5,7 +5,7 @@ import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/time';
 import { expect, test } from './fixtures';
 import { expectInWindow, wheelToEnd } from './reach';
-import { PHONE, shot } from './screenHelpers';
+import { PHONE, seedLocalStorage, shot } from './screenHelpers';
 
 const WIDE = { width: 844, height: 390 };
 const SMALL = { width: 360, height: 640 };
@@ -65,13 +65,7 @@ test('at 844 × 390 the "not bought" verdict shows that it scrolls, and its whol
     await store.checks.add({ uuid, at, gps: '49.8397,24.0297', applicationId: DEVICE });
   }
   const { page, context, consoleErrors } = await launchApp({ path: null });
-  await context.addInitScript((id) => {
-    try {
-      localStorage.setItem('PX:DEVICE:ID', id);
-    } catch {
-      /* no storage in this frame */
-    }
-  }, DEVICE);
+  await seedLocalStorage(context, 'PX:DEVICE:ID', DEVICE);
   await page.setViewportSize(WIDE);
   await page.goto(`/${uuid}/`);
   await page.getByRole('button', { name: TextConstants.TEXT_YES, exact: true }).click();
