@@ -126,6 +126,13 @@ test('from the original verdict: the movement report, the map with its markers, 
   const checksHere = checks.filter((check) => six(check.gps) === shopperSpot);
   const shopper = map.locator(`[data-marker-id="${keyOf(shopperSpot)}"]`);
   await expect(shopper).toHaveAttribute('src', checksHere.length ? /pin_combine/ : /pin_my/);
+  // With no tiles, the larger places are named on the outlines, from the gazetteer, with its
+  // attribution; the names take no taps and no focus.
+  const kyivName = map.locator('.px-place-name span', { hasText: /^Kyiv$/ });
+  await expect(kyivName).toBeVisible();
+  await expect(map.locator('.px-place-name')).not.toHaveCount(0);
+  await expect(map.getByText('Назви місць: © GeoNames, CC BY 4.0')).toBeVisible();
+  await expect(kyivName).toHaveCSS('pointer-events', 'none');
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'map');
 
@@ -137,6 +144,8 @@ test('from the original verdict: the movement report, the map with its markers, 
     unit.department.name,
   ]);
   await expect(events.first()).toContainText(`Дата ${localText(atFactory[0].creationTimestamp)}`);
+  // Each event names the town its spot lies near.
+  await expect(events.getByTestId('map-callout-near').first()).toHaveText(/^Поблизу: \S/);
   await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();

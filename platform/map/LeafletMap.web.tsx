@@ -10,7 +10,7 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
 import { spreadApart } from './spread';
-import type { MapStyleRule, MapViewComponent, MapViewProps, ZoomButtons } from './types';
+import type { MapStyleRule, MapViewComponent, MapViewProps, PlaceName, ZoomButtons } from './types';
 
 const PIN_SIZE = 44;
 const PIN_ANCHOR = { x: PIN_SIZE / 2, y: PIN_SIZE * 0.95 };
@@ -31,6 +31,57 @@ function spreadPins(shown: L.Map, drawn: readonly L.Marker[]) {
     icon.style.marginTop = `${offsets[index].y - PIN_ANCHOR.y}px`;
   });
 }
+/** A name's box, as drawn: about this wide a letter, this tall, with this much room around. */
+const NAME_LETTER = 6.5;
+const NAME_HEIGHT = 16;
+const NAME_ROOM = 6;
+
+/**
+ * The outline map's place names at the map's zoom: those of that zoom inside the view, larger
+ * first, each left out where it would lie on one already drawn. They are text over the land,
+ * beneath the pins, and take no taps and no focus.
+ */
+function drawPlaceNames(shown: L.Map, layer: L.LayerGroup, names: readonly PlaceName[]) {
+  layer.clearLayers();
+  const zoom = shown.getZoom();
+  const view = shown.getBounds().pad(0.1);
+  const taken: L.Bounds[] = [];
+  for (const place of names) {
+    if (place.minZoom > zoom) continue;
+    const at = L.latLng(place.latitude, place.longitude);
+    if (!view.contains(at)) continue;
+    const centre = shown.latLngToContainerPoint(at);
+    const half = L.point(
+      (place.name.length * NAME_LETTER) / 2 + NAME_ROOM,
+      NAME_HEIGHT / 2 + NAME_ROOM,
+    );
+    const box = L.bounds(centre.subtract(half), centre.add(half));
+    if (taken.some((other) => other.intersects(box))) continue;
+    taken.push(box);
+    const label = document.createElement('span');
+    label.textContent = place.name;
+    Object.assign(label.style, PLACE_NAME_STYLE);
+    L.marker(at, {
+      icon: L.divIcon({ html: label, className: 'px-place-name', iconSize: [0, 0] }),
+      interactive: false,
+      keyboard: false,
+      pane: PLACES_PANE,
+    }).addTo(layer);
+  }
+}
+
+const PLACES_PANE = 'pxPlaces';
+const PLACE_NAME_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  transform: 'translate(-50%, -50%)',
+  whiteSpace: 'nowrap',
+  fontSize: '12px',
+  lineHeight: `${NAME_HEIGHT}px`,
+  color: '#4a4a4a',
+  textShadow: '0 0 2px #ffffff, 0 0 2px #ffffff, 0 0 3px #ffffff',
+  pointerEvents: 'none',
+};
+
 /** Before the first fitting the map shows the country the service works in. */
 const INITIAL_VIEW: [number, number, number] = [48.6, 31.2, 5];
 const MAX_FIT_ZOOM = 14;
@@ -88,6 +139,7 @@ export const LeafletMap: MapViewComponent = ({
   onMarkerPress,
   onMapPress,
   tileUrl,
+  places,
   zoomButtons,
   style,
   testID,
@@ -141,6 +193,23 @@ export const LeafletMap: MapViewComponent = ({
       style: { color: border, weight: 1, fillColor: land, fillOpacity: 1 },
     }).addTo(created);
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM }).addTo(created);
+    // With no tiles, the outlines alone would not tell where a pin is: the larger places are
+    // named, above the land and below the pins, with their source's attribution.
+    const names = !tileUrl && places ? places : null;
+    if (names) {
+      const pane = created.createPane(PLACES_PANE);
+      pane.style.zIndex = '450';
+      pane.style.pointerEvents = 'none';
+      pane.setAttribute('aria-hidden', 'true');
+      const layer = L.layerGroup().addTo(created);
+      const redraw = () => drawPlaceNames(created, layer, names.names);
+      created.on('zoomend moveend resize', redraw);
+      redraw();
+      L.control
+        .attribution({ prefix: false, position: 'topleft' })
+        .addAttribution(names.attribution)
+        .addTo(created);
+    }
     created.on('click', (event: L.LeafletMouseEvent) =>
       handlers.current.onMapPress({
         action: 'press',
@@ -292,26 +361,29 @@ function ZoomColumn({
 }) {
   return (
     <View style={[styles.column, buttons.style]}>
-      <ZoomButton
-        label={buttons.zoomInLabel}
-        color={buttons.color}
-        enabled={canZoomIn}
-        onPress={() => zoomBy(1)}
-        sign="M2 9H16M9 2V16"
-      />
+      {/* "Show all" beside "zoom in", to its left: the column keeps its height over the map. */}
+      <View style={styles.row}>
+        <ZoomButton
+          label={buttons.showAll.label}
+          color={buttons.color}
+          enabled
+          onPress={buttons.showAll.onPress}
+          sign="M2 6V2H6M12 2H16V6M16 12V16H12M6 16H2V12"
+        />
+        <ZoomButton
+          label={buttons.zoomInLabel}
+          color={buttons.color}
+          enabled={canZoomIn}
+          onPress={() => zoomBy(1)}
+          sign="M2 9H16M9 2V16"
+        />
+      </View>
       <ZoomButton
         label={buttons.zoomOutLabel}
         color={buttons.color}
         enabled={canZoomOut}
         onPress={() => zoomBy(-1)}
         sign="M2 9H16"
-      />
-      <ZoomButton
-        label={buttons.showAll.label}
-        color={buttons.color}
-        enabled
-        onPress={buttons.showAll.onPress}
-        sign="M2 6V2H6M12 2H16V6M16 12V16H12M6 16H2V12"
       />
     </View>
   );
@@ -341,7 +413,8 @@ function ZoomButton(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', gap: 8 },
+  column: { position: 'absolute', gap: 8, alignItems: 'flex-end' },
+  row: { flexDirection: 'row', gap: 8 },
   // The platform's smallest target, drawn as a round button like the screen's own.
   button: {
     width: 44,
