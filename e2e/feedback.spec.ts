@@ -159,6 +159,9 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
     'Додати',
   );
   await shot(page, testInfo, 'gallery');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, testInfo, 'gallery-wide');
+  await page.setViewportSize(PHONE);
   expect(await audit(page)).toEqual([]);
   await gallery.getByTestId('gallery-add').click();
 

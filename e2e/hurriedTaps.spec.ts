@@ -80,7 +80,12 @@ test('a double tap on "Ні" stays on the verdict: the second tap does not press
     await expect(doScan).toBeEnabled();
     await expectInWindow(doScan);
     expect(await store.checks.ofUuid(uuid)).toHaveLength(made);
-    if (gap === 60) await shot(page, testInfo, 'verdict after a double tap');
+    if (gap === 60) {
+      await shot(page, testInfo, 'verdict after a double tap');
+      await page.setViewportSize({ width: 844, height: 390 });
+      await shot(page, testInfo, 'verdict after a double tap, wide');
+      await page.setViewportSize(PHONE);
+    }
 
     // A deliberate tap on the settled verdict goes back to the scanner.
     await doScan.click();

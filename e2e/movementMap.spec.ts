@@ -135,6 +135,10 @@ test('from the original verdict: the movement report, the map with its markers, 
   await expect(kyivName).toHaveCSS('pointer-events', 'none');
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'map');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(map.locator('.px-place-name span').first()).toBeVisible();
+  await shot(page, testInfo, 'map-wide');
+  await page.setViewportSize(PHONE);
 
   // The panel lists the spot's movements in the record's order, then the producer.
   await factory.click();

@@ -375,6 +375,9 @@ test.describe('a typed code', () => {
     await expect(field).toHaveAttribute('placeholder', ScannerTexts.TYPE_PLACEHOLDER(domain));
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await shot(page, test.info(), 'typed-code-refused');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot(page, test.info(), 'typed-code-refused-wide');
+    await page.setViewportSize(PHONE);
     expect(await audit(page)).toEqual([]);
 
     await field.fill(`https://${readRun().codeDomain}/about/`);
