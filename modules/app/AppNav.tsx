@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OutboxProvider } from '../reports';
@@ -26,6 +26,8 @@ import { NavigatorContext } from './navigatorContext';
 import { navigatorFor } from './navigatorFor';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { useAppDispatch } from './store';
+import { createTapGuard } from './tapGuard';
+import { useTapGuard } from './useTapGuard';
 
 interface Scene {
   key: SceneKey;
@@ -147,6 +149,24 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     const container = createNavigationContainerRef<SceneParamList>();
     return { ref: container, navigator: navigatorFor(container) };
   });
+  // A tap that lands on a scene before it has settled does nothing (the second tap of a double
+  // tap would otherwise press whatever the new scene has where the first tap's control was).
+  const [guard] = useState(() => createTapGuard());
+  const tapGuardProps = useTapGuard(guard);
+  const onTop = useRef<string | undefined>(undefined);
+  const transitionListeners = useMemo(
+    () => ({
+      transitionStart: () => guard.transitionStarted(),
+      transitionEnd: () => guard.transitionEnded(),
+    }),
+    [guard],
+  );
+  const sceneMaybeChanged = () => {
+    const key = ref.getCurrentRoute()?.key;
+    if (key === onTop.current) return;
+    onTop.current = key;
+    guard.sceneChanged();
+  };
 
   useEffect(() => {
     void dispatch(prevVerificationFinishIfNeeded());
@@ -178,41 +198,50 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
   return (
     <NavigatorContext.Provider value={navigator}>
       <OutboxProvider>
-        <NavigationContainer
-          ref={ref}
-          linking={linking}
-          onReady={() => {
-            // A link can open the app on another scene with the scanner below it, never entered:
-            // its camera must not act on reads until the shopper comes back to it.
-            if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
-            onReady?.(navigator);
-          }}
-          // The browser's tab title; scenes whose title is blank (the map) show the app's name.
-          documentTitle={{
-            formatter: (options) =>
-              options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
-          }}
-        >
-          <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
-            {SCENES.map((scene) => (
-              <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                // Read as the navigator draws: the screens import the navigator's hooks, so the
-                // registry is not complete while this module is still loading.
-                component={SCREEN_COMPONENTS[scene.key]}
-                options={barOptions(scene, navigator, titleWidth)}
-                listeners={scene.key === 'scanner' ? scannerListeners : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={styles.root} {...tapGuardProps}>
+          <NavigationContainer
+            ref={ref}
+            linking={linking}
+            onReady={() => {
+              // A link can open the app on another scene with the scanner below it, never entered:
+              // its camera must not act on reads until the shopper comes back to it.
+              if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
+              sceneMaybeChanged();
+              onReady?.(navigator);
+            }}
+            onStateChange={sceneMaybeChanged}
+            // The browser's tab title; scenes whose title is blank (the map) show the app's name.
+            documentTitle={{
+              formatter: (options) =>
+                options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName="scanner"
+              UNSTABLE_router={historyRouter}
+              screenListeners={transitionListeners}
+            >
+              {SCENES.map((scene) => (
+                <Stack.Screen
+                  key={scene.key}
+                  name={scene.key}
+                  // Read as the navigator draws: the screens import the navigator's hooks, so the
+                  // registry is not complete while this module is still loading.
+                  component={SCREEN_COMPONENTS[scene.key]}
+                  options={barOptions(scene, navigator, titleWidth)}
+                  listeners={scene.key === 'scanner' ? scannerListeners : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
       </OutboxProvider>
     </NavigatorContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
   placeholder: { width: BACK_CONTROL_WIDTH },
 });

@@ -17,7 +17,7 @@ import type { OpenAppSettings } from '../../platform/settings/types';
 import type { ShareService } from '../../platform/share/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
 import type { WebViewComponent } from '../../platform/webView/types';
 
@@ -27,7 +27,7 @@ import type { WebViewComponent } from '../../platform/webView/types';
  */
 export interface Services {
   http: HttpService;
-  storage: KeyValueStore;
+  storage: SharedStore;
   device: DeviceInfo;
   clock: Clock;
   imageResizer: ImageResizer;

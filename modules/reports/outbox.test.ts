@@ -290,3 +290,27 @@ describe('what the service answers', () => {
     expect(device.sent('verifications/41')).toHaveLength(handOvers);
   });
 });
+
+describe('the outbox in two tabs of one store', () => {
+  it('keeps the reports both queued side by side, and each tab counts the other’s', async () => {
+    const device = phone();
+    const [first, second] = [await device.start(), await device.start()];
+    const stop = second.outbox.start();
+    device.state.down = true;
+    await Promise.all([
+      first.outbox.submit('unit-1', VALUES, []),
+      second.outbox.submit('unit-1', { ...VALUES, comment: 'Інша наліпка' }, []),
+    ]);
+    const stored = JSON.parse(device.storage.values.get(OUTBOX_KEY) ?? 'null');
+    const comments = stored.reports.map(
+      (report: { body: { description: string } }) => report.body.description,
+    );
+    expect(comments).toEqual(expect.arrayContaining([VALUES.comment, 'Інша наліпка']));
+    expect(stored.reports).toHaveLength(2);
+    // Told that another tab wrote, the second tab reads the count again.
+    device.storage.changedElsewhere(OUTBOX_KEY);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.outbox.status().waiting).toBe(2);
+    stop();
+  });
+});

@@ -20,7 +20,7 @@ import {
 import { deliver, type Attempt, type OutgoingPicture } from './delivery';
 import { DRAFT_KEY, forgetDraft, newDraft, readDraft } from './draft';
 import { keepPicture, loadKept, releaseKept } from './keptPictures';
-import { storedReports, type QueuedPicture, type QueuedReport } from './storedReports';
+import { OUTBOX_KEY, storedReports, type QueuedPicture, type QueuedReport } from './storedReports';
 
 /** The waits after failed attempts, one after another; the last repeats. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
@@ -99,10 +99,6 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
   async function restoreAsDraft(report: QueuedReport, pictures: QueuedPicture[]) {
     const { body } = report;
     const issue = isVerificationIssue(body.reason) ? body.reason : 'OTHER';
-    if ((await readDraft(storage).catch(() => null)) !== null) {
-      await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
-      return;
-    }
     const draft = newDraft(
       report.unit,
       {
@@ -114,7 +110,13 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       },
       pictures.map(({ kept, width, height }) => ({ kept, width, height })),
     );
-    await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+    // Put back only where no tab has begun another draft meanwhile.
+    const putBack = await storage.exclusive(DRAFT_KEY, async () => {
+      if ((await readDraft(storage).catch(() => null)) !== null) return false;
+      await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+      return true;
+    });
+    if (!putBack) await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
   }
 
   /**
@@ -312,10 +314,18 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
         state = next;
       });
       const stopNetwork = services.network.subscribeOnline(() => void flush());
+      // Another tab queued or sent a report: the count of those waiting follows.
+      const stopStorage = storage.subscribe(OUTBOX_KEY, () => {
+        stored.read().then(
+          (reports) => tell({ waiting: reports.length }),
+          (error: unknown) => log('report::outbox', error),
+        );
+      });
       void flush();
       return () => {
         stopForeground();
         stopNetwork();
+        stopStorage();
         if (timer !== null) clock.clearTimeout(timer);
         timer = null;
       };

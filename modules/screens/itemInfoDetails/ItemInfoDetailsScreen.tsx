@@ -34,6 +34,7 @@ export function ItemInfoDetailsScreen() {
           allowedOrigin={serviceOrigin()}
           renderLoading={() => <LoadingOverlay visible />}
           renderError={() => <ErrorView />}
+          title={ControlLabels.DETAILS_PAGE}
           testID="details-web-view"
         />
       </View>

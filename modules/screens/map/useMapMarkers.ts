@@ -93,7 +93,13 @@ export function useMapMarkers(map: RefObject<MapViewHandle | null>) {
     [published],
   );
 
+  const showAll = useCallback(() => {
+    if (published)
+      map.current?.fitToMarkers(published.markerKeys, { edgePadding: EDGE_INSETS, animated: true });
+  }, [published, map]);
+
   return {
+    showAll,
     loading,
     refreshing,
     error,

@@ -37,7 +37,7 @@ export function OriginInfoScreen() {
       .verdict(feel)
       .catch((error: unknown) => logError('originInfo::verdict haptic', error));
   }, [vibration, feel]);
-  const { share, busy, notice } = useVerdictShare(main, checkedAt);
+  const { share, busy, notice, byHand } = useVerdictShare(main, checkedAt);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <ShareVerdictButton share={share} busy={busy} /> });
@@ -51,7 +51,7 @@ export function OriginInfoScreen() {
     <VerdictLayout
       testID="scene-originInfo"
       image={params.image}
-      notice={<ShareNotice notice={notice} />}
+      notice={<ShareNotice notice={notice} byHand={byHand} />}
       buttons={
         <>
           {params.showDetails === true ? (

@@ -156,7 +156,7 @@ function Scanner() {
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
-      <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
+      <ScannerTools analysis={analysis} torch={torch} area={area} current={qrCameraStatus} />
       <ReportStatusBanner />
     </View>
   );
