@@ -5,6 +5,7 @@ import { CameraScanner, codePictures } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
 import { documents } from './documents';
+import { errorLog } from './errorLog';
 import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
@@ -12,6 +13,7 @@ import { AppMapView } from './map';
 import { network } from './network';
 import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
+import { photoPicker } from './photoPicker';
 import { random } from './random';
 import { appSettings } from './settings';
 import { share } from './share';
@@ -41,9 +43,11 @@ export const services: Services = {
   webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,
+  photoPicker,
   random,
   network,
   announcer,
   share,
   documents,
+  errorLog,
 };

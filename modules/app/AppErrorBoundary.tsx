@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppErrorTexts } from '../constants';
 import { Button, ErrorView } from '../screens/common';
-import { log } from '../utils';
+import { logError } from '../utils';
 
 interface State {
   failed: boolean;
@@ -23,7 +23,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    log('app::ErrorBoundary', error, info.componentStack);
+    logError('app::ErrorBoundary', error, info.componentStack);
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

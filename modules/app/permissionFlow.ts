@@ -1,7 +1,7 @@
 import type { ForegroundState } from '../../platform/appState/types';
 import type { WatchHandle } from '../../platform/location/types';
 import type { PermissionKind } from '../../platform/permissions/types';
-import { inTurn, log, positionText } from '../utils';
+import { inTurn, log, logError, positionText } from '../utils';
 import { setAppID, setAppLatLng } from './appActions';
 import type { Services } from './services';
 import type { AppDispatch } from './store';
@@ -9,6 +9,12 @@ import type { AppDispatch } from './store';
 type Kind = Extract<PermissionKind, 'location' | 'camera'>;
 
 const FIX = { enableHighAccuracy: true, timeout: 1000 };
+/**
+ * The largest error of a position the service can use: its radius test (500 m by default) tells
+ * checks near each other from checks far apart, which a position off by kilometres (the phone's
+ * approximate position) would only mislead. Two checks within it differ by no more than the radius.
+ */
+export const USABLE_ACCURACY_METERS = 250;
 const WATCH = { ...FIX, distanceFilter: 1500, useSignificantChanges: true };
 
 /** What the root shows of the permissions. */
@@ -59,7 +65,7 @@ export function startPermissionFlow({
       status = await permissions.check(kind);
       if (status === 'undetermined' || status === '') status = await permissions.request(kind);
     } catch (error) {
-      log('AppRoot::permission ' + kind, error);
+      logError('AppRoot::permission ' + kind, error);
       return;
     }
     if (status === 'authorized' && alive) {
@@ -68,8 +74,12 @@ export function startPermissionFlow({
     }
   };
 
-  const storePosition = (latitude: number, longitude: number) => {
-    if (alive) dispatch(setAppLatLng(positionText(latitude, longitude)));
+  // A position too rough to use is sent as none, as before a first fix; the shopper checks on.
+  const storePosition = (latitude: number, longitude: number, accuracy?: number) => {
+    if (!alive) return;
+    const usable = accuracy === undefined || accuracy <= USABLE_ACCURACY_METERS;
+    if (!usable) log('AppRoot::position', `too rough to send: ${Math.round(accuracy)} m`);
+    dispatch(setAppLatLng(usable ? positionText(latitude, longitude) : ''));
   };
   const positionFailed = (error: Error) => log('AppRoot::position', error);
   // One quick fix, then the watch for the rest of the launch, however late both permissions
@@ -118,7 +128,7 @@ export function startPermissionFlow({
     try {
       dispatch(setAppID(await device.getUniqueId()));
     } catch (error) {
-      log('AppRoot::deviceId', error);
+      logError('AppRoot::deviceId', error);
     }
     await permissionRoutine('location');
     await permissionRoutine('camera');
@@ -131,7 +141,7 @@ export function startPermissionFlow({
         (shown) => {
           if (!shown && alive) view.showHelp();
         },
-        (error: unknown) => log('AppRoot::openSettings', error),
+        (error: unknown) => logError('AppRoot::openSettings', error),
       );
       view.setAsking(false);
     },

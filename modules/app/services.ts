@@ -4,6 +4,7 @@ import type { CameraScannerView, CodePictures } from '../../platform/cameraScann
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
 import type { DocumentService } from '../../platform/documents/types';
+import type { ErrorLog } from '../../platform/errorLog/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
@@ -11,12 +12,13 @@ import type { MapViewComponent } from '../../platform/map/types';
 import type { NetworkEvents } from '../../platform/network/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
+import type { PhotoPicker } from '../../platform/photoPicker/types';
 import type { RandomKeys } from '../../platform/random/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { ShareService } from '../../platform/share/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
 import type { WebViewComponent } from '../../platform/webView/types';
 
@@ -26,7 +28,7 @@ import type { WebViewComponent } from '../../platform/webView/types';
  */
 export interface Services {
   http: HttpService;
-  storage: KeyValueStore;
+  storage: SharedStore;
   device: DeviceInfo;
   clock: Clock;
   imageResizer: ImageResizer;
@@ -49,6 +51,8 @@ export interface Services {
   stillCamera: StillCameraView;
   /** The gallery's photo library grid. */
   photoLibrary: PhotoLibraryPicker;
+  /** The system's photo picker where it is the gallery instead of the grid (Android); else null. */
+  photoPicker: PhotoPicker;
   /** Random keys (the idempotency keys of reports). */
   random: RandomKeys;
   /** Tells when the device is online again. */
@@ -59,4 +63,6 @@ export interface Services {
   share: ShareService;
   /** Documents kept outside the app and brought back (the history of checks). */
   documents: DocumentService;
+  /** Where failures are recorded in every build. */
+  errorLog: ErrorLog;
 }

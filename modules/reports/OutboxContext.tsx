@@ -7,8 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useAppDispatch } from '../app/store';
-import { useServices } from '../app/servicesContext';
+import { useAppDispatch, useServices } from '../app';
 import { createOutbox, type Outbox, type OutboxStatus } from './outbox';
 
 const OutboxContext = createContext<Outbox | null>(null);

@@ -1,13 +1,8 @@
 import type { Picture } from '../../platform/images/types';
-import {
-  answerStatus,
-  isNoAnswer,
-  postCustomerResponse,
-  uploadPhoto,
-  type CustomerResponseBody,
-} from '../api';
+import { postCustomerResponse, uploadPhoto, type CustomerResponseBody } from '../api';
 import type { AppDispatch } from '../app';
 import { followSentReport, statusTokenOf } from './following';
+import { ServiceError } from '../constants';
 
 /**
  * What a failed request means for a report:
@@ -19,8 +14,9 @@ import { followSentReport, statusTokenOf } from './following';
 export type Failure = 'unreachable' | 'busy' | 'refused' | 'unknown';
 
 export function classify(error: unknown): Failure {
-  if (isNoAnswer(error)) return 'unreachable';
-  const status = answerStatus(error);
+  if (!(error instanceof ServiceError)) return 'unknown';
+  if (!error.answered) return 'unreachable';
+  const { status } = error;
   if (status === null) return 'unknown';
   if ([502, 503, 504].includes(status)) return 'unreachable';
   if (status >= 500 || [408, 409, 425, 429].includes(status)) return 'busy';

@@ -7,7 +7,7 @@ import {
   type FollowedReport,
   type ReviewAnswer,
 } from '../history';
-import { log } from '../utils';
+import { logError } from '../utils';
 
 /** The token a stored report's answer carries, or null where the service gives none. */
 export function statusTokenOf(answer: unknown): string | null {
@@ -36,7 +36,7 @@ export function followSentReport(
     try {
       await historyFor(storage).addReport(unit, report);
     } catch (error) {
-      log('report::follow', error);
+      logError('report::follow', error);
     }
   };
 }
@@ -64,12 +64,13 @@ export function refreshReportReviews(): AppThunk<Promise<void>> {
     const answers = new Map<number, ReviewAnswer>();
     await Promise.all(
       allReports(snapshot).map(async (report) => {
-        if (report.token === null) return;
+        // A closed review changes no more.
+        if (report.token === null || report.status === 'CLOSED') return;
         try {
           const review = readReview(await api.getReportStatus(report.id, report.token));
           if (review) answers.set(report.id, review);
         } catch (error) {
-          log('report::review', error);
+          logError('report::review', error);
         }
       }),
     );

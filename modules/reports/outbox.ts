@@ -9,7 +9,7 @@ import {
   VerificationStatus,
   type VerificationIssueValue,
 } from '../constants';
-import { inTurn, log } from '../utils';
+import { inTurn, log, logError } from '../utils';
 import {
   isVerificationInit,
   reportHandOver,
@@ -20,7 +20,7 @@ import {
 import { deliver, type Attempt, type OutgoingPicture } from './delivery';
 import { DRAFT_KEY, forgetDraft, newDraft, readDraft } from './draft';
 import { keepPicture, loadKept, releaseKept } from './keptPictures';
-import { storedReports, type QueuedPicture, type QueuedReport } from './storedReports';
+import { OUTBOX_KEY, storedReports, type QueuedPicture, type QueuedReport } from './storedReports';
 
 /** The waits after failed attempts, one after another; the last repeats. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
@@ -99,10 +99,6 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
   async function restoreAsDraft(report: QueuedReport, pictures: QueuedPicture[]) {
     const { body } = report;
     const issue = isVerificationIssue(body.reason) ? body.reason : 'OTHER';
-    if ((await readDraft(storage).catch(() => null)) !== null) {
-      await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
-      return;
-    }
     const draft = newDraft(
       report.unit,
       {
@@ -114,7 +110,13 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       },
       pictures.map(({ kept, width, height }) => ({ kept, width, height })),
     );
-    await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+    // Put back only where no tab has begun another draft meanwhile.
+    const putBack = await storage.exclusive(DRAFT_KEY, async () => {
+      if ((await readDraft(storage).catch(() => null)) !== null) return false;
+      await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+      return true;
+    });
+    if (!putBack) await dispatch(releaseKept(pictures.map((picture) => picture.kept)));
   }
 
   /**
@@ -161,7 +163,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     if (report.handOver) {
       await dispatch(
         reportHandOver(report.handOver, VerificationStatus.CANCELED_BY_CUSTOMER),
-      ).catch((failure: unknown) => log('report::outbox', failure));
+      ).catch((failure: unknown) => logError('report::outbox', failure));
     }
     return 'refused';
   }
@@ -181,7 +183,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
       retries = 0;
     } catch (error) {
       // The store itself failed; the next reason to try starts afresh.
-      log('report::outbox', error);
+      logError('report::outbox', error);
       schedule();
     }
   }
@@ -265,7 +267,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
     try {
       queuedPictures = await keepAll(left);
     } catch (failure) {
-      log('report::submit', failure);
+      logError('report::submit', failure);
       throw error;
     }
     const queued: QueuedReport = {
@@ -285,7 +287,7 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
         }),
       );
     } catch (failure) {
-      log('report::submit', 'the report could not be kept', failure);
+      logError('report::submit', 'the report could not be kept', failure);
       // Copies made just now belong to nobody; the form's own stay with the form.
       const madeNow = queuedPictures.filter(
         (_, index) => left[index].held.kept === null && !left[index].held.keeping,
@@ -313,10 +315,18 @@ export function createOutbox(dispatch: AppDispatch, services: Services): Outbox 
         state = next;
       });
       const stopNetwork = services.network.subscribeOnline(() => void flush());
+      // Another tab queued or sent a report: the count of those waiting follows.
+      const stopStorage = storage.subscribe(OUTBOX_KEY, () => {
+        stored.read().then(
+          (reports) => tell({ waiting: reports.length }),
+          (error: unknown) => log('report::outbox', error),
+        );
+      });
       void flush();
       return () => {
         stopForeground();
         stopNetwork();
+        stopStorage();
         if (timer !== null) clock.clearTimeout(timer);
         timer = null;
       };

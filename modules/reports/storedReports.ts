@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import type { CustomerResponseBody } from '../api';
-import { log } from '../utils';
+import { logError } from '../utils';
 import type { HandOver } from '../verification';
 
 /** Where reports that could not be sent yet wait, across reloads and restarts. */
@@ -72,7 +72,7 @@ export function parseOutbox(text: string | null): QueuedReport[] {
   } catch {
     // Falls through to the log below.
   }
-  log('report::outbox', 'a damaged outbox was dropped');
+  logError('report::outbox', 'a damaged outbox was dropped');
   return [];
 }
 
@@ -90,7 +90,7 @@ export interface StoredReports {
  * may have changed it meanwhile; `counted` hears the length of every list written.
  */
 export function storedReports(
-  storage: KeyValueStore,
+  storage: SharedStore,
   counted: (waiting: number) => void,
 ): StoredReports {
   const read = async () => parseOutbox(await storage.getItem(OUTBOX_KEY));
@@ -99,8 +99,9 @@ export function storedReports(
     else await storage.setItem(OUTBOX_KEY, JSON.stringify({ version: VERSION, reports }));
     counted(reports.length);
   };
-  const change = async (apply: (reports: QueuedReport[]) => QueuedReport[]) =>
-    write(apply(await read()));
+  // With no other tab's change in between: another tab may be sending the same reports.
+  const change = (apply: (reports: QueuedReport[]) => QueuedReport[]) =>
+    storage.exclusive(OUTBOX_KEY, async () => write(apply(await read())));
   return {
     read,
     add: (report) => change((reports) => [...reports, report]),

@@ -3,7 +3,13 @@ import { fakeForeground } from '../../platform/appState/fake';
 import { fakeCameraScanner, fakeCodePictures } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
-import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import { fakeErrorLog } from '../../platform/errorLog/fake';
+import {
+  AnswerTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+} from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
@@ -75,7 +81,12 @@ export function recordingHttp(
         status,
         header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
         headers: () => ({ 'content-type': contentType }),
-        text: async () => text,
+        text: async (maxBytes) => {
+          if (maxBytes !== undefined && Buffer.byteLength(text) > maxBytes) {
+            throw new AnswerTooLarge(maxBytes);
+          }
+          return text;
+        },
       };
       return response;
     },
@@ -104,11 +115,14 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),
+    // The gallery's grid, as on iOS and the web; Android's tests give a system picker.
+    photoPicker: null,
     random: fakeRandom().random,
     network: fakeNetwork().network,
     announcer: fakeAnnouncer().announcer,
     share: fakeShare().share,
     documents: fakeDocuments().documents,
+    errorLog: fakeErrorLog().errorLog,
     ...overrides,
   };
 }

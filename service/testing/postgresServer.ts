@@ -18,6 +18,10 @@ export interface PostgresServer {
   /** For the log: which PostgreSQL, from where, as whom. */
   description: string;
   stop(): Promise<void>;
+  /** Stops the server as an operator would (fast shutdown), keeping its data. */
+  halt(): Promise<void>;
+  /** Starts a halted server again, on the same port with the same data. */
+  resume(): Promise<void>;
 }
 
 interface Binaries {
@@ -159,35 +163,45 @@ export async function startPostgresServer(): Promise<PostgresServer> {
     );
     const port = await freePort();
     const output: string[] = [];
-    child = spawn(
-      join(bin, 'postgres'),
-      [
-        '-D',
-        data,
-        '-p',
-        String(port),
-        '-k',
-        folder,
-        '-c',
-        'listen_addresses=127.0.0.1',
-        // A test cluster: nothing in it must outlive a crash.
-        '-c',
-        'fsync=off',
-        '-c',
-        'synchronous_commit=off',
-        '-c',
-        'full_page_writes=off',
-        '-c',
-        'max_connections=400',
-      ],
-      { uid: user?.uid, gid: user?.gid, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const server = child;
-    for (const stream of [server.stdout!, server.stderr!]) {
-      stream.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    }
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-    await ready(url, server, () => output.join(''));
+    const launch = async () => {
+      const server = spawn(
+        join(bin, 'postgres'),
+        [
+          '-D',
+          data,
+          '-p',
+          String(port),
+          '-k',
+          folder,
+          '-c',
+          'listen_addresses=127.0.0.1',
+          // A test cluster: nothing in it must outlive a crash.
+          '-c',
+          'fsync=off',
+          '-c',
+          'synchronous_commit=off',
+          '-c',
+          'full_page_writes=off',
+          '-c',
+          'max_connections=400',
+        ],
+        { uid: user?.uid, gid: user?.gid, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      child = server;
+      for (const stream of [server.stdout!, server.stderr!]) {
+        stream.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      }
+      await ready(url, server, () => output.join(''));
+    };
+    const halt = async () => {
+      const server = child!;
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGINT');
+      await exited;
+    };
+    await launch();
     const how = [found.source, user && `as ${user.name}`, copied && 'binaries copied for that user']
       .filter(Boolean)
       .join(', ');
@@ -195,14 +209,12 @@ export async function startPostgresServer(): Promise<PostgresServer> {
       url,
       description: `${version.replace(/^postgres \(PostgreSQL\) /, 'PostgreSQL ')} (${how})`,
       stop: async () => {
-        if (server.exitCode === null) {
-          const exited = new Promise((resolve) => server.once('exit', resolve));
-          server.kill('SIGINT');
-          await exited;
-        }
+        await halt();
         removeFolder();
         forget();
       },
+      halt,
+      resume: launch,
     };
   } catch (error) {
     forget();

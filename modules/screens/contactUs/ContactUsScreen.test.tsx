@@ -135,7 +135,7 @@ describe('contactUs', () => {
     expect(isDisabled()).toBe(false);
   });
 
-  it('shows every error after one press and keeps a corrected one until the next press', async () => {
+  it('shows every error after one press; from then on each follows what is typed', async () => {
     const http = service();
     await openForm(undefined, { services: { http } });
     fill({ name: 'Ян', phone: '380501234567', email: 'a@b.info', comment: VALID.comment });
@@ -149,11 +149,18 @@ describe('contactUs', () => {
     );
 
     fill({ name: VALID.name });
-    expect(screen.getByText(TextConstants.TEXT_ERROR_NAME)).toBeTruthy();
-    await press('send-report');
     expect(screen.queryByText(TextConstants.TEXT_ERROR_NAME)).toBeNull();
     expect(screen.getByText(TextConstants.TEXT_ERROR_PHONE)).toBeTruthy();
+    fill({ name: 'Ян' });
+    expect(screen.getByText(TextConstants.TEXT_ERROR_NAME)).toBeTruthy();
+    // Written the way Ukrainians write it, the number passes, and goes out normalised.
+    fill({ name: VALID.name, phone: '(050) 123-45-67', email: 'a@b.ua' });
+    expect(screen.queryByText(TextConstants.TEXT_ERROR_PHONE)).toBeNull();
     expect(http.requests).toHaveLength(0);
+    await press('send-report');
+    await settle();
+    const report = http.requests.find((request) => request.method === 'POST');
+    expect(JSON.parse(String(report?.body)).telephone).toBe('+380501234567');
   });
 
   it('shows no add control at three pictures, and offers more again after a removal', async () => {

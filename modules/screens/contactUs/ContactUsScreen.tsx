@@ -1,20 +1,29 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState, SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { ReportTexts, TextConstants, type VerificationIssueValue } from '../../constants';
 import { Button, Colors, LoadingOverlay } from '../common';
 import { MessagePopup } from '../popup';
-import { FormField } from './FormField';
+import { FormField, type FormFieldProps } from './FormField';
 import { IssueChoice } from './IssueChoice';
 import { getPreDefinedIssue } from './pictures';
 import { ReportPictures } from './ReportPictures';
 import { useHandedPictures, useKeptPictures } from './useKeptPictures';
 import { useReportDraft, type DraftField } from './useReportDraft';
 import { useSendReport, type Outcome } from './useSendReport';
+import { COMMENT_LIMITS } from './validation';
+
+/** What the browser and the phone may fill each field with. */
+const AUTOFILL: Record<DraftField, FormFieldProps['autofill']> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  phone: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  comment: { autoComplete: 'off', textContentType: 'none' },
+};
 
 const OUTCOME_TEXTS: Record<Outcome, string> = {
   sent: TextConstants.ALERT_WAS_RESPONSE_SENT,
@@ -33,7 +42,12 @@ export function ContactUsScreen() {
   );
   // The unit the report is about: a draft left for it is put back, and kept for it.
   const [unit] = useState(() => store.getState().item.itemData.item.uuid);
-  const scroll = useRef<ScrollView>(null);
+  const inputs = {
+    name: useRef<TextInput>(null),
+    phone: useRef<TextInput>(null),
+    email: useRef<TextInput>(null),
+    comment: useRef<TextInput>(null),
+  };
 
   const pictures = useKeptPictures();
   const sender = useSendReport(unit, pictures);
@@ -49,9 +63,11 @@ export function ContactUsScreen() {
     values.phone === '' ||
     values.comment === '';
 
+  // A refused send takes the shopper to the first wrong field, whose error is read with it.
   const check = () => {
-    if (draft.check()) return true;
-    scroll.current?.scrollTo({ y: 0, animated: true });
+    const wrong = draft.check();
+    if (wrong === null) return true;
+    inputs[wrong].current?.focus();
     return false;
   };
   const confirm = () => {
@@ -69,8 +85,12 @@ export function ContactUsScreen() {
     keyboard: 'default' | 'phone-pad' | 'email-address',
     error: string,
     autoCapitalize?: 'words' | 'sentences',
+    more: Partial<FormFieldProps> = {},
   ) => (
     <FormField
+      {...more}
+      inputRef={inputs[key]}
+      autofill={AUTOFILL[key]}
       label={label}
       value={values[key]}
       onChangeText={(text) => draft.setField(key, text)}
@@ -85,9 +105,12 @@ export function ContactUsScreen() {
   return (
     <View style={styles.root} testID="scene-contactUs">
       {/* Laid over the screen rather than in its flow, so that it scrolls within the window. */}
-      <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {TextConstants.TEXT_CONTACT_US_INFO}
+        </Text>
+        <Text style={styles.note} aria-hidden importantForAccessibility="no">
+          {ReportTexts.TEXT_REQUIRED_NOTE}
         </Text>
         {restored ? (
           <View style={styles.restored} role="status" testID="draft-restored">
@@ -105,7 +128,21 @@ export function ContactUsScreen() {
         {field('phone', TextConstants.LABEL_PHONE, 'phone-pad', errors.phoneError)}
         {field('email', TextConstants.LABEL_EMAIL, 'email-address', errors.emailError)}
         <IssueChoice issue={values.issue} onChange={draft.setIssue} />
-        {field('comment', TextConstants.LABEL_COMMENT, 'default', errors.commentError, 'sentences')}
+        {field(
+          'comment',
+          TextConstants.LABEL_COMMENT,
+          'default',
+          errors.commentError,
+          'sentences',
+          {
+            multiline: true,
+            counter: ReportTexts.COMMENT_COUNTER(
+              values.comment.length,
+              COMMENT_LIMITS.min,
+              COMMENT_LIMITS.max,
+            ),
+          },
+        )}
         <ReportPictures images={pictures.list} onAdd={openPhotoForm} onRemove={pictures.remove} />
         <Button
           label={TextConstants.TEXT_SENT}
@@ -130,7 +167,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   scroll: { ...StyleSheet.absoluteFill },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 17, fontWeight: '600', color: Colors.navy, marginBottom: 20 },
+  heading: { fontSize: 17, fontWeight: '600', color: Colors.navy, marginBottom: 8 },
+  note: { fontSize: 13, color: Colors.muted, marginBottom: 16 },
   restored: {
     marginBottom: 20,
     padding: 12,

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReportPhoto } from '../../app';
 import { useAppDispatch } from '../../app';
 import { keepPicture, releaseKept, type HeldPicture } from '../../reports';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import { picturesFrom, withoutFirst } from './pictures';
 
 /** A picture the form holds, with the name of its lasting copy once that is made. */
@@ -68,7 +68,7 @@ export function useKeptPictures(): KeptPictures {
           return kept;
         },
         (error: unknown) => {
-          log('contactUs::keepPicture', error);
+          logError('contactUs::keepPicture', error);
           return null;
         },
       );

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppDispatch } from '../../app';
 import { TextConstants, type VerificationIssueValue } from '../../constants';
 import { loadDraft, newDraft, writeDraft, type DraftValues } from '../../reports';
 import { getPhoneNumber } from './phoneNumber';
 import type { KeptPictures } from './useKeptPictures';
-import { hasErrors, validate, type FormErrors } from './validation';
+import { firstWrong, validate, type FormErrors } from './validation';
 
 const NO_ERRORS: FormErrors = { nameError: '', phoneError: '', emailError: '', commentError: '' };
 
@@ -15,9 +15,10 @@ export interface ReportDraft {
   values: DraftValues;
   setField(field: DraftField, value: string): void;
   setIssue(issue: VerificationIssueValue): void;
+  /** None until the first check; from then on, each field's error follows what is typed. */
   errors: FormErrors;
-  /** Checks the values, shows every error found, and says whether there were none. */
-  check(): boolean;
+  /** Checks the values, shows every error found, and answers the first wrong field, if any. */
+  check(): DraftField | null;
   /** Whether the values are a draft put back from an earlier visit. */
   restored: boolean;
   /** Whether the phone prefill (and the draft) have been read. */
@@ -45,7 +46,7 @@ export function useReportDraft(
   const [email, setEmail] = useState('');
   const [comment, setComment] = useState('');
   const [issue, setIssue] = useState<VerificationIssueValue>(preselected);
-  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
+  const [checked, setChecked] = useState(false);
   const [restored, setRestored] = useState(false);
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
   // Whether the stored draft is this form's (another unit's draft stays until this one is edited).
@@ -114,15 +115,19 @@ export function useReportDraft(
     setPhone(phoneNumber ?? '');
   };
 
+  const errors = useMemo(
+    () => (checked ? validate({ name, phone, email, comment }, TextConstants) : NO_ERRORS),
+    [checked, name, phone, email, comment],
+  );
+
   return {
     values: { name, phone, email, comment, issue },
     setField: (field, value) => setters[field](value),
     setIssue,
     errors,
     check() {
-      const found = validate({ name, phone, email, comment }, TextConstants);
-      setErrors(found);
-      return !hasErrors(found);
+      setChecked(true);
+      return firstWrong(validate({ name, phone, email, comment }, TextConstants));
     },
     restored,
     ready: phoneNumber !== null,
@@ -130,7 +135,7 @@ export function useReportDraft(
       clearPictures();
       clear();
       setIssue(preselected);
-      setErrors(NO_ERRORS);
+      setChecked(false);
       setRestored(false);
     },
     clear,

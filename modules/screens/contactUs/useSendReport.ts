@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '../../app';
 import { useOutbox, writeDraft, type DraftValues } from '../../reports';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import type { Held, KeptPictures } from './useKeptPictures';
+import { normalPhone } from './validation';
 
 export type Outcome = 'sent' | 'queued' | 'failed';
 
@@ -47,7 +48,8 @@ export function useSendReport(unit: string, pictures: KeptPictures): SendReport 
       const { name, email, phone, issue, comment } = values;
       const sent = await outbox.submit(
         unit,
-        { name, email, phone, issue, comment },
+        // The number as the rule judged it: the shopper may have written it with blanks.
+        { name, email, phone: normalPhone(phone), issue, comment },
         pictures.forSending(images),
       );
       pictures.handOff();
@@ -58,7 +60,7 @@ export function useSendReport(unit: string, pictures: KeptPictures): SendReport 
       }
       setOutcome(sent);
     } catch (error) {
-      log('contactUs::contactUs: ', error);
+      logError('contactUs::contactUs: ', error);
       setOutcome('failed');
     }
     sending.current = false;

@@ -9,7 +9,7 @@ import {
   type CheckHistory,
   type HistorySnapshot,
 } from '../../history';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 
 /**
  * Carrying the history to another phone: saving it as a file, and adding the checks of such a
@@ -31,7 +31,7 @@ export function useHistoryFile(
     try {
       tell(await work());
     } catch (error) {
-      log(`history::${label}`, error);
+      logError(`history::${label}`, error);
       tell(failure);
     } finally {
       busy.current = false;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAppDispatch, useServices } from '../../app';
 import type { CheckHistory } from '../../history';
 import { refreshReportReviews } from '../../reports';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 
 /**
  * Follows the shopper's reports while the history is shown: asks where each stands when the
@@ -15,7 +15,9 @@ export function useReportReviews(history: CheckHistory) {
   const { foreground } = useServices();
   useEffect(() => {
     const refresh = () =>
-      dispatch(refreshReportReviews()).catch((error: unknown) => log('history::reviews', error));
+      dispatch(refreshReportReviews()).catch((error: unknown) =>
+        logError('history::reviews', error),
+      );
     void refresh();
     let state = foreground.currentState();
     const stop = foreground.subscribe((next) => {

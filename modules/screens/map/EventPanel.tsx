@@ -37,6 +37,11 @@ export function EventPanel({
                 {record.title}
               </Text>
               <Text style={styles.blockText}>{record.description}</Text>
+              {callout.near ? (
+                <Text style={styles.blockText} testID="map-callout-near">
+                  {callout.near}
+                </Text>
+              ) : null}
             </View>
           ))}
         </ScrollView>

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapViewHandle } from '../../../platform/map/types';
-import { useServices } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useServices, useNavigator } from '../../app';
 import { AppSettings, TextConstants } from '../../constants';
 import {
   CloseIcon,
@@ -20,10 +19,22 @@ import { MapLegend } from './MapLegend';
 import { MapControlTexts } from './mapTexts';
 import { mapStyle } from './mapStyle';
 import { markerLabel } from './markers';
+import { nameZoom, nearText, PLACES } from './places';
 import { useEventPanel } from './useEventPanel';
 import { useMapMarkers } from './useMapMarkers';
 
 export { FIT_DELAY_MS } from './useMapMarkers';
+
+/** The places the outline map names, loaded with the map's own code. */
+const PLACE_NAMES = {
+  names: PLACES.map((place) => ({
+    name: place.name,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    minZoom: nameZoom(place),
+  })),
+  attribution: MapControlTexts.PLACES_ATTRIBUTION,
+};
 
 /** The close button's disc, and how far its target reaches past the disc on each side. */
 const CLOSE_SIZE = 40;
@@ -52,12 +63,13 @@ export function MapScreen() {
     zoomInLabel: MapControlTexts.ZOOM_IN,
     zoomOutLabel: MapControlTexts.ZOOM_OUT,
     color: Colors.navy,
+    showAll: { label: MapControlTexts.SHOW_ALL, onPress: markers.showAll },
     style: { top: zoomTop, right: 12 },
   };
 
   const onMarkerPress = (id: string) => {
     const entry = markers.entry(id);
-    if (entry) panel.open(entry.data, markerLabel(entry));
+    if (entry) panel.open(entry.data, markerLabel(entry), nearText(entry.latlng));
   };
 
   return (
@@ -92,6 +104,7 @@ export function MapScreen() {
             markers={markers.markers}
             customMapStyle={mapStyle}
             tileUrl={AppSettings.mapTileUrl || undefined}
+            places={PLACE_NAMES}
             zoomButtons={zoomButtons}
             onMarkerPress={onMarkerPress}
             onMapPress={panel.onMapPress}

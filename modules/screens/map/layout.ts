@@ -2,7 +2,10 @@ import { MIN_TARGET } from '../common';
 
 /** The legend's resting offset: it sits this far below its anchor, springing away from there. */
 export const LEGEND_REST = 20;
-/** The zoom buttons' column: two 44 px buttons with a gap, a little above the legend. */
+/**
+ * The zoom buttons' column: two 44 px buttons with a gap (the "show all" button beside the
+ * upper one), a little above the legend.
+ */
 const ZOOM_COLUMN_HEIGHT = 96;
 const ZOOM_MARGIN = 12;
 

@@ -9,6 +9,8 @@ import type { EventRecord } from './markers';
 export interface Callout {
   records: EventRecord[];
   label: string;
+  /** Where the spot lies ("Поблизу: Lviv"); null far from any town the map knows. */
+  near: string | null;
 }
 
 /**
@@ -22,8 +24,8 @@ export function useEventPanel(windowHeight: number) {
   const [legendOffset] = useState(() => new Animated.Value(LEGEND_REST));
   const calloutOpen = useRef(false);
 
-  const open = (records: EventRecord[], label: string) => {
-    setCallout({ records, label });
+  const open = (records: EventRecord[], label: string, near: string | null = null) => {
+    setCallout({ records, label, near });
     calloutOpen.current = true;
     panelHeight.setValue(0);
     Animated.spring(panelHeight, { toValue: windowHeight / 4, useNativeDriver: false }).start();

@@ -3,8 +3,7 @@ import { useStore } from 'react-redux';
 
 import type { EdgeInsets, MapViewHandle } from '../../../platform/map/types';
 import { useAppDispatch, useServices, type RootState } from '../../app';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import { fetchAllVerrification } from '../../verification';
 import {
   buildMarkers,
@@ -43,7 +42,7 @@ export function useMapMarkers(map: RefObject<MapViewHandle | null>) {
       answer = await dispatch(fetchAllVerrification(store.getState().item.itemData.item.id));
     } catch (failure) {
       if (!mountedRef.current) return;
-      log('map::fetchData', failure);
+      logError('map::fetchData', failure);
       setError(true);
       setLoading(false);
       return;
@@ -94,7 +93,13 @@ export function useMapMarkers(map: RefObject<MapViewHandle | null>) {
     [published],
   );
 
+  const showAll = useCallback(() => {
+    if (published)
+      map.current?.fitToMarkers(published.markerKeys, { edgePadding: EDGE_INSETS, animated: true });
+  }, [published, map]);
+
   return {
+    showAll,
     loading,
     refreshing,
     error,

@@ -1,16 +1,20 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app';
+import { useAppSelector, useServices } from '../../app';
 import { VerdictReasonTexts } from '../../constants';
 import { Colors, MIN_TARGET } from '../common';
-import { useCheckHistory } from '../history/useCheckHistory';
+import { historyFor } from '../../history';
 import { reasonLines, type ReasonContext } from './reasons';
 
 /** Earlier checks of the unit kept in this phone's history, before the verdict opened. */
 function usePhoneChecks(before: Date): number | null {
   const uuid = useAppSelector((state) => state.item.itemData.item.uuid);
-  const { snapshot } = useCheckHistory();
+  const history = historyFor(useServices().storage);
+  const snapshot = useSyncExternalStore(history.subscribe, history.snapshot);
+  useEffect(() => {
+    void history.load();
+  }, [history]);
   if (snapshot.status !== 'ready' || !snapshot.enabled || typeof uuid !== 'string' || uuid === '') {
     return null;
   }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { HistoryTexts } from '../../constants';
 import { MIN_TARGET } from '../common';
 

@@ -5,9 +5,12 @@ import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
 import { ImageItem } from '../../imageItem';
-import { PICKER_SETTINGS as GALLERY_SETTINGS } from '../cameraRoll/pickerSettings';
-import { usePhotoAccess } from '../cameraRoll/usePhotoAccess';
-import { LimitedPhotosNotice, NoPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
+import {
+  PICKER_SETTINGS as GALLERY_SETTINGS,
+  usePhotoAccess,
+  LimitedPhotosNotice,
+  NoPhotosNotice,
+} from '../photoAccess';
 import { CloseIcon, Colors } from '../common';
 
 const PICKER_SETTINGS = {

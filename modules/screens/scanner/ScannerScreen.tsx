@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { ReportStatusBanner } from '../../reports';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { createScanAnalysis, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
 import { HistoryButton } from './HistoryButton';
@@ -131,7 +131,7 @@ function Scanner() {
       (shown) => {
         if (!shown && scanning.mounted) setNoSettingsPage(true);
       },
-      (error: unknown) => log('scanner::openSettings', error),
+      (error: unknown) => logError('scanner::openSettings', error),
     );
   }, [appSettings, scanning]);
 
@@ -156,7 +156,7 @@ function Scanner() {
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
-      <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
+      <ScannerTools analysis={analysis} torch={torch} area={area} current={qrCameraStatus} />
       <ReportStatusBanner />
     </View>
   );

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isPictureReadingUnavailable } from '../../../platform/cameraScanner/readingUnavailable';
 import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import type { ScanAnalysis, StillCamera } from '../../verification';
 import { CloseIcon, Colors, MIN_TARGET } from '../common';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
 import { ScannerPhotoPicker } from './ScannerPhotoPicker';
+import { toolsPlacement, type ScannerArea } from './scannerArea';
 import { TypedCodeDialog } from './TypedCodeDialog';
 
 /** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
@@ -48,15 +49,18 @@ const stillOf = ({ uri, width, height }: Picture): StillCamera => ({
   takePicture: async () => ({ uri, width, height }),
 });
 
-type Message = 'noCode' | 'unreadable';
+type Message = 'noCode' | 'unreadable' | 'unavailable';
 const MESSAGES: Record<Message, string> = {
   noCode: ScannerTexts.PICTURE_NO_CODE,
   unreadable: ScannerTexts.PICTURE_UNREADABLE,
+  unavailable: ScannerTexts.PICTURE_UNAVAILABLE,
 };
 
 export interface ScannerToolsProps {
   analysis: ScanAnalysis;
   torch: ScannerTorch;
+  /** The scanner's area, which the tools keep clear of the finder in. */
+  area: ScannerArea;
   /** The scanner is the current scene. */
   current: boolean;
 }
@@ -66,7 +70,9 @@ export interface ScannerToolsProps {
  * from a chosen picture, and a code typed by hand. Each hands its codes to the scan analysis as
  * one read; camera reads wait while the shopper picks or types.
  */
-export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
+export function ScannerTools({ analysis, torch, area, current }: ScannerToolsProps) {
+  const placement = toolsPlacement(area);
+  const beside = 'beside' in placement;
   const { codePictures } = useServices();
   const mounted = useMountedRef();
   const [panel, setPanel] = useState<'typing' | 'photos' | null>(null);
@@ -97,15 +103,17 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   const readPicture = async (picture: Picture) => {
     setReading(true);
     let texts: string[] | null = null;
+    let failure: Message = 'unreadable';
     try {
       texts = await codePictures.read(picture);
     } catch (error) {
-      log('scanner::readPicture', error);
+      logError('scanner::readPicture', error);
+      if (isPictureReadingUnavailable(error)) failure = 'unavailable';
     }
     if (!mounted.current) return;
     setReading(false);
     if (!texts || texts.length === 0) {
-      setMessage(texts ? 'noCode' : 'unreadable');
+      setMessage(texts ? 'noCode' : failure);
       return;
     }
     analysis.hold(false);
@@ -124,7 +132,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       chosen = await codePictures.choose();
     } catch (error) {
-      log('scanner::choosePicture', error);
+      logError('scanner::choosePicture', error);
       if (mounted.current) setMessage('unreadable');
       return;
     }
@@ -150,7 +158,15 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   );
 
   return (
-    <View style={styles.area} pointerEvents="box-none" testID="scanner-tools">
+    <View
+      style={
+        'beside' in placement
+          ? [styles.beside, { width: placement.beside }]
+          : [styles.area, { bottom: placement.below }]
+      }
+      pointerEvents="box-none"
+      testID="scanner-tools"
+    >
       <View role="status" accessibilityLiveRegion="polite" style={styles.messageArea}>
         {reading ? (
           <View style={styles.message}>
@@ -171,7 +187,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
           </View>
         ) : null}
       </View>
-      <View style={styles.row} pointerEvents="box-none">
+      <View style={beside ? styles.column : styles.row} pointerEvents="box-none">
         {torch.available ? (
           <Tool
             label={ScannerTexts.TORCH}
@@ -256,7 +272,15 @@ function Tool({ label, hint, icon, onPress, testID, role = 'button', checked, bu
 
 const styles = StyleSheet.create({
   // Above the report banner at the scanner's foot, below the round window.
-  area: { position: 'absolute', left: 12, right: 12, bottom: 88, alignItems: 'center' },
+  area: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  beside: {
+    position: 'absolute',
+    right: 12,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageArea: { alignSelf: 'stretch', marginBottom: 10 },
   message: {
     flexDirection: 'row',
@@ -275,6 +299,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  column: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   tool: {
     minWidth: 96,
     minHeight: 64,
