@@ -297,6 +297,10 @@ describeOnSqlite('a SQLite file of the first schema', () => {
       ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
       ALTER TABLE verifications DROP COLUMN z;
       DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
+      DROP TABLE console_sessions; DROP TABLE console_audit; DROP TABLE console_accounts;
+      DROP TABLE console_sign_in_failures; DROP TABLE console_secrets;
+      ALTER TABLE batches DROP COLUMN product_id; ALTER TABLE batches DROP COLUMN size;
+      ALTER TABLE batches DROP COLUMN created_at;
       PRAGMA user_version = 0;
     `);
       const insert = old.prepare(
