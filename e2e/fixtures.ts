@@ -9,7 +9,7 @@ import {
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startService } from '../service/server';
+import { startService, type ServiceOptions } from '../service/server';
 import { fakeCameraArgs, requireChromium } from './chromium';
 import { readRun, TMP_DIR, workerSite } from './run';
 import { writeQrY4m } from './y4m';
@@ -59,6 +59,8 @@ interface Fixtures {
    * service and start it again on the same data (`startTestService`).
    */
   serviceDatabase: 'memory' | 'file';
+  /** More settings of the test's back-end (the operator's credentials, say). */
+  serviceOptions: Partial<ServiceOptions>;
   service: Service;
   launchApp: LaunchApp;
 }
@@ -88,6 +90,7 @@ export function startTestService(
   database: string,
   seedDemo: boolean,
   parallelIndex = base.info().parallelIndex,
+  options: Partial<ServiceOptions> = {},
 ) {
   const run = readRun();
   const site = workerSite(parallelIndex);
@@ -99,14 +102,16 @@ export function startTestService(
     password: run.password,
     webRoot: site.webRoot,
     seedDemo,
+    ...options,
   });
 }
 
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
   serviceDatabase: ['memory', { option: true }],
+  serviceOptions: [{}, { option: true }],
 
-  service: async ({ seedDemo, serviceDatabase }, provide, testInfo) => {
+  service: async ({ seedDemo, serviceDatabase, serviceOptions }, provide, testInfo) => {
     let database = ':memory:';
     if (serviceDatabase === 'file') {
       const folder = join(TMP_DIR, 'databases');
@@ -114,7 +119,12 @@ export const test = base.extend<Fixtures>({
       database = join(folder, `${testInfo.testId}-${testInfo.retry}.sqlite`);
       rmSync(database, { force: true });
     }
-    const service = await startTestService(database, seedDemo, testInfo.parallelIndex);
+    const service = await startTestService(
+      database,
+      seedDemo,
+      testInfo.parallelIndex,
+      serviceOptions,
+    );
     try {
       await provide(service);
     } finally {

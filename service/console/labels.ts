@@ -30,8 +30,8 @@ export const PRINTER_DOT = 72 / 300;
 /** Light modules around the code on every side, as readers need. */
 export const QUIET_ZONE = 4;
 export const LABEL_GRID = { columns: 3, rows: 8 };
-const PAGE = { width: 595.28, height: 841.89, margin: 10 * MM };
-const LABEL = {
+export const PAGE = { width: 595.28, height: 841.89, margin: 10 * MM };
+export const LABEL = {
   width: (PAGE.width - 2 * PAGE.margin) / LABEL_GRID.columns,
   height: (PAGE.height - 2 * PAGE.margin) / LABEL_GRID.rows,
   padding: 1.5 * MM,

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { readLabelSheet } from '../service/console/testing/labelReader';
+import { DESKTOP, lookAtConsolePage } from './consoleHelpers';
+import { expect, test } from './fixtures';
+
+const ADMIN = { user: 'chief', password: 'chief-password-1' };
+const OPERATOR = { user: 'olena', password: 'olena-password-1' };
+const CODE_ORIGIN = 'https://px.test';
+
+test.use({ viewport: DESKTOP, serviceOptions: { operator: ADMIN, codeOrigin: CODE_ORIGIN } });
+
+/** Signs in with the keyboard alone, as a password manager's user would type. */
+async function signIn(page: Page, { user, password }: { user: string; password: string }) {
+  await page.goto('/console/');
+  await page.getByLabel("Ім'я користувача").focus();
+  await page.keyboard.type(user);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Огляд' })).toBeVisible();
+}
+
+test('from an empty database to printed labels that the app reads', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  test.slow();
+  const { page, consoleErrors } = await launchApp({ path: '/console/' });
+  await page.setViewportSize(DESKTOP);
+  await expect(page.getByRole('heading', { name: 'Вхід до консолі' })).toBeVisible();
+  await lookAtConsolePage(page, testInfo, 'sign-in');
+
+  // The administrator makes the company and its operator.
+  await signIn(page, ADMIN);
+  await page.getByRole('navigation').getByRole('link', { name: 'Компанії' }).click();
+  await page.getByLabel('Назва компанії').fill('ТОВ «Зелена долина»');
+  await page.getByLabel('Юридична адреса').fill('м. Київ, вул. Січових Стрільців, 1');
+  await page.getByRole('button', { name: 'Додати компанію' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'ТОВ «Зелена долина»' })).toBeVisible();
+  await page.goto('/console/companies');
+  await lookAtConsolePage(page, testInfo, 'companies');
+
+  await page.getByRole('navigation').getByRole('link', { name: 'Облікові записи' }).click();
+  await page.getByLabel("Ім'я користувача").fill(OPERATOR.user);
+  await page.getByLabel('Пароль (щонайменше 10 символів)').fill(OPERATOR.password);
+  await page.getByRole('button', { name: 'Додати оператора компанії' }).click();
+  await expect(page.getByRole('cell', { name: OPERATOR.user })).toBeVisible();
+  await lookAtConsolePage(page, testInfo, 'accounts');
+  await page.getByRole('button', { name: 'Вийти' }).click();
+  await expect(page.getByRole('status')).toHaveText('Ви вийшли з консолі.');
+
+  // The operator adds a department, typed in, and a product with a picture.
+  await signIn(page, OPERATOR);
+  await lookAtConsolePage(page, testInfo, 'home');
+  await page.getByRole('link', { name: 'ТОВ «Зелена долина»' }).click();
+  await page.locator('summary', { hasText: 'Додати підрозділ' }).click();
+  await page.getByLabel('Назва підрозділу').fill('Склад у Броварах');
+  await page.getByLabel('Країна').fill('Україна');
+  await page.getByLabel('Адреса').fill('м. Бровари, вул. Київська, 10');
+  await page.getByLabel('Широта').fill('50.5110');
+  await page.getByLabel('Довгота').fill('30.7909');
+  await page.getByRole('button', { name: 'Додати підрозділ' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Склад у Броварах' })).toBeVisible();
+  await expect(page.getByLabel('Широта')).toHaveValue('50.511');
+  await lookAtConsolePage(page, testInfo, 'department');
+
+  await page.getByRole('link', { name: 'ТОВ «Зелена долина»' }).click();
+  await page.locator('summary', { hasText: 'Додати товар' }).click();
+  await page.getByLabel('Назва товару').fill('Гречка ядриця, 800 г');
+  await page.getByLabel('Опис').fill('Гречка вищого ґатунку з полів Полтавщини.');
+  const picture = testInfo.outputPath('pack.png');
+  writeFileSync(picture, readFileSync('images/icon.png'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Зображення (PNG або JPEG, до 6 МБ)').click();
+  await (await chooser).setFiles(picture);
+  await page.getByRole('button', { name: 'Додати товар' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Гречка ядриця, 800 г' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Зображення товару 1' })).toBeVisible();
+  await page.goto(page.url().replace(/\/products\/.*/, '/companies/1'));
+  await lookAtConsolePage(page, testInfo, 'company');
+  await page.getByRole('link', { name: 'Гречка ядриця, 800 г' }).click();
+
+  // Twenty units, and their label sheet.
+  await page.locator('summary', { hasText: 'Випустити коди' }).click();
+  await page.getByLabel('Кількість кодів (від 1 до 10 000)').fill('20');
+  await page.getByLabel('Дата виготовлення').fill('2026-12-01');
+  await page.getByLabel('Штрихкод').fill('4820000000017');
+  await page
+    .getByLabel('Додаткові відомості (рядки «назва: значення»)')
+    .fill('Вага нетто: 800 г\nСорт: перший');
+  await page.getByRole('button', { name: 'Випустити коди' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Партія \d+$/ })).toBeVisible();
+  await lookAtConsolePage(page, testInfo, 'batch');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('link', { name: 'Завантажити аркуш етикеток (PDF, A4)' }).click();
+  const pdfPath = testInfo.outputPath('labels.pdf');
+  await (await download).saveAs(pdfPath);
+  const links = await readLabelSheet(readFileSync(pdfPath));
+  const units = await service.store.sql.rows<{ uuid: string }>(
+    'SELECT uuid FROM items ORDER BY id',
+  );
+  expect(units).toHaveLength(20);
+  expect(links.sort()).toEqual(units.map(({ uuid }) => `${CODE_ORIGIN}/${uuid}/`).sort());
+
+  const productPage = page.url();
+  await page.getByRole('link', { name: 'Гречка ядриця, 800 г' }).click();
+  await lookAtConsolePage(page, testInfo, 'product');
+  const productUrl = page.url();
+  await page.getByRole('navigation').getByRole('link', { name: 'Компанії' }).click();
+  await lookAtConsolePage(page, testInfo, 'companies-operator');
+  expect(productPage).toContain('/console/batches/');
+
+  // A shopper scans one of the codes: the app shows the product and its picture.
+  const { uuid } = units[3];
+  const shopper = await launchApp({ codes: [`${CODE_ORIGIN}/${uuid}/`] });
+  const screen = shopper.page.getByTestId('scene-itemInfo');
+  await expect(screen.getByTestId('info-rows')).toContainText('Гречка ядриця, 800 г');
+  await expect(screen.getByTestId('info-rows')).toContainText('800 г');
+  await expect(screen.getByTestId('picture-slider-page')).toHaveCount(1);
+  await expect(screen.getByTestId('barcode-text')).toHaveText('4820000000017');
+
+  // An edit in the console shows at the unit's next check.
+  await page.goto(productUrl);
+  await page.locator('#product-edit ~ form').getByLabel('Назва товару').fill('Гречка ядриця, 1 кг');
+  await page.getByRole('button', { name: 'Зберегти' }).click();
+  await expect(page.getByRole('status')).toHaveText('Збережено.');
+  await shopper.page.goto(`/${uuid}/`);
+  await expect(shopper.page.getByTestId('scene-itemInfo').getByTestId('info-rows')).toContainText(
+    'Гречка ядриця, 1 кг',
+  );
+
+  // The administrator sees every change in the audit.
+  await page.getByRole('button', { name: 'Вийти' }).click();
+  await signIn(page, ADMIN);
+  await page.getByRole('navigation').getByRole('link', { name: 'Журнал змін' }).click();
+  for (const action of [
+    'Додано компанію',
+    'Додано обліковий запис',
+    'Додано підрозділ',
+    'Додано товар',
+    'Випущено партію кодів',
+    'Змінено товар',
+  ]) {
+    await expect(page.getByRole('cell', { name: action, exact: true })).toBeVisible();
+  }
+  await lookAtConsolePage(page, testInfo, 'audit');
+  expect(consoleErrors).toEqual([]);
+  expect(shopper.consoleErrors).toEqual([]);
+});
