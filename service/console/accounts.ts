@@ -1,7 +1,7 @@
 import { hash, verify } from '@node-rs/argon2';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { utcText } from '../common/time';
+import { kyivText, utcText } from '../common/time';
 import type { ServiceStore, SqlStore } from '../store';
 
 /** An administrator reaches every company and the accounts; an operator, one company. */
@@ -118,7 +118,7 @@ export class Accounts {
     return rows.map((row) => ({
       ...accountOf(row),
       companyName: row.company_name,
-      createdAt: row.created_at,
+      createdAt: kyivText(row.created_at),
     }));
   }
 

@@ -1,6 +1,7 @@
-import { utcText } from '../common/time';
+import { kyivText, utcText } from '../common/time';
 import type { ServiceStore } from '../store';
 import type { Account } from './accounts';
+import { T } from './texts';
 
 export interface AuditEntry {
   id: number;
@@ -41,10 +42,39 @@ export class AuditLog {
     );
   }
 
-  list(): Promise<AuditEntry[]> {
-    return this.store.sql.rows<AuditEntry>(
+  /** The newest entries, their times in Kyiv's and their details as "field: value" rows. */
+  async list(): Promise<AuditEntry[]> {
+    const entries = await this.store.sql.rows<AuditEntry>(
       `SELECT id, at, account_name AS "accountName", action, subject, detail FROM console_audit
        ORDER BY id DESC LIMIT ${AUDIT_PAGE}`,
     );
+    return entries.map((entry) => ({
+      ...entry,
+      at: kyivText(entry.at),
+      detail: detailText(entry.detail),
+    }));
   }
+}
+
+/** A change's details, each field that holds something on a line of its own. */
+export function detailText(json: string): string {
+  let detail: unknown;
+  try {
+    detail = JSON.parse(json);
+  } catch {
+    return json;
+  }
+  if (detail === null || typeof detail !== 'object') return String(detail);
+  return Object.entries(detail)
+    .filter(([, value]) => value !== '' && value !== null && value !== undefined)
+    .map(([field, value]) => {
+      const shown =
+        value !== null && typeof value === 'object'
+          ? Object.entries(value)
+              .map(([name, text]) => `${name} — ${String(text)}`)
+              .join(', ')
+          : String(value);
+      return `${T.auditFields[field] ?? field}: ${shown}`;
+    })
+    .join('\n');
 }

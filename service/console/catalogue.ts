@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { utcText } from '../common/time';
+import { kyivText, utcText } from '../common/time';
 import type { ServiceStore, SqlValue } from '../store';
 import type { Account } from './accounts';
 
@@ -240,7 +240,7 @@ export class ConsoleCatalogue {
 
   private async batchRows(account: Account, filter: string, filterValues: SqlValue[]) {
     const [where, values] = this.scope(account, 'pd.company_id');
-    return this.rows<BatchView>(
+    const rows = await this.rows<BatchView>(
       `SELECT b.id, b.uuid, b.product_id AS "productId", p.name AS "productName",
          pd.company_id AS "companyId", b.department_id AS "departmentId",
          d.name AS "departmentName", b.size, b.created_at AS "createdAt"
@@ -250,6 +250,7 @@ export class ConsoleCatalogue {
        WHERE ${filter} AND ${where} ORDER BY b.id DESC`,
       [...filterValues, ...values],
     );
+    return rows.map((row) => ({ ...row, createdAt: kyivText(row.createdAt) }));
   }
 
   batches(account: Account, productId: number) {

@@ -86,14 +86,15 @@ describe('issuing codes in the console', () => {
     await client.get(`/console/products/${fixture.a.product}`);
     const before = await items();
     const department = String(fixture.a.department);
-    for (const fields of [
+    const refused: Record<string, string>[] = [
       { count: '0' },
       { count: '10001' },
       { count: '2.5' },
       { count: '' },
       { count: '5', manufacturedDate: '2026-02-30' },
       { count: '5', details: 'без двокрапки' },
-    ]) {
+    ];
+    for (const fields of refused) {
       const page = await client.post(`/console/products/${fixture.a.product}/batches`, {
         departmentId: department,
         ...fields,
