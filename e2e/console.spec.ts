@@ -150,3 +150,47 @@ test('from an empty database to printed labels that the app reads', async ({
   expect(consoleErrors).toEqual([]);
   expect(shopper.consoleErrors).toEqual([]);
 });
+
+test.describe('a department picked on the map', () => {
+  // Tiles from an address where nothing answers: the map still takes clicks and keys.
+  test.use({
+    serviceOptions: { operator: ADMIN, mapTileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png' },
+  });
+
+  test('a click or Enter on the map fills the position, and typing moves the marker', async ({
+    launchApp,
+    service,
+  }, testInfo) => {
+    const company = await service.store.catalogue.addCompany({ name: 'ТОВ «Карта»' });
+    const department = await service.store.catalogue.addDepartment({
+      companyId: company,
+      name: 'Склад',
+      country: 'Україна',
+    });
+    const { page, consoleErrors } = await launchApp({ path: '/console/' });
+    await signIn(page, ADMIN);
+    await page.goto(`/console/departments/${department}`);
+    const map = page.getByRole('application', { name: /Карта/ });
+    await expect(map).toBeVisible();
+    const lat = page.getByLabel('Широта');
+    const lng = page.getByLabel('Довгота');
+    await expect(lat).toHaveValue('');
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
+    await expect(lat).toHaveValue(/^\d+\.\d{6}$/);
+    const clicked = Number(await lat.inputValue());
+    await map.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => Number(await lat.inputValue())).not.toBe(clicked);
+    await lat.fill('50.450100');
+    await lng.fill('30.523400');
+    await lng.press('Tab');
+    await expect(page.locator('.leaflet-interactive')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Зберегти' }).click();
+    await expect(page.getByRole('status')).toHaveText('Збережено.');
+    await expect(lat).toHaveValue('50.4501');
+    await lookAtConsolePage(page, testInfo, 'department-map');
+    // Only the tiles, which nothing serves here, may fail; nothing breaks the page's policy.
+    expect(consoleErrors.filter((error) => !error.includes('127.0.0.1:9/'))).toEqual([]);
+  });
+});

@@ -12,7 +12,17 @@
     return isFinite(a) && isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180 ? [a, b] : null;
   };
   const start = typed();
-  const map = L.map(element, { keyboard: true }).setView(start || [49.0, 31.4], start ? 13 : 5);
+  const map = L.map(element, { keyboard: true, zoomControl: false }).setView(
+    start || [49.0, 31.4],
+    start ? 13 : 5,
+  );
+  L.control
+    .zoom({
+      zoomInTitle: element.getAttribute('data-zoom-in'),
+      zoomOutTitle: element.getAttribute('data-zoom-out'),
+    })
+    .addTo(map);
+  map.attributionControl.setPrefix(false);
   L.tileLayer(element.getAttribute('data-tiles'), { maxZoom: 19 }).addTo(map);
   let marker = start ? L.circleMarker(start, { radius: 8 }).addTo(map) : null;
   const place = function (point) {
