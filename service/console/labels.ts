@@ -91,9 +91,8 @@ export function labelSheet(codeOrigin: string, productName: string, uuids: strin
   doc.registerFont('label', FONT);
   doc.font('label');
   const perPage = LABEL_GRID.columns * LABEL_GRID.rows;
-  uuids.forEach((uuid, index) => {
+  const drawLabel = (uuid: string, index: number) => {
     const place = index % perPage;
-    if (place === 0) doc.addPage();
     const x = PAGE.margin + (place % LABEL_GRID.columns) * LABEL.width;
     const y = PAGE.margin + Math.floor(place / LABEL_GRID.columns) * LABEL.height;
     // A hairline to cut along, outside every code's quiet zone.
@@ -113,7 +112,24 @@ export function labelSheet(codeOrigin: string, productName: string, uuids: strin
       width: LABEL.width - 2 * LABEL.padding,
       lineBreak: false,
     });
-  });
-  doc.end();
-  return doc as unknown as Readable;
+  };
+  // A page at a time, the event loop free between pages: a sheet of 10 000 labels takes seconds.
+  const stream = doc as unknown as Readable;
+  void (async () => {
+    try {
+      for (let start = 0; start < uuids.length; start += perPage) {
+        // A download given up is made no further.
+        if (stream.destroyed) return;
+        doc.addPage();
+        uuids
+          .slice(start, start + perPage)
+          .forEach((uuid, index) => drawLabel(uuid, start + index));
+        await new Promise((next) => setImmediate(next));
+      }
+      doc.end();
+    } catch (error) {
+      stream.destroy(error as Error);
+    }
+  })();
+  return stream;
 }
