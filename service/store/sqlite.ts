@@ -6,6 +6,10 @@ import { openDatabase, type Db } from './database';
 import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
 import { Reports } from './reports';
+import { CheckViews } from './checkViews';
+import { Movements } from './movements';
+import { sqliteQuery } from './query';
+import { Reviews } from './reviews';
 
 /** The synchronous parts over one SQLite database. */
 interface SyncParts {
@@ -14,6 +18,9 @@ interface SyncParts {
   reports: Reports;
   pictures: Pictures;
   idempotencyKeys: IdempotencyKeys;
+  reviews: Reviews;
+  movements: Movements;
+  checkViews: CheckViews;
 }
 
 type Method = (...args: unknown[]) => unknown;
@@ -46,6 +53,9 @@ export class SqliteStore implements ServiceStore {
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   /** The parts bound to the open transaction, made once. */
   private readonly inside: StoreParts;
   /** Settles when the open transaction ends; undefined while none is open. */
@@ -63,6 +73,9 @@ export class SqliteStore implements ServiceStore {
       checks: new Checks(db, nowText),
       reports: new Reports(db, nowText),
       idempotencyKeys: new IdempotencyKeys(db, nowText),
+      reviews: new Reviews(sqliteQuery(db), nowText),
+      movements: new Movements(sqliteQuery(db)),
+      checkViews: new CheckViews(sqliteQuery(db)),
     };
     const outside = partsOf(parts, (call) => this.whenIdle(call));
     this.inside = partsOf(parts, async (call) => call());
@@ -71,6 +84,9 @@ export class SqliteStore implements ServiceStore {
     this.reports = outside.reports;
     this.pictures = outside.pictures;
     this.idempotencyKeys = outside.idempotencyKeys;
+    this.reviews = outside.reviews;
+    this.movements = outside.movements;
+    this.checkViews = outside.checkViews;
   }
 
   /** `location` is a file path or ':memory:'. */

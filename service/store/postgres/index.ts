@@ -10,6 +10,10 @@ import { PostgresIdempotencyKeys } from './idempotency';
 import { PostgresPictures } from './pictures';
 import { PostgresReports } from './reports';
 import { numberedPlaceholders, Session } from './session';
+import { postgresQuery } from './query';
+import { CheckViews } from '../checkViews';
+import { Movements } from '../movements';
+import { Reviews } from '../reviews';
 
 const MIGRATIONS = join(__dirname, 'migrations');
 // Any number, the same in every process: the lock that lets one process at a time migrate.
@@ -73,6 +77,9 @@ function partsOn(db: Session, now: () => string): StoreParts {
     checks: new PostgresChecks(db, now),
     reports: new PostgresReports(db, now),
     idempotencyKeys: new PostgresIdempotencyKeys(db, now),
+    reviews: new Reviews(postgresQuery(db), now),
+    movements: new Movements(postgresQuery(db)),
+    checkViews: new CheckViews(postgresQuery(db)),
   };
 }
 
@@ -89,6 +96,9 @@ export class PostgresStore implements ServiceStore {
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   private readonly nowText: () => string;
 
   private constructor(
@@ -102,6 +112,9 @@ export class PostgresStore implements ServiceStore {
     this.reports = parts.reports;
     this.pictures = parts.pictures;
     this.idempotencyKeys = parts.idempotencyKeys;
+    this.reviews = parts.reviews;
+    this.movements = parts.movements;
+    this.checkViews = parts.checkViews;
   }
 
   static async open(
