@@ -7,6 +7,7 @@ import { limitConnectionsPerAddress } from './http/connections';
 import { appSecurityPolicy } from './http/csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
 import { frameworkErrors, registerDelivery } from './http/delivery';
+import { consoleRoutes } from './console/routes';
 import { seedDemo } from './demo/demo';
 import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
@@ -180,6 +181,17 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     await seedDemo(store);
     await app.register(demoRoutes(store, options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
+  await app.register(
+    consoleRoutes({
+      store,
+      administrator: options.operator,
+      app: { user: options.user, password: options.password },
+      securityPolicy: appSecurityPolicy(options.mapTileUrl),
+      mapTileUrl: options.mapTileUrl ?? '',
+      codeOrigin: options.codeOrigin ?? DEFAULT_CODE_ORIGIN,
+    }),
+    { prefix: '/console' },
+  );
   await app.register(
     wellKnownRoutes(
       options.appLinks ?? {

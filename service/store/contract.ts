@@ -225,7 +225,22 @@ export interface IdempotencyStore {
   release(scope: string, key: string): Promise<void>;
 }
 
+/** A value bound to a `?` placeholder. */
+export type SqlValue = string | number | null;
+
+/**
+ * Plain SQL for the operator console, whose statements are written once for both engines: `?`
+ * placeholders, and SQL that SQLite and PostgreSQL read alike (`INSERT … RETURNING id` too).
+ */
+export interface SqlStore {
+  /** The rows the statement answers. */
+  rows<R>(sql: string, values?: readonly SqlValue[]): Promise<R[]>;
+  /** The number of rows the statement changed. */
+  run(sql: string, values?: readonly SqlValue[]): Promise<number>;
+}
+
 export interface StoreParts {
+  readonly sql: SqlStore;
   readonly catalogue: CatalogueStore;
   readonly checks: ChecksStore;
   readonly reports: ReportsStore;

@@ -5,6 +5,7 @@ import type { ServiceStore, StoreParts } from './contract';
 import { openDatabase, type Db } from './database';
 import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
+import { PlainSql } from './plainSql';
 import { Reports } from './reports';
 import { CheckViews } from './checkViews';
 import { Movements } from './movements';
@@ -13,6 +14,7 @@ import { Reviews } from './reviews';
 
 /** The synchronous parts over one SQLite database. */
 interface SyncParts {
+  sql: PlainSql;
   catalogue: Catalogue;
   checks: Checks;
   reports: Reports;
@@ -48,6 +50,7 @@ const partsOf = (parts: SyncParts, gate: Gate) =>
  */
 export class SqliteStore implements ServiceStore {
   readonly engine = 'sqlite';
+  readonly sql;
   readonly catalogue;
   readonly checks;
   readonly reports;
@@ -68,6 +71,7 @@ export class SqliteStore implements ServiceStore {
     const nowText = () => utcText(now());
     const pictures = new Pictures(db, nowText);
     const parts: SyncParts = {
+      sql: new PlainSql(db),
       pictures,
       catalogue: new Catalogue(db, pictures, nowText),
       checks: new Checks(db, nowText),
@@ -79,6 +83,7 @@ export class SqliteStore implements ServiceStore {
     };
     const outside = partsOf(parts, (call) => this.whenIdle(call));
     this.inside = partsOf(parts, async (call) => call());
+    this.sql = outside.sql;
     this.catalogue = outside.catalogue;
     this.checks = outside.checks;
     this.reports = outside.reports;

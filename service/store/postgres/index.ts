@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 
 import { utcText } from '../../common/time';
-import type { ServiceStore, StoreParts } from '../contract';
+import type { ServiceStore, SqlValue, StoreParts } from '../contract';
 import { PostgresCatalogue } from './catalogue';
 import { PostgresChecks } from './checks';
 import { PostgresIdempotencyKeys } from './idempotency';
@@ -72,6 +72,12 @@ async function migrate(pool: pg.Pool) {
 function partsOn(db: Session, now: () => string): StoreParts {
   const pictures = new PostgresPictures(db, now);
   return {
+    sql: {
+      rows: async <R>(sql: string, values: readonly SqlValue[] = []) =>
+        (await db.rows(numberedPlaceholders(sql), [...values])) as R[],
+      run: (sql: string, values: readonly SqlValue[] = []) =>
+        db.run(numberedPlaceholders(sql), [...values]),
+    },
     pictures,
     catalogue: new PostgresCatalogue(db, pictures, now),
     checks: new PostgresChecks(db, now),
@@ -91,6 +97,7 @@ export interface PostgresOptions {
 /** The service's data in a PostgreSQL database, which several service processes may share. */
 export class PostgresStore implements ServiceStore {
   readonly engine = 'postgres';
+  readonly sql;
   readonly catalogue;
   readonly checks;
   readonly reports;
@@ -107,6 +114,7 @@ export class PostgresStore implements ServiceStore {
   ) {
     this.nowText = () => utcText(now());
     const parts = partsOn(Session.of(pool), this.nowText);
+    this.sql = parts.sql;
     this.catalogue = parts.catalogue;
     this.checks = parts.checks;
     this.reports = parts.reports;
