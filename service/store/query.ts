@@ -1,10 +1,8 @@
-import { statement, type Db } from './database';
-
-export type SqlValue = string | number | null;
+import type { SqlValue } from './contract';
 
 /**
- * One statement at a time for the parts whose SQL both engines read alike: `?` placeholders,
- * and `dialect` where they differ (reading a JSON list of values).
+ * The console's plain SQL with the engine it runs on, for the parts whose statements both
+ * engines read alike but for reading a JSON list of values.
  */
 export interface Query {
   readonly dialect: 'sqlite' | 'postgres';
@@ -12,12 +10,16 @@ export interface Query {
   run(sql: string, values?: readonly SqlValue[]): Promise<number>;
 }
 
-/** The statement runs at once, in the caller's turn, as the SQLite store's calls do. */
-export const sqliteQuery = (db: Db): Query => ({
-  dialect: 'sqlite',
-  rows: <R>(sql: string, values: readonly SqlValue[] = []) =>
-    Promise.resolve(statement(db, sql).all(...values) as R[]),
-  run: (sql, values = []) => Promise.resolve(statement(db, sql).run(...values).changes),
+interface PlainStatements {
+  rows<R>(sql: string, values?: readonly SqlValue[]): R[] | Promise<R[]>;
+  run(sql: string, values?: readonly SqlValue[]): number | Promise<number>;
+}
+
+/** Answers promises whatever the engine; SQLite's statement still runs in the caller's turn. */
+export const queryOf = (dialect: Query['dialect'], sql: PlainStatements): Query => ({
+  dialect,
+  rows: async <R>(text: string, values?: readonly SqlValue[]) => sql.rows<R>(text, values),
+  run: async (text, values) => sql.run(text, values),
 });
 
 /** The rows of a JSON array of objects bound as one value, with these columns and types. */

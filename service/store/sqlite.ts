@@ -9,7 +9,7 @@ import { PlainSql } from './plainSql';
 import { Reports } from './reports';
 import { CheckViews } from './checkViews';
 import { Movements } from './movements';
-import { sqliteQuery } from './query';
+import { queryOf } from './query';
 import { Reviews } from './reviews';
 
 /** The synchronous parts over one SQLite database. */
@@ -70,16 +70,18 @@ export class SqliteStore implements ServiceStore {
   ) {
     const nowText = () => utcText(now());
     const pictures = new Pictures(db, nowText);
+    const sql = new PlainSql(db);
+    const query = queryOf('sqlite', sql);
     const parts: SyncParts = {
-      sql: new PlainSql(db),
+      sql,
       pictures,
       catalogue: new Catalogue(db, pictures, nowText),
       checks: new Checks(db, nowText),
       reports: new Reports(db, nowText),
       idempotencyKeys: new IdempotencyKeys(db, nowText),
-      reviews: new Reviews(sqliteQuery(db), nowText),
-      movements: new Movements(sqliteQuery(db)),
-      checkViews: new CheckViews(sqliteQuery(db)),
+      reviews: new Reviews(query, nowText),
+      movements: new Movements(query),
+      checkViews: new CheckViews(query),
     };
     const outside = partsOf(parts, (call) => this.whenIdle(call));
     this.inside = partsOf(parts, async (call) => call());

@@ -10,7 +10,7 @@ import { PostgresIdempotencyKeys } from './idempotency';
 import { PostgresPictures } from './pictures';
 import { PostgresReports } from './reports';
 import { numberedPlaceholders, Session } from './session';
-import { postgresQuery } from './query';
+import { queryOf } from '../query';
 import { CheckViews } from '../checkViews';
 import { Movements } from '../movements';
 import { Reviews } from '../reviews';
@@ -71,21 +71,23 @@ async function migrate(pool: pg.Pool) {
 
 function partsOn(db: Session, now: () => string): StoreParts {
   const pictures = new PostgresPictures(db, now);
+  const sql = {
+    rows: async <R>(text: string, values: readonly SqlValue[] = []) =>
+      (await db.rows(numberedPlaceholders(text), [...values])) as R[],
+    run: (text: string, values: readonly SqlValue[] = []) =>
+      db.run(numberedPlaceholders(text), [...values]),
+  };
+  const query = queryOf('postgres', sql);
   return {
-    sql: {
-      rows: async <R>(sql: string, values: readonly SqlValue[] = []) =>
-        (await db.rows(numberedPlaceholders(sql), [...values])) as R[],
-      run: (sql: string, values: readonly SqlValue[] = []) =>
-        db.run(numberedPlaceholders(sql), [...values]),
-    },
+    sql,
     pictures,
     catalogue: new PostgresCatalogue(db, pictures, now),
     checks: new PostgresChecks(db, now),
     reports: new PostgresReports(db, now),
     idempotencyKeys: new PostgresIdempotencyKeys(db, now),
-    reviews: new Reviews(postgresQuery(db), now),
-    movements: new Movements(postgresQuery(db)),
-    checkViews: new CheckViews(postgresQuery(db)),
+    reviews: new Reviews(query, now),
+    movements: new Movements(query),
+    checkViews: new CheckViews(query),
   };
 }
 
