@@ -189,6 +189,7 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
       securityPolicy: appSecurityPolicy(options.mapTileUrl),
       mapTileUrl: options.mapTileUrl ?? '',
       codeOrigin: options.codeOrigin ?? DEFAULT_CODE_ORIGIN,
+      radiusMeters: context.radiusMeters,
     }),
     { prefix: '/console' },
   );

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import type { ReportSeed } from '../store';
+import type { ReportSeed, ServiceStore, StoreParts } from '../store';
 import type { ApiContext } from './context';
+import { newStatusToken, REPORT_TOKEN_HEADER, requestToken, statusTokenHash } from './reportStatus';
 import { badRequest, idParams, notFound, type IdParams } from './schemas';
 
 const REASONS = [
@@ -40,12 +41,28 @@ const reportBody = {
   },
 } as const;
 
+/**
+ * The report as the app is answered, with a new token to follow it by: only the token's digest
+ * is kept, so an answer given again (to a request repeated with its idempotency key) carries a
+ * new token, and the one given before stops opening the report's status.
+ */
+async function withStatusToken(parts: StoreParts, id: number) {
+  const report = await parts.reports.get(id);
+  if (!report) return undefined;
+  const { token, hash } = newStatusToken();
+  await parts.reviews.setTokenHash(id, hash);
+  return { ...report, statusToken: token };
+}
+
+const storeReport = (store: ServiceStore, seed: ReportSeed) =>
+  store.transaction(async (parts) => withStatusToken(parts, (await parts.reports.add(seed)).id));
+
 export function reportRoutes({ store, writeLimit }: ApiContext) {
   // A report the app sends again, not knowing whether the first one arrived, is stored once.
   const once = idempotent(
     store.idempotencyKeys,
     'end-user-responses',
-    (id) => store.reports.get(id),
+    (id) => store.transaction((parts) => withStatusToken(parts, id)),
     store.now,
   );
   return async (app: FastifyInstance) => {
@@ -57,7 +74,7 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
         if (verificationId !== null && !(await store.checks.get(verificationId))) {
           return reply.code(400).send(badRequest('No such verification'));
         }
-        return reply.code(201).send(await store.reports.add({ ...request.body, verificationId }));
+        return reply.code(201).send(await storeReport(store, { ...request.body, verificationId }));
       },
     );
 
@@ -70,6 +87,23 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
         const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
         if (!report) return reply.code(404).send(notFound('No such report'));
         return { ...report, images: await store.pictures.ofReport(id) };
+      },
+    );
+
+    // For the shopper who sent the report: where its review stands and the operator's note,
+    // with the token its answer carried. Any other token, or none, finds no report.
+    app.get<{ Params: IdParams }>(
+      '/end-user-responses/:id/status',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const token = requestToken(request.headers[REPORT_TOKEN_HEADER]);
+        const review =
+          token === null
+            ? undefined
+            : await store.reviews.byTokenHash(Number(request.params.id), statusTokenHash(token));
+        reply.header('cache-control', 'no-store');
+        if (!review) return reply.code(404).send(notFound('No such report'));
+        return { status: review.status, note: review.note };
       },
     );
   };

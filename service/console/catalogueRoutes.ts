@@ -7,6 +7,7 @@ import { MAX_BATCH } from './catalogue';
 import {
   FormReader,
   pictureDataUri,
+  pictureOfDataUri,
   positionFields,
   readDetails,
   unitDate,
@@ -343,11 +344,9 @@ export function catalogueRoutes(context: ConsoleContext, adminOnly: Guard) {
       const id = idOf(request.params.id);
       const data = id === null ? undefined : await catalogue.picture(context.account(request), id);
       if (!data) return context.notFound(request, reply);
-      const match = /^data:(image\/(?:png|jpe?g));base64,/.exec(data);
-      if (!match) return context.notFound(request, reply);
-      return reply
-        .type(match[1] === 'image/png' ? 'image/png' : 'image/jpeg')
-        .send(Buffer.from(data.slice(match[0].length), 'base64'));
+      const picture = pictureOfDataUri(data);
+      if (!picture) return context.notFound(request, reply);
+      return reply.type(picture.type).send(picture.bytes);
     });
 
     app.post<WithId>('/products/:id/batches', async (request, reply) => {

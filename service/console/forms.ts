@@ -98,3 +98,13 @@ export function pictureDataUri(bytes: Buffer): string | null {
   }
   return null;
 }
+
+/** A picture's data URI of the service as its bytes and their type; null for any other text. */
+export function pictureOfDataUri(data: string): { type: string; bytes: Buffer } | null {
+  const match = /^data:(image\/(?:png|jpe?g));base64,/.exec(data);
+  if (!match) return null;
+  return {
+    type: match[1] === 'image/png' ? 'image/png' : 'image/jpeg',
+    bytes: Buffer.from(data.slice(match[0].length), 'base64'),
+  };
+}

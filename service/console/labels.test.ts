@@ -1,14 +1,6 @@
 import { buffer } from 'node:stream/consumers';
 
-import {
-  codeLayout,
-  codesCsv,
-  csvCell,
-  labelSheet,
-  PRINTER_DOT,
-  QUIET_ZONE,
-  unitLink,
-} from './labels';
+import { codeLayout, codesCsv, labelSheet, PRINTER_DOT, QUIET_ZONE, unitLink } from './labels';
 import { printedPages, readLabels } from './testing/labelReader';
 import { consoleFixture, type ConsoleFixture } from './testing/fixture';
 
@@ -50,22 +42,9 @@ describe('label sheet', () => {
 });
 
 describe('codes as CSV', () => {
-  it.each([
-    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
-    ['+1', `"'+1"`],
-    ['-1', `"'-1"`],
-    ['@SUM(A1)', `"'@SUM(A1)"`],
-    ['\tx', `"'\tx"`],
-    ['Гречка, 400 г', '"Гречка, 400 г"'],
-  ])('keeps %j a text', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
-  });
-
-  it('gives a header and one UUID and link per row', () => {
+  it('gives a header and one UUID and link per row, with the byte order mark', () => {
     const uuid = '6f1c2d3e-4a5b-4c6d-8e7f-000000000001';
-    expect(codesCsv(ORIGIN, [uuid])).toBe(
-      `\ufeff"UUID","link"\r\n"${uuid}","${ORIGIN}/${uuid}/"\r\n`,
-    );
+    expect(codesCsv(ORIGIN, [uuid])).toBe(`\ufeffUUID,link\r\n${uuid},${ORIGIN}/${uuid}/\r\n`);
   });
 });
 
@@ -123,7 +102,7 @@ describe('issuing codes in the console', () => {
       .trim()
       .split('\r\n')
       .slice(1)
-      .map((line) => line.split(',').map((cell) => cell.slice(1, -1)));
+      .map((line) => line.split(','));
     expect(rows).toHaveLength(20);
     expect(new Set(rows.map(([uuid]) => uuid)).size).toBe(20);
     for (const [uuid, link] of rows) {

@@ -1,28 +1,20 @@
-import PDFDocument from 'pdfkit';
-import QRCode from 'qrcode';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
+import PDFDocument from 'pdfkit';
+import QRCode from 'qrcode';
+
+import { csvFile } from '../common/csv';
 
 /** The link of a unit that its QR code carries: the code origin, then `/<uuid>/`. */
 export const unitLink = (codeOrigin: string, uuid: string) =>
   `${codeOrigin.replace(/\/$/, '')}/${uuid}/`;
 
-/**
- * A CSV cell: quoted, with a text that a spreadsheet would read as a formula (=, +, -, @, or a
- * tab or carriage return before one) kept as text by a leading apostrophe.
- */
-export function csvCell(value: string | number | null | undefined): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return `"${text.replace(/"/g, '""')}"`;
-}
-
-/** Rows as CSV text, with the byte order mark by which spreadsheets know it is UTF-8. */
-export const csvText = (rows: (string | number | null | undefined)[][]) =>
-  `\ufeff${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
-
+/** The codes of a batch as CSV: each unit's UUID and link. */
 export const codesCsv = (codeOrigin: string, uuids: string[]) =>
-  csvText([['UUID', 'link'], ...uuids.map((uuid) => [uuid, unitLink(codeOrigin, uuid)])]);
+  csvFile(
+    ['UUID', 'link'],
+    uuids.map((uuid) => [uuid, unitLink(codeOrigin, uuid)]),
+  );
 
 const MM = 72 / 25.4;
 /** One dot of a 300 dpi printer, in points. */

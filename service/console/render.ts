@@ -23,6 +23,9 @@ export interface NavItem {
 export const NAV: NavItem[] = [
   { href: '/console/', label: T.home },
   { href: '/console/companies', label: T.companies },
+  { href: '/console/movements', label: T.movements },
+  { href: '/console/reports', label: T.reports },
+  { href: '/console/checks', label: T.checks },
   { href: '/console/accounts', label: T.accounts, admin: true },
   { href: '/console/audit', label: T.audit, admin: true },
 ];

@@ -1,3 +1,4 @@
+import { DEFAULT_CODE_ORIGIN } from '../server';
 import { jpegBytes } from '../test-utils';
 import type { Fields, Page } from './testing/consoleClient';
 import {
@@ -10,7 +11,7 @@ import {
 } from './testing/fixture';
 
 /** What a role gets from a route. */
-type Outcome = 'ok' | 'signIn' | 'signInPage' | 'notFound' | 'forbidden';
+type Outcome = 'ok' | 'signIn' | 'signInPage' | 'notFound' | 'forbidden' | 'refused';
 type Expected = Record<RoleName, Outcome>;
 
 interface Route {
@@ -37,6 +38,36 @@ const ANY_ACCOUNT: Expected = {
 };
 const COMPANY_A: Expected = { ...ANY_ACCOUNT, operatorB: 'notFound' };
 const ADMIN_ONLY: Expected = { ...ANY_ACCOUNT, operatorA: 'forbidden', operatorB: 'forbidden' };
+/** A form naming company A's units: another company's operator is refused, as for no unit. */
+const UNITS_OF_A: Expected = { ...ANY_ACCOUNT, operatorB: 'refused' };
+
+const unitLinkOf = (a: CompanyRecords) => `${DEFAULT_CODE_ORIGIN}/${a.uuid}/`;
+const MOVEMENTS_CSV = (a: CompanyRecords) => ({
+  file: Buffer.from(`code,type,time\n${unitLinkOf(a)},ARRIVAL,2025-03-02 10:00:00\n`),
+  name: 'movements.csv',
+  type: 'text/csv',
+});
+const MOVEMENTS_EPCIS = (a: CompanyRecords) => ({
+  file: Buffer.from(
+    JSON.stringify({
+      type: 'EPCISDocument',
+      schemaVersion: '2.0',
+      epcisBody: {
+        eventList: [
+          {
+            type: 'ObjectEvent',
+            eventTime: '2025-03-03T10:00:00Z',
+            epcList: [unitLinkOf(a)],
+            action: 'OBSERVE',
+            bizStep: 'retail_selling',
+          },
+        ],
+      },
+    }),
+  ),
+  name: 'movements.json',
+  type: 'application/json',
+});
 
 const PICTURE_FILE = { file: jpegBytes(24, 24), name: 'pack.jpg', type: 'image/jpeg' };
 
@@ -117,6 +148,50 @@ const ROUTES: Route[] = [
     expect: ADMIN_ONLY,
   },
   { method: 'GET', path: () => '/console/audit', expect: ADMIN_ONLY },
+  { method: 'GET', path: () => '/console/movements', expect: ANY_ACCOUNT },
+  {
+    method: 'POST',
+    path: () => '/console/movements',
+    fields: (a) => ({ code: unitLinkOf(a), type: 'DEPARTURE', time: '2025-03-01T09:00' }),
+    expect: UNITS_OF_A,
+  },
+  {
+    method: 'POST',
+    path: () => '/console/movements',
+    fields: (a) => ({ batch: String(a.batch), type: 'MANUFACTURE', time: '2025-03-01T08:00' }),
+    expect: UNITS_OF_A,
+  },
+  {
+    method: 'POST',
+    path: () => '/console/movements/csv',
+    fields: (a) => ({ file: MOVEMENTS_CSV(a) }),
+    expect: UNITS_OF_A,
+  },
+  {
+    method: 'POST',
+    path: () => '/console/movements/epcis',
+    fields: (a) => ({ file: MOVEMENTS_EPCIS(a) }),
+    expect: UNITS_OF_A,
+  },
+  { method: 'GET', path: () => '/console/reports', expect: ANY_ACCOUNT },
+  { method: 'GET', path: (a) => `/console/reports?product=${a.product}`, expect: ANY_ACCOUNT },
+  { method: 'GET', path: () => '/console/reports.csv', expect: ANY_ACCOUNT },
+  { method: 'GET', path: (a) => `/console/reports/${a.report}`, expect: COMPANY_A },
+  {
+    method: 'GET',
+    path: (a) => `/console/reports/${a.report}/photos/${a.photo}`,
+    expect: COMPANY_A,
+  },
+  {
+    method: 'POST',
+    path: (a) => `/console/reports/${a.report}/status`,
+    fields: () => ({ seen: 'RECEIVED', status: 'UNDER_REVIEW', note: 'Перевіряємо' }),
+    expect: COMPANY_A,
+  },
+  { method: 'GET', path: () => '/console/checks', expect: ANY_ACCOUNT },
+  { method: 'GET', path: (a) => `/console/checks?item=${a.item}`, expect: ANY_ACCOUNT },
+  { method: 'GET', path: (a) => `/console/checks?company=${a.company}`, expect: ANY_ACCOUNT },
+  { method: 'GET', path: () => '/console/checks.csv?from=2025-01-01', expect: ANY_ACCOUNT },
 ];
 
 function outcomeOf(page: Page): Outcome | string {
@@ -127,6 +202,7 @@ function outcomeOf(page: Page): Outcome | string {
     return 'ok';
   if (page.status === 404) return 'notFound';
   if (page.status === 403) return 'forbidden';
+  if (page.status === 400) return 'refused';
   return `${page.status} ${page.location ?? ''}`;
 }
 
@@ -144,7 +220,7 @@ describe.each(ROLES)('console routes as %s', (role) => {
     ROUTES.map(
       (route) =>
         [
-          `${route.method} ${route.path({ company: 1, department: 1, product: 1, picture: 1, batch: 1, operator: '' })}`,
+          `${route.method} ${route.path({ company: 1, department: 1, product: 1, picture: 1, batch: 1, operator: '', item: 1, uuid: '', report: 1, photo: 1 })}`,
           route,
         ] as const,
     ),
@@ -159,6 +235,15 @@ describe.each(ROLES)('console routes as %s', (role) => {
     // An operator is never shown anything of the other company.
     if (role === 'operatorA') expect(page.text).not.toContain('Компанія B');
     if (role === 'operatorB') expect(page.text).not.toContain('Компанія A');
+    // Nor any of its units, shoppers or checks, in a page or an export; a refused form only
+    // repeats what it was sent, with the same reason as for a code of no unit.
+    const other = role === 'operatorA' ? fixture.b : role === 'operatorB' ? fixture.a : undefined;
+    if (other) {
+      const letter = role === 'operatorA' ? 'B' : 'A';
+      expect(page.text).not.toContain(`Покупець ${letter}`);
+      if (outcomeOf(page) !== 'refused') expect(page.text).not.toContain(other.uuid);
+      else expect(page.text).toMatch(/Такої (одиниці|партії) немає у ваших товарах/);
+    }
   });
 
   it('leaves the records of a company it may not change as they were', async () => {

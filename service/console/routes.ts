@@ -23,6 +23,9 @@ import { consoleAssets } from './assets';
 import { AuditLog } from './audit';
 import { ConsoleCatalogue } from './catalogue';
 import { catalogueRoutes } from './catalogueRoutes';
+import { checkRoutes } from './checks/routes';
+import { movementRoutes } from './movements/routes';
+import { reportRoutes } from './reports/routes';
 import { renderPage, type PageFrame } from './render';
 import { T } from './texts';
 
@@ -49,6 +52,8 @@ export interface ConsoleOptions {
   mapTileUrl: string;
   /** Origin of the units' links printed on labels. */
   codeOrigin: string;
+  /** The service's radius of one place, for the clone signals. */
+  radiusMeters: number;
 }
 
 export const SESSION_COOKIE = 'px_console';
@@ -198,7 +203,9 @@ export function consoleRoutes(options: ConsoleOptions) {
             text: stale
               ? T.staleFormText
               : tooLarge
-                ? T.problems.badPicture
+                ? request.url.startsWith('/console/movements')
+                  ? T.movementProblems.FILE_TOO_LARGE
+                  : T.problems.badPicture
                 : status < 500
                   ? T.badInput
                   : T.failureText,
@@ -361,5 +368,8 @@ export function consoleRoutes(options: ConsoleOptions) {
     );
 
     await app.register(catalogueRoutes(context, adminOnly));
+    await app.register(movementRoutes(context));
+    await app.register(reportRoutes(context));
+    await app.register(checkRoutes(context, options.radiusMeters));
   };
 }

@@ -53,7 +53,13 @@ describe('a report sent with an idempotency key', () => {
     expect(first).toMatchObject({ status: 201, replayed: null });
     // The same key in capitals and quoted, as a structured header string, is the same key.
     const again = await post('end-user-responses', report, `"${key.toUpperCase()}"`);
-    expect(again).toEqual({ status: 201, replayed: 'true', retryAfter: null, body: first.body });
+    // The same report, with a new token to follow it by: only the newest one opens its status.
+    expect(again).toEqual({
+      status: 201,
+      replayed: 'true',
+      retryAfter: null,
+      body: { ...first.body, statusToken: expect.any(String) },
+    });
     expect(await storedReports()).toHaveLength(1);
 
     // Another key is another report.
@@ -129,10 +135,11 @@ describe('a report sent with an idempotency key', () => {
     const stored = await storedReports();
     expect(stored).toHaveLength(1);
     const made = answers.filter((answer) => answer.status === 201 && answer.replayed === null);
-    expect(made).toEqual([expect.objectContaining({ body: stored[0] })]);
+    const followed = { ...stored[0], statusToken: expect.any(String) };
+    expect(made).toEqual([expect.objectContaining({ body: followed })]);
     // The others were under way with it, or came after it and get its answer.
     const underWay = { status: 409, replayed: null, retryAfter: '1' };
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: made[0].body };
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: followed };
     for (const answer of answers.filter((answer) => answer !== made[0])) {
       expect(answer.status === 409 ? { ...answer, body: undefined } : answer).toEqual(
         answer.status === 409 ? underWay : replayed,

@@ -113,6 +113,14 @@ CREATE TABLE IF NOT EXISTS item_images (
 );
 `;
 
+/** The columns of a report's review, alike in both engines' schemas. */
+const REVIEW_COLUMNS = [
+  "review_status TEXT NOT NULL DEFAULT 'RECEIVED'",
+  "review_note TEXT NOT NULL DEFAULT ''",
+  'reviewed_at TEXT',
+  'status_token_hash TEXT',
+];
+
 /**
  * Changes to the schema after its first form, in order; `user_version` counts those applied.
  * Each runs in one transaction with the bump of the version.
@@ -304,6 +312,15 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       ALTER TABLE batches ADD COLUMN product_id INTEGER;
       ALTER TABLE batches ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE batches ADD COLUMN created_at TEXT NOT NULL DEFAULT '';
+      `);
+  },
+  // The review of shoppers' reports: each one's status and note for the shopper, the digest of
+  // the token with which the shopper follows it; checks by time for the console's views.
+  (db) => {
+    db.exec(`
+      ${REVIEW_COLUMNS.map((column) => `ALTER TABLE end_user_responses ADD COLUMN ${column};`).join('\n')}
+      CREATE INDEX end_user_responses_by_time ON end_user_responses(created_at, id);
+      CREATE INDEX verifications_by_time ON verifications(created_at);
     `);
   },
 ];

@@ -7,6 +7,10 @@ import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
 import { PlainSql } from './plainSql';
 import { Reports } from './reports';
+import { CheckViews } from './checkViews';
+import { Movements } from './movements';
+import { queryOf } from './query';
+import { Reviews } from './reviews';
 
 /** The synchronous parts over one SQLite database. */
 interface SyncParts {
@@ -16,6 +20,9 @@ interface SyncParts {
   reports: Reports;
   pictures: Pictures;
   idempotencyKeys: IdempotencyKeys;
+  reviews: Reviews;
+  movements: Movements;
+  checkViews: CheckViews;
 }
 
 type Method = (...args: unknown[]) => unknown;
@@ -49,6 +56,9 @@ export class SqliteStore implements ServiceStore {
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   /** The parts bound to the open transaction, made once. */
   private readonly inside: StoreParts;
   /** Settles when the open transaction ends; undefined while none is open. */
@@ -60,13 +70,18 @@ export class SqliteStore implements ServiceStore {
   ) {
     const nowText = () => utcText(now());
     const pictures = new Pictures(db, nowText);
+    const sql = new PlainSql(db);
+    const query = queryOf('sqlite', sql);
     const parts: SyncParts = {
-      sql: new PlainSql(db),
+      sql,
       pictures,
       catalogue: new Catalogue(db, pictures, nowText),
       checks: new Checks(db, nowText),
       reports: new Reports(db, nowText),
       idempotencyKeys: new IdempotencyKeys(db, nowText),
+      reviews: new Reviews(query, nowText),
+      movements: new Movements(query),
+      checkViews: new CheckViews(query),
     };
     const outside = partsOf(parts, (call) => this.whenIdle(call));
     this.inside = partsOf(parts, async (call) => call());
@@ -76,6 +91,9 @@ export class SqliteStore implements ServiceStore {
     this.reports = outside.reports;
     this.pictures = outside.pictures;
     this.idempotencyKeys = outside.idempotencyKeys;
+    this.reviews = outside.reviews;
+    this.movements = outside.movements;
+    this.checkViews = outside.checkViews;
   }
 
   /** `location` is a file path or ':memory:'. */

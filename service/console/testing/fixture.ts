@@ -16,6 +16,11 @@ export interface CompanyRecords {
   picture: number;
   batch: number;
   operator: string;
+  /** A unit of the batch, checked once, with a shopper's report on that check with a photo. */
+  item: number;
+  uuid: string;
+  report: number;
+  photo: number;
 }
 
 /** The roles that the console's routes are walked with. */
@@ -65,6 +70,24 @@ async function company(service: RunningService, letter: string): Promise<Company
   );
   const operator = `operator-${letter.toLowerCase()}`;
   await new Accounts(store).add(operator, OPERATOR_PASSWORD, 'operator', companyId);
+  const [unit] = (await store.movements.unitsOfBatch(batch))!;
+  const check = await store.checks.add({
+    uuid: unit.uuid,
+    at: '2025-03-01 10:00:00',
+    gps: '50.450000,30.520000',
+    applicationId: `phone-${letter}`,
+  });
+  const report = await store.reports.add({
+    verificationId: check,
+    name: `Покупець ${letter}`,
+    description: 'Етикетка інша',
+    telephone: null,
+    email: null,
+    reason: 'FOTO_NOT_EQUAL',
+    type: 'MANUAL',
+    status: 'OPEN',
+  });
+  const photo = await store.pictures.addPhoto(PICTURE, { endUserResponseId: report.id });
   return {
     company: companyId,
     department,
@@ -72,6 +95,10 @@ async function company(service: RunningService, letter: string): Promise<Company
     picture: productView!.pictureIds[0],
     batch,
     operator,
+    item: unit.id,
+    uuid: unit.uuid,
+    report: report.id,
+    photo: photo.id,
   };
 }
 

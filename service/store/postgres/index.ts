@@ -10,6 +10,10 @@ import { PostgresIdempotencyKeys } from './idempotency';
 import { PostgresPictures } from './pictures';
 import { PostgresReports } from './reports';
 import { numberedPlaceholders, Session } from './session';
+import { queryOf } from '../query';
+import { CheckViews } from '../checkViews';
+import { Movements } from '../movements';
+import { Reviews } from '../reviews';
 
 const MIGRATIONS = join(__dirname, 'migrations');
 // Any number, the same in every process: the lock that lets one process at a time migrate.
@@ -67,18 +71,23 @@ async function migrate(pool: pg.Pool) {
 
 function partsOn(db: Session, now: () => string): StoreParts {
   const pictures = new PostgresPictures(db, now);
+  const sql = {
+    rows: async <R>(text: string, values: readonly SqlValue[] = []) =>
+      (await db.rows(numberedPlaceholders(text), [...values])) as R[],
+    run: (text: string, values: readonly SqlValue[] = []) =>
+      db.run(numberedPlaceholders(text), [...values]),
+  };
+  const query = queryOf('postgres', sql);
   return {
-    sql: {
-      rows: async <R>(sql: string, values: readonly SqlValue[] = []) =>
-        (await db.rows(numberedPlaceholders(sql), [...values])) as R[],
-      run: (sql: string, values: readonly SqlValue[] = []) =>
-        db.run(numberedPlaceholders(sql), [...values]),
-    },
+    sql,
     pictures,
     catalogue: new PostgresCatalogue(db, pictures, now),
     checks: new PostgresChecks(db, now),
     reports: new PostgresReports(db, now),
     idempotencyKeys: new PostgresIdempotencyKeys(db, now),
+    reviews: new Reviews(query, now),
+    movements: new Movements(query),
+    checkViews: new CheckViews(query),
   };
 }
 
@@ -96,6 +105,9 @@ export class PostgresStore implements ServiceStore {
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   private readonly nowText: () => string;
 
   private constructor(
@@ -110,6 +122,9 @@ export class PostgresStore implements ServiceStore {
     this.reports = parts.reports;
     this.pictures = parts.pictures;
     this.idempotencyKeys = parts.idempotencyKeys;
+    this.reviews = parts.reviews;
+    this.movements = parts.movements;
+    this.checkViews = parts.checkViews;
   }
 
   static async open(
