@@ -2,14 +2,21 @@ import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { readLabelSheet } from '../service/console/testing/labelReader';
+import { TextConstants } from '../modules/constants/TextConstants';
 import { DESKTOP, lookAtConsolePage } from './consoleHelpers';
 import { expect, test } from './fixtures';
+import { FORM_LABELS } from './screenHelpers';
 
 const ADMIN = { user: 'chief', password: 'chief-password-1' };
 const OPERATOR = { user: 'olena', password: 'olena-password-1' };
 const CODE_ORIGIN = 'https://px.test';
 
-test.use({ viewport: DESKTOP, serviceOptions: { operator: ADMIN, codeOrigin: CODE_ORIGIN } });
+test.use({
+  viewport: DESKTOP,
+  // A step that cannot be taken fails at once with its name, not at the test's end.
+  actionTimeout: 30_000,
+  serviceOptions: { operator: ADMIN, codeOrigin: CODE_ORIGIN },
+});
 
 /** Signs in with the keyboard alone, as a password manager's user would type. */
 async function signIn(page: Page, { user, password }: { user: string; password: string }) {
@@ -22,7 +29,7 @@ async function signIn(page: Page, { user, password }: { user: string; password: 
   await expect(page.getByRole('heading', { level: 1, name: 'Огляд' })).toBeVisible();
 }
 
-test('from an empty database to printed labels that the app reads', async ({
+test('from an empty database to printed labels, movements, a shopper’s report and its review', async ({
   launchApp,
   service,
 }, testInfo) => {
@@ -113,14 +120,106 @@ test('from an empty database to printed labels that the app reads', async ({
   await lookAtConsolePage(page, testInfo, 'companies-operator');
   expect(productPage).toContain('/console/batches/');
 
-  // A shopper scans one of the codes: the app shows the product and its picture.
+  // A movement file in EPCIS 2.0: every unit made, one of them shipped.
+  const link = (index: number) => `${CODE_ORIGIN}/${units[index].uuid}/`;
+  const epcis = testInfo.outputPath('movements.jsonld');
+  writeFileSync(
+    epcis,
+    JSON.stringify({
+      '@context': ['https://ref.gs1.org/standards/epcis/2.0.0/epcis-context.jsonld'],
+      type: 'EPCISDocument',
+      schemaVersion: '2.0',
+      creationDate: '2026-12-02T09:00:00Z',
+      epcisBody: {
+        eventList: [
+          {
+            type: 'ObjectEvent',
+            eventTime: '2026-12-01T08:00:00+02:00',
+            eventTimeZoneOffset: '+02:00',
+            epcList: units.map((_, index) => link(index)),
+            action: 'ADD',
+            bizStep: 'commissioning',
+          },
+          {
+            type: 'ObjectEvent',
+            eventTime: '2026-12-02T10:00:00+02:00',
+            eventTimeZoneOffset: '+02:00',
+            epcList: [link(3)],
+            action: 'OBSERVE',
+            bizStep: 'shipping',
+            readPoint: { id: 'geo:50.4501,30.5234' },
+          },
+        ],
+      },
+    }),
+  );
+  await page.getByRole('navigation').getByRole('link', { name: 'Переміщення' }).click();
+  await page.getByRole('button', { name: 'Документ EPCIS 2.0 (JSON)' }).setInputFiles(epcis);
+  await page.getByRole('button', { name: 'Завантажити EPCIS' }).click();
+  await expect(page.getByRole('status')).toHaveText('Збережено переміщень: 21.');
+
+  // A shopper scans one of the codes: the app shows the product, its picture and movements.
   const { uuid } = units[3];
-  const shopper = await launchApp({ codes: [`${CODE_ORIGIN}/${uuid}/`] });
+  const shopper = await launchApp({ codes: [link(3)] });
   const screen = shopper.page.getByTestId('scene-itemInfo');
   await expect(screen.getByTestId('info-rows')).toContainText('Гречка ядриця, 800 г');
   await expect(screen.getByTestId('info-rows')).toContainText('800 г');
   await expect(screen.getByTestId('picture-slider-page')).toHaveCount(1);
   await expect(screen.getByTestId('barcode-text')).toHaveText('4820000000017');
+  await shopper.page.getByRole('button', { name: 'Так', exact: true }).click();
+  await shopper.page.getByRole('button', { name: 'Детальнiше' }).click();
+  const report = shopper.page.getByTestId('scene-itemInfoExt');
+  await expect(report.getByTestId('picture-slider')).toBeVisible();
+  for (const type of ['MANUFACTURE', 'DEPARTURE']) {
+    const text = {
+      MANUFACTURE: TextConstants.TEXT_TRANSACTION_TYPE_MANUFACTURE,
+      DEPARTURE: TextConstants.TEXT_TRANSACTION_TYPE_DEPARTURE,
+    }[type]!;
+    await expect(report.getByText(text.toUpperCase(), { exact: true })).toBeVisible();
+  }
+
+  // Another unit, made but never shipped: the shopper sends a report with a photo.
+  await shopper.page.goto(`/${units[5].uuid}/`);
+  await shopper.page.getByRole('button', { name: 'Так', exact: true }).click();
+  const verdict = shopper.page.getByTestId('scene-originInfo');
+  await verdict.getByRole('button', { name: TextConstants.TEXT_SEND_PHOTO }).click();
+  const camera = shopper.page.getByTestId('scene-photoForm');
+  await expect(camera.locator('video')).toHaveJSProperty('readyState', 4);
+  await camera.getByRole('button', { name: 'Зробити знімок' }).click();
+  await shopper.page.getByRole('button', { name: 'Додати фотографію' }).click();
+  const form = shopper.page.getByTestId('scene-contactUs');
+  await form.getByLabel(FORM_LABELS.name).fill('Марія Коваль');
+  await form.getByLabel(FORM_LABELS.phone).fill('+380671234567');
+  await form.getByLabel(FORM_LABELS.email).fill('maria.k@example.com.ua');
+  await form.getByLabel(FORM_LABELS.comment).fill('Етикетка наклеєна криво');
+  await form.getByRole('radio', { name: 'Товар не відповідає фотографії' }).click();
+  await form.getByRole('button', { name: TextConstants.TEXT_SENT }).click();
+  await expect(
+    shopper.page.getByTestId('popup').getByText(TextConstants.ALERT_WAS_RESPONSE_SENT),
+  ).toBeVisible();
+
+  // It is in the operator's inbox with its photo; the operator sets its status with a note.
+  await page.getByRole('navigation').getByRole('link', { name: 'Звернення' }).click();
+  await expect(page.getByRole('cell', { name: /Марія Коваль/ })).toBeVisible();
+  await lookAtConsolePage(page, testInfo, 'reports');
+  await page
+    .getByRole('link', { name: /^Звернення \d+$/ })
+    .first()
+    .click();
+  const photo = page.getByRole('img', { name: 'Фото покупця 1' });
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByLabel('Новий статус').selectOption({ label: 'на розгляді' });
+  await page
+    .getByLabel('Примітка для покупця (до 2000 символів)')
+    .fill('Дякуємо, перевіряємо партію.');
+  await page.getByRole('button', { name: 'Змінити статус' }).click();
+  await expect(page.getByText('Дякуємо, перевіряємо партію.').first()).toBeVisible();
+  await lookAtConsolePage(page, testInfo, 'report');
+  const [stored] = await service.store.sql.rows<{ note: string }>(
+    'SELECT * FROM end_user_responses',
+  );
+  expect(JSON.stringify(stored)).toContain('Дякуємо, перевіряємо партію.');
 
   // An edit in the console shows at the unit's next check.
   await page.goto(productUrl);

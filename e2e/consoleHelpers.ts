@@ -22,7 +22,8 @@ export async function unreachedByTab(page: Page): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.locator('body').focus();
   const reached = new Set<string>();
-  for (let i = 0; i < visible.length + 3; i++) {
+  // A date field takes a Tab for each of its parts: a few presses per control at most.
+  for (let i = 0; i < visible.length * 4 + 3 && reached.size < visible.length; i++) {
     await page.keyboard.press('Tab');
     const mark = await page.evaluate(
       () => document.activeElement?.getAttribute('data-px-control') ?? '',
