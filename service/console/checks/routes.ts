@@ -17,6 +17,8 @@ import {
 
 /** Checks read for the signals, the map and the export at most, the newest. */
 export const CHECKS_LIMIT = 20_000;
+/** The newest checks listed under the map. */
+const RECENT_SHOWN = 20;
 /** Places drawn on the map at most. */
 const MAP_PLACES = 500;
 const DEFAULT_DAYS = 30;
@@ -136,7 +138,7 @@ export function checkRoutes(context: ConsoleContext, radiusMeters: number) {
           places: places.length > 0 ? JSON.stringify(places) : '',
           tiles: context.mapTileUrl,
           signals,
-          recent: checks.slice(0, 50).map((c) => ({ ...c, when: when(c.at) })),
+          recent: checks.slice(0, RECENT_SHOWN).map((c) => ({ ...c, when: when(c.at) })),
           trimmed: checks.length >= CHECKS_LIMIT,
           limit: CHECKS_LIMIT,
           exportQuery: shownQuery.toString(),
