@@ -224,6 +224,7 @@ export const T = {
   } as Record<string, string>,
   mapOfPlace: 'Карта місця перевірки',
   mapOfChecks: 'Карта перевірок',
+  placesOfChecks: 'Місця перевірок',
 
   checks: 'Перевірки',
   checksIntro: 'Перевірки одиниць вашої компанії за вибраний час (дні за UTC).',
