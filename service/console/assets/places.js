@@ -8,7 +8,7 @@
     let points = [];
     try {
       points = JSON.parse(element.getAttribute('data-places'));
-    } catch (error) {
+    } catch {
       return;
     }
     const placed = points
