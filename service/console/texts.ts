@@ -1,3 +1,5 @@
+import { MOVEMENT_NAMES } from '../api/itemPage';
+
 /** Every text of the operator console, in one place. */
 export const T = {
   console: 'Консоль оператора Правдекс',
@@ -115,14 +117,7 @@ export const T = {
   movementsIntro:
     'Додайте події одиниці чи цілої партії: вручну, файлом CSV або документом EPCIS 2.0 (JSON). Файл перевіряється весь: якщо хоч один рядок хибний, не зберігається нічого.',
   movementType: 'Подія',
-  movementTypes: {
-    MANUFACTURE: 'Вироблено',
-    DEPARTURE: 'Вибуло',
-    ARRIVAL: 'Прийнято',
-    DISMISSAL: 'Списано',
-    GROUP: 'Згруповано',
-    REALIZATION: 'Реалізовано',
-  } as Record<string, string>,
+  movementTypes: MOVEMENT_NAMES,
   addMovement: 'Додати переміщення',
   unitCode: 'Код одиниці (посилання або UUID)',
   orBatch: 'або номер партії (усі її одиниці)',

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendCsv } from '../../common/csv';
 import { kyivText } from '../../common/time';
 import type { CheckViewQuery } from '../../store';
 import type { Account } from '../accounts';
@@ -164,10 +165,7 @@ export function checkRoutes(context: ConsoleContext, radiusMeters: number) {
         T.result,
         T.routeCode,
       ];
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="checks.csv"')
-        .send(checksCsv(header, checks));
+      return sendCsv(reply, 'checks.csv', checksCsv(header, checks));
     });
   };
 }
