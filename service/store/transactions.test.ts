@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 
 import { describeOnPostgres, testStore } from '../testing/engine';
@@ -76,9 +78,13 @@ describeOnPostgres('PostgreSQL schema', () => {
     await Promise.all(stores.map((store) => store.close()));
     const client = new pg.Client({ connectionString: url });
     await client.connect();
-    const applied = await client.query('SELECT name FROM schema_migrations');
+    const applied = await client.query('SELECT name FROM schema_migrations ORDER BY name');
     await client.end();
-    expect(applied.rows).toEqual([{ name: '0001_schema' }]);
+    const files = readdirSync(join(__dirname, 'postgres', 'migrations'))
+      .filter((name) => name.endsWith('.sql'))
+      .sort();
+    expect(files[0]).toBe('0001_schema.sql');
+    expect(applied.rows).toEqual(files.map((name) => ({ name: name.replace(/\.sql$/, '') })));
   });
 
   it('keeps every corner of an outline that two stores grow at once, as two processes would', async () => {
