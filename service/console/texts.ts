@@ -126,10 +126,12 @@ export const T = {
   csvFile: 'Файл CSV',
   csvHint:
     'Перший рядок — назви стовпців: code або batch, type, time, за бажання latitude і longitude. Час — РРРР-ММ-ДД ГГ:ХХ:СС (UTC) або ISO 8601 з поясом.',
+  chooseCsv: 'Файл переміщень (CSV)',
   uploadCsv: 'Завантажити CSV',
   epcisFile: 'Документ EPCIS 2.0 (JSON)',
   epcisHint:
     'Події ObjectEvent і AggregationEvent; одиниці — їхні посилання в epcList або childEPCs; місце — geo: у readPoint чи bizLocation.',
+  chooseEpcis: 'Файл переміщень (EPCIS, JSON)',
   uploadEpcis: 'Завантажити EPCIS',
   noFile: 'Виберіть файл.',
   movementsStored: 'Збережено переміщень: {count}.',
