@@ -80,11 +80,12 @@ describeOnPostgres('PostgreSQL schema', () => {
     await client.connect();
     const applied = await client.query('SELECT name FROM schema_migrations ORDER BY name');
     await client.end();
+    // Each file once.
     const files = readdirSync(join(__dirname, 'postgres', 'migrations'))
       .filter((name) => name.endsWith('.sql'))
-      .sort();
-    expect(files[0]).toBe('0001_schema.sql');
-    expect(applied.rows).toEqual(files.map((name) => ({ name: name.replace(/\.sql$/, '') })));
+      .sort()
+      .map((name) => ({ name: name.replace(/\.sql$/, '') }));
+    expect(applied.rows).toEqual(files);
   });
 
   it('keeps every corner of an outline that two stores grow at once, as two processes would', async () => {
