@@ -1,4 +1,5 @@
 import { stringify } from 'csv-stringify/sync';
+import type { FastifyReply } from 'fastify';
 
 /**
  * A cell that a spreadsheet would not read as a formula: a text that begins with =, +, -, @
@@ -19,3 +20,10 @@ export function csvFile(header: readonly string[], rows: readonly (readonly unkn
   );
   return `\uFEFF${stringify(cells, { record_delimiter: '\r\n' })}`;
 }
+
+/** Answers a CSV file as a download under the file name given. */
+export const sendCsv = (reply: FastifyReply, fileName: string, csv: string) =>
+  reply
+    .type('text/csv; charset=utf-8')
+    .header('content-disposition', `attachment; filename="${fileName}"`)
+    .send(csv);

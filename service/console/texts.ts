@@ -1,3 +1,5 @@
+import { MOVEMENT_NAMES } from '../api/itemPage';
+
 /** Every text of the operator console, in one place. */
 export const T = {
   console: 'Консоль оператора Правдекс',
@@ -139,14 +141,7 @@ export const T = {
   movementsIntro:
     'Додайте події одиниці чи цілої партії: вручну, файлом CSV або документом EPCIS 2.0 (JSON). Файл перевіряється весь: якщо хоч один рядок хибний, не зберігається нічого.',
   movementType: 'Подія',
-  movementTypes: {
-    MANUFACTURE: 'Вироблено',
-    DEPARTURE: 'Вибуло',
-    ARRIVAL: 'Прийнято',
-    DISMISSAL: 'Списано',
-    GROUP: 'Згруповано',
-    REALIZATION: 'Реалізовано',
-  } as Record<string, string>,
+  movementTypes: MOVEMENT_NAMES,
   addMovement: 'Додати переміщення',
   unitCode: 'Код одиниці (посилання або UUID)',
   orBatch: 'або номер партії (усі її одиниці)',
@@ -155,10 +150,12 @@ export const T = {
   csvFile: 'Файл CSV',
   csvHint:
     'Перший рядок — назви стовпців: code або batch, type, time, за бажання latitude і longitude. Час — РРРР-ММ-ДД ГГ:ХХ:СС (UTC) або ISO 8601 з поясом.',
+  chooseCsv: 'Файл переміщень (CSV)',
   uploadCsv: 'Завантажити CSV',
   epcisFile: 'Документ EPCIS 2.0 (JSON)',
   epcisHint:
     'Події ObjectEvent і AggregationEvent; одиниці — їхні посилання в epcList або childEPCs; місце — geo: у readPoint чи bizLocation.',
+  chooseEpcis: 'Файл переміщень (EPCIS, JSON)',
   uploadEpcis: 'Завантажити EPCIS',
   noFile: 'Виберіть файл.',
   movementsStored: 'Збережено переміщень: {count}.',
@@ -248,6 +245,7 @@ export const T = {
   } as Record<string, string>,
   mapOfPlace: 'Карта місця перевірки',
   mapOfChecks: 'Карта перевірок',
+  placesOfChecks: 'Місця перевірок',
 
   checks: 'Перевірки',
   checksIntro: 'Перевірки одиниць вашої компанії за вибраний час (дні за UTC).',

@@ -8,7 +8,7 @@
     let points = [];
     try {
       points = JSON.parse(element.getAttribute('data-places'));
-    } catch (error) {
+    } catch {
       return;
     }
     const placed = points
@@ -48,7 +48,9 @@
       if (point.label) marker.bindTooltip(point.label);
       bounds.push(point.at);
     });
-    if (bounds.length === 1) map.setView(bounds[0], 11);
-    else if (bounds.length > 1) map.fitBounds(bounds, { padding: [24, 24], maxZoom: 13 });
+    // Without tiles only the countries' outlines show: not so near that none is in view.
+    const nearest = tiles ? 13 : 6;
+    if (bounds.length === 1) map.setView(bounds[0], nearest);
+    else if (bounds.length > 1) map.fitBounds(bounds, { padding: [24, 24], maxZoom: nearest });
   });
 })();

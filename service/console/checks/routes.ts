@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendCsv } from '../../common/csv';
 import { kyivText } from '../../common/time';
 import type { CheckViewQuery } from '../../store';
 import type { Account } from '../accounts';
@@ -17,6 +18,8 @@ import {
 
 /** Checks read for the signals, the map and the export at most, the newest. */
 export const CHECKS_LIMIT = 20_000;
+/** The newest checks listed under the map. */
+const RECENT_SHOWN = 20;
 /** Places drawn on the map at most. */
 const MAP_PLACES = 500;
 const DEFAULT_DAYS = 30;
@@ -136,7 +139,7 @@ export function checkRoutes(context: ConsoleContext, radiusMeters: number) {
           places: places.length > 0 ? JSON.stringify(places) : '',
           tiles: context.mapTileUrl,
           signals,
-          recent: checks.slice(0, 50).map((c) => ({ ...c, when: when(c.at) })),
+          recent: checks.slice(0, RECENT_SHOWN).map((c) => ({ ...c, when: when(c.at) })),
           trimmed: checks.length >= CHECKS_LIMIT,
           limit: CHECKS_LIMIT,
           exportQuery: shownQuery.toString(),
@@ -162,10 +165,7 @@ export function checkRoutes(context: ConsoleContext, radiusMeters: number) {
         T.result,
         T.routeCode,
       ];
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="checks.csv"')
-        .send(checksCsv(header, checks));
+      return sendCsv(reply, 'checks.csv', checksCsv(header, checks));
     });
   };
 }

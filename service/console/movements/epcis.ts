@@ -8,8 +8,8 @@ import {
   MAX_FILE_BYTES,
   MAX_ROWS,
   movementTime,
+  rowProblems,
   unitCode,
-  type MovementProblem,
   type MovementRequest,
   type MovementType,
   type Parsed,
@@ -61,9 +61,7 @@ function readEvent(
   row: number,
   context: { codeOrigin: string; now: Date },
 ): MovementRequest | RowProblem[] {
-  const problems: RowProblem[] = [];
-  const refuse = (problem: MovementProblem, value?: unknown) =>
-    problems.push({ row, problem, ...(value === undefined ? {} : { value: String(value) }) });
+  const { problems, refuse } = rowProblems(row);
   if (!isObject(event) || (event.type !== 'ObjectEvent' && event.type !== 'AggregationEvent')) {
     refuse('EVENT_TYPE', isObject(event) ? event.type : typeof event);
     return problems;

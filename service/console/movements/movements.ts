@@ -163,15 +163,21 @@ export interface MovementFields {
   longitude?: string;
 }
 
+/** What a reader of one row finds wrong with it, and how it says so. */
+export function rowProblems(row: number) {
+  const problems: RowProblem[] = [];
+  const refuse = (problem: MovementProblem, value?: unknown) =>
+    problems.push({ row, problem, ...(value === undefined ? {} : { value: String(value) }) });
+  return { problems, refuse };
+}
+
 /** Reads one movement's fields, as the form sends them or a CSV row holds them. */
 export function readFields(
   row: number,
   fields: MovementFields,
   context: { codeOrigin: string; now: Date },
 ): MovementRequest | RowProblem[] {
-  const problems: RowProblem[] = [];
-  const refuse = (problem: MovementProblem, value?: string) =>
-    problems.push({ row, problem, ...(value === undefined ? {} : { value }) });
+  const { problems, refuse } = rowProblems(row);
   const code = fields.code?.trim() ?? '';
   const batch = fields.batch?.trim() ?? '';
   let codes: string[] = [];

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendCsv } from '../../common/csv';
 import { kyivText } from '../../common/time';
 import type { InboxEntry, InboxQuery } from '../../store';
 import type { Account } from '../accounts';
@@ -167,10 +168,7 @@ export function reportRoutes(context: ConsoleContext) {
         T.place,
         T.routeCode,
       ];
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', 'attachment; filename="reports.csv"')
-        .send(inboxCsv(header, entries));
+      return sendCsv(reply, 'reports.csv', inboxCsv(header, entries));
     });
 
     app.get<{ Params: { id: string }; Querystring: { changed?: string } }>(

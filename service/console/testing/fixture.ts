@@ -1,4 +1,4 @@
-import { jpegBytes, PASSWORD, testService, USER, basic } from '../../test-utils';
+import { jpegBytes, PASSWORD, photoReport, testService, USER, basic } from '../../test-utils';
 import type { RunningService, ServiceOptions } from '../../server';
 import { Accounts } from '../accounts';
 import { ConsoleCatalogue } from '../catalogue';
@@ -77,16 +77,7 @@ async function company(service: RunningService, letter: string): Promise<Company
     gps: '50.450000,30.520000',
     applicationId: `phone-${letter}`,
   });
-  const report = await store.reports.add({
-    verificationId: check,
-    name: `Покупець ${letter}`,
-    description: 'Етикетка інша',
-    telephone: null,
-    email: null,
-    reason: 'FOTO_NOT_EQUAL',
-    type: 'MANUAL',
-    status: 'OPEN',
-  });
+  const report = await store.reports.add({ ...photoReport(check), name: `Покупець ${letter}` });
   const photo = await store.pictures.addPhoto(PICTURE, { endUserResponseId: report.id });
   return {
     company: companyId,
