@@ -154,7 +154,7 @@ test('from an empty database to printed labels, movements, a shopper’s report 
     }),
   );
   await page.getByRole('navigation').getByRole('link', { name: 'Переміщення' }).click();
-  await page.getByRole('button', { name: 'Документ EPCIS 2.0 (JSON)' }).setInputFiles(epcis);
+  await page.getByLabel('Файл переміщень (EPCIS, JSON)').setInputFiles(epcis);
   await page.getByRole('button', { name: 'Завантажити EPCIS' }).click();
   await expect(page.getByRole('status')).toHaveText('Збережено переміщень: 21.');
 
