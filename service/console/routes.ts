@@ -73,6 +73,14 @@ export interface ConsoleContext extends ConsoleOptions {
     frame: Omit<PageFrame, 'account' | 'csrf' | 'path'> & { status?: number },
     data?: Record<string, unknown>,
   ): FastifyReply;
+  /** A page of one message, with the way back to the console's overview. */
+  message(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    title: string,
+    text: string,
+  ): FastifyReply;
   /** The not-found page: also what a company's operator sees of another company's records. */
   notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply;
   /** The account of the request, for handlers behind the sign-in. */
@@ -149,14 +157,17 @@ export function consoleRoutes(options: ConsoleOptions) {
             ),
           );
       },
-      notFound(request, reply) {
+      message(request, reply, status, title, text) {
         return context.page(
           request,
           reply,
           'message',
-          { title: T.notFound, status: 404 },
-          { text: T.notFoundText, backHref: '/console/' },
+          { title, status },
+          { text, backHref: '/console/' },
         );
+      },
+      notFound(request, reply) {
+        return context.message(request, reply, 404, T.notFound, T.notFoundText);
       },
       account(request) {
         if (!request.account) throw new Error('the route needs a signed-in account');
@@ -279,13 +290,7 @@ export function consoleRoutes(options: ConsoleOptions) {
 
     const adminOnly = async (request: FastifyRequest, reply: FastifyReply) => {
       if (request.account?.role === 'admin') return;
-      return context.page(
-        request,
-        reply,
-        'message',
-        { title: T.forbidden, status: 403 },
-        { text: T.forbiddenText, backHref: '/console/' },
-      );
+      return context.message(request, reply, 403, T.forbidden, T.forbiddenText);
     };
 
     const accountsPage = async (
