@@ -74,7 +74,9 @@ export function detailText(json: string): string {
               .map(([name, text]) => `${name} — ${String(text)}`)
               .join(', ')
           : String(value);
-      return `${T.auditFields[field] ?? field}: ${shown}`;
+      // A report's statuses and an account's role in the console's words.
+      const named = { ...T.reviewStatuses, admin: T.roleAdmin, operator: T.roleOperator }[shown];
+      return `${T.auditFields[field] ?? field}: ${named ?? shown}`;
     })
     .join('\n');
 }

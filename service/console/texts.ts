@@ -135,6 +135,10 @@ export const T = {
     details: 'додаткові відомості',
     role: 'роль',
     company: 'компанія',
+    from: 'було',
+    to: 'стало',
+    note: 'примітка',
+    stored: 'збережено переміщень',
   } as Record<string, string>,
 
   movements: 'Переміщення',
