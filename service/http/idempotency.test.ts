@@ -55,7 +55,13 @@ describe('a report sent with an idempotency key', () => {
     expect(first).toMatchObject({ status: 201, replayed: null });
     // The same key in capitals and quoted, as a structured header string, is the same key.
     const again = await post('end-user-responses', report, `"${key.toUpperCase()}"`);
-    expect(again).toEqual({ status: 201, replayed: 'true', retryAfter: null, body: first.body });
+    // The same report, with a new token to follow it by: only the newest one opens its status.
+    expect(again).toEqual({
+      status: 201,
+      replayed: 'true',
+      retryAfter: null,
+      body: { ...first.body, statusToken: expect.any(String) },
+    });
     expect(await storedReports()).toHaveLength(1);
 
     // Another key is another report.
@@ -139,8 +145,10 @@ describe('a report sent with an idempotency key', () => {
     const stored = await storedReports();
     expect(stored).toHaveLength(1);
     const made = answers.filter((answer) => answer.replayed === null);
-    expect(made).toEqual([expect.objectContaining({ status: 201, body: stored[0] })]);
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: stored[0] };
+    // Each answer carries a token of its own to follow the report by.
+    const followed = { ...stored[0], statusToken: expect.any(String) };
+    expect(made).toEqual([expect.objectContaining({ status: 201, body: followed })]);
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: followed };
     expect(answers.filter((answer) => answer !== made[0])).toEqual(
       Array(TOGETHER - 1).fill(replayed),
     );
@@ -154,7 +162,7 @@ describe('a report sent with an idempotency key', () => {
     expect(await removeOldKeys(service.store)).toBe(0);
     expect(await post('end-user-responses', report, key)).toMatchObject({
       replayed: 'true',
-      body: first.body,
+      body: { ...first.body, statusToken: expect.any(String) },
     });
     clock = new Date(clock.getTime() + 2000);
     const keys = service.store.idempotencyKeys;
