@@ -103,7 +103,10 @@ describe('a report sent with an idempotency key', () => {
     const key = randomUUID();
     const first = await post('end-user-responses', report, key);
     expect(first).toMatchObject({ status: 201, replayed: null });
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: first.body };
+    // The report as stored; each answer carries a token of its own to follow it by.
+    const { statusToken: _token, ...record } = first.body as { statusToken: string };
+    const body = { ...record, statusToken: expect.any(String) };
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body };
     // A replay leaves the key as it was: the fourth send is answered as the second was.
     for (let send = 2; send <= 4; send++) {
       expect(await post('end-user-responses', report, key)).toEqual(replayed);
@@ -112,13 +115,13 @@ describe('a report sent with an idempotency key', () => {
       Array.from({ length: 20 }, () => post('end-user-responses', report, key)),
     );
     expect(together).toEqual(Array(20).fill(replayed));
-    expect(await storedReports()).toEqual([first.body]);
+    expect(await storedReports()).toEqual([record]);
     // Another body with the key is refused however often it comes.
     const other = reportOf(report.verificationId, 'Інший опис');
     for (let send = 0; send < 3; send++) {
       expect((await post('end-user-responses', other, key)).status).toBe(422);
     }
-    expect(await storedReports()).toEqual([first.body]);
+    expect(await storedReports()).toEqual([record]);
   });
 
   it('stores once when many requests with one key all find it unused before any stores', async () => {
