@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { startService } from '../service/server';
+import { startService, type ServiceOptions } from '../service/server';
 import { isPostgresUrl } from '../service/store';
 // By name, not through the store's own import on demand, which the test runner cannot load.
 import { PostgresStore } from '../service/store/postgres';
@@ -72,6 +72,8 @@ interface Fixtures {
   serviceDatabase: 'memory' | 'file' | 'postgres';
   /** The test's PostgreSQL server, when `serviceDatabase` is 'postgres'. */
   postgres: PostgresServer | undefined;
+  /** More settings of the test's back-end (the operator's credentials, say). */
+  serviceOptions: Partial<ServiceOptions>;
   service: Service;
   launchApp: LaunchApp;
 }
@@ -113,6 +115,7 @@ export async function startTestService(
   database: string,
   seedDemo: boolean,
   parallelIndex = base.info().parallelIndex,
+  options: Partial<ServiceOptions> = {},
 ) {
   const run = readRun();
   const site = workerSite(parallelIndex);
@@ -125,6 +128,7 @@ export async function startTestService(
       password: run.password,
       webRoot: site.webRoot,
       seedDemo,
+      ...options,
     },
     isPostgresUrl(database) ? await PostgresStore.open(database) : undefined,
   );
@@ -133,6 +137,7 @@ export async function startTestService(
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
   serviceDatabase: ['memory', { option: true }],
+  serviceOptions: [{}, { option: true }],
 
   postgres: async ({ serviceDatabase }, provide, testInfo) => {
     if (serviceDatabase !== 'postgres') return provide(undefined);
@@ -147,7 +152,7 @@ export const test = base.extend<Fixtures>({
     }
   },
 
-  service: async ({ seedDemo, serviceDatabase, postgres }, provide, testInfo) => {
+  service: async ({ seedDemo, serviceDatabase, serviceOptions, postgres }, provide, testInfo) => {
     let database = postgres ? await emptyDatabase(postgres) : ':memory:';
     if (serviceDatabase === 'file') {
       const folder = join(TMP_DIR, 'databases');
@@ -155,7 +160,12 @@ export const test = base.extend<Fixtures>({
       database = join(folder, `${testInfo.testId}-${testInfo.retry}.sqlite`);
       rmSync(database, { force: true });
     }
-    const service = await startTestService(database, seedDemo, testInfo.parallelIndex);
+    const service = await startTestService(
+      database,
+      seedDemo,
+      testInfo.parallelIndex,
+      serviceOptions,
+    );
     try {
       await provide(service);
     } finally {

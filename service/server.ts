@@ -8,6 +8,7 @@ import { appSecurityPolicy } from './http/csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
 import { frameworkErrors, registerDelivery } from './http/delivery';
 import { registerFraming } from './http/framing';
+import { consoleRoutes } from './console/routes';
 import { seedDemo } from './demo/demo';
 import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
@@ -220,6 +221,18 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     await seedDemo(store);
     await app.register(demoRoutes(store, options.codeOrigin ?? DEFAULT_CODE_ORIGIN));
   }
+  await app.register(
+    consoleRoutes({
+      store,
+      administrator: options.operator,
+      app: { user: options.user, password: options.password },
+      securityPolicy: appSecurityPolicy(options.mapTileUrl),
+      mapTileUrl: options.mapTileUrl ?? '',
+      codeOrigin: options.codeOrigin ?? DEFAULT_CODE_ORIGIN,
+      radiusMeters: context.radiusMeters,
+    }),
+    { prefix: '/console' },
+  );
   await app.register(
     wellKnownRoutes(
       options.appLinks ?? {

@@ -2,7 +2,8 @@ import { escapeHtml, htmlPage } from '../common/html';
 import type { ItemDescription } from '../store';
 import { kyivText } from '../common/time';
 
-const MOVEMENT_NAMES: Record<string, string> = {
+/** The movements' names, as the app's movement report words them. */
+export const MOVEMENT_NAMES: Record<string, string> = {
   MANUFACTURE: 'Вироблено',
   DEPARTURE: 'Вибуло',
   ARRIVAL: 'Прийнято',

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import type { ApiContext } from './context';
 import { problem, sendProblem } from '../http/problems';
+import type { StoreParts } from '../store';
+import type { ApiContext } from './context';
+import { newStatusToken, REPORT_TOKEN_HEADER, requestToken, statusTokenHash } from './reportStatus';
 import { idParams, typed } from './schemas';
 
 const REASONS = [
@@ -40,9 +42,23 @@ const reportBody = {
   },
 } as const;
 
+/**
+ * The report as the app is answered, with a new token to follow it by: only the token's digest
+ * is kept, so an answer given again (to a request repeated with its idempotency key) carries a
+ * new token, and the one given before stops opening the report's status.
+ */
+async function withStatusToken(parts: StoreParts, id: number) {
+  const report = await parts.reports.get(id);
+  if (!report) return undefined;
+  const { token, hash } = newStatusToken();
+  await parts.reviews.setTokenHash(id, hash);
+  return { ...report, statusToken: token };
+}
+
 export function reportRoutes({ store, writeLimit }: ApiContext) {
   // A report the app sends again, not knowing whether the first one arrived, is stored once.
-  const once = idempotent(store, 'end-user-responses', (parts, id) => parts.reports.get(id));
+  // A replay answers the report again, with a new token (see withStatusToken).
+  const once = idempotent(store, 'end-user-responses', (parts, id) => withStatusToken(parts, id));
   return async (app: FastifyInstance) => {
     const api = typed(app);
     api.post(
@@ -58,7 +74,8 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
           if (verificationId !== null && !(await parts.checks.get(verificationId))) {
             return problem(400, 'No such verification');
           }
-          return parts.reports.add({ ...request.body, verificationId });
+          const { id } = await parts.reports.add({ ...request.body, verificationId });
+          return (await withStatusToken(parts, id)) ?? problem(500, 'The report was not stored');
         }),
     );
 
@@ -69,5 +86,22 @@ export function reportRoutes({ store, writeLimit }: ApiContext) {
       if (!report) return sendProblem(reply, 404, 'No such report');
       return { ...report, images: await store.pictures.ofReport(id) };
     });
+
+    // For the shopper who sent the report: where its review stands and the operator's note,
+    // with the token its answer carried. Any other token, or none, finds no report.
+    api.get(
+      '/end-user-responses/:id/status',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const token = requestToken(request.headers[REPORT_TOKEN_HEADER]);
+        const review =
+          token === null
+            ? undefined
+            : await store.reviews.byTokenHash(Number(request.params.id), statusTokenHash(token));
+        reply.header('cache-control', 'no-store');
+        if (!review) return sendProblem(reply, 404, 'No such report');
+        return { status: review.status, note: review.note };
+      },
+    );
   };
 }

@@ -20,6 +20,19 @@ describe('the demo on a port of choice', () => {
     });
   });
 
+  it('makes an administrator of the console for the run, or keeps the one given', () => {
+    const { service, consoleAdmin } = demoSetup({}, 8093);
+    expect(service.operator?.user).toBe('admin');
+    expect(consoleAdmin).toBe(`admin, password ${service.operator?.password}`);
+    expect(service.operator?.password).toMatch(/^[\w-]{16}$/);
+    const given = demoSetup(
+      { PX_OPERATOR_USER: 'chief', PX_OPERATOR_PASSWORD: 'chief-secret' },
+      8093,
+    );
+    expect(given.service.operator).toEqual({ user: 'chief', password: 'chief-secret' });
+    expect(given.consoleAdmin).not.toContain('chief-secret');
+  });
+
   it('keeps a code origin that is given', () => {
     const { service } = demoSetup({ PX_CODE_ORIGIN: 'http://192.168.1.20:8093' }, 8093);
     expect(service.codeOrigin).toBe('http://192.168.1.20:8093');

@@ -114,11 +114,16 @@ export function demoSetup(
   env: ServiceEnv,
   port: number,
   host = LOOPBACK,
-): { build: WebBuildSettings; service: ServiceOptions } {
+): { build: WebBuildSettings; service: ServiceOptions; consoleAdmin: string } {
   // Fresh credentials for every run unless given: the build and the service share them.
   const user = env.PX_API_USER || `demo-${randomBytes(4).toString('hex')}`;
   const password = env.PX_API_PASSWORD || randomBytes(18).toString('base64url');
   const origin = `http://${host}:${port}`;
+  // The console's administrator: the operator of the settings, or one made for this run.
+  const given = Boolean(env.PX_OPERATOR_USER || env.PX_OPERATOR_PASSWORD);
+  const operator = given
+    ? { PX_OPERATOR_USER: env.PX_OPERATOR_USER, PX_OPERATOR_PASSWORD: env.PX_OPERATOR_PASSWORD }
+    : { PX_OPERATOR_USER: 'admin', PX_OPERATOR_PASSWORD: randomBytes(12).toString('base64url') };
   const { options, problems } = readServiceSettings({
     ...env,
     PX_SERVICE_HOST: host,
@@ -127,6 +132,7 @@ export function demoSetup(
     PX_SERVICE_DB: env.PX_SERVICE_DB || ':memory:',
     PX_API_USER: user,
     PX_API_PASSWORD: password,
+    ...operator,
     PX_WEB_ROOT: WEB_ROOT,
     PX_SEED_DEMO: '1',
     // The demo's QR codes open the demo's own app.
@@ -136,6 +142,9 @@ export function demoSetup(
   return {
     build: { apiUrl: `${origin}/api/v2/`, codeDomain: host, user, password },
     service: { ...options, log: false },
+    consoleAdmin: given
+      ? `${options.operator?.user} (the password of PX_OPERATOR_PASSWORD)`
+      : `${operator.PX_OPERATOR_USER}, password ${operator.PX_OPERATOR_PASSWORD}`,
   };
 }
 
@@ -156,14 +165,15 @@ async function main() {
   if (hostProblem) throw new Error(hostProblem);
   // Known to be free before the build, which has the port built in and takes a while.
   const port = await freePort(wanted, host);
-  const { build, service: serviceOptions } = demoSetup(process.env, port, host);
+  const { build, service: serviceOptions, consoleAdmin } = demoSetup(process.env, port, host);
   await buildWebApp(WEB_ROOT, build, { echo: true });
   // Another program may have taken the port while the app was being built.
   const service = await startService(serviceOptions).catch(async (error: NodeJS.ErrnoException) => {
     throw error.code ? await problemWith(port, host, error) : error;
   });
   console.log(`\nPravdex app:   ${service.url}/`);
-  console.log(`Demo QR codes: ${service.url}/demo\n`);
+  console.log(`Demo QR codes: ${service.url}/demo`);
+  console.log(`Console:       ${service.url}/console/ (administrator ${consoleAdmin})\n`);
   if (host !== LOOPBACK) console.log(`${phoneHint(build)}\n`);
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

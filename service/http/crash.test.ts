@@ -82,10 +82,11 @@ describe('a service killed between a report and the rest of its request', () => 
       const resent = await post(service.apiUrl, key);
       expect(resent.status).toBe(201);
       expect(resent.headers.get('idempotent-replayed')).toBeNull();
-      const report = await resent.json();
+      // The report as stored; each answer carries a token of its own to follow it by.
+      const { statusToken: _token, ...report } = await resent.json();
       const again = await post(service.apiUrl, key);
       expect(again.headers.get('idempotent-replayed')).toBe('true');
-      expect(await again.json()).toEqual(report);
+      expect(await again.json()).toEqual({ ...report, statusToken: expect.any(String) });
       expect(await service.store.reports.list()).toEqual([report]);
     } finally {
       await service.close();

@@ -55,7 +55,13 @@ describe('a report sent with an idempotency key', () => {
     expect(first).toMatchObject({ status: 201, replayed: null });
     // The same key in capitals and quoted, as a structured header string, is the same key.
     const again = await post('end-user-responses', report, `"${key.toUpperCase()}"`);
-    expect(again).toEqual({ status: 201, replayed: 'true', retryAfter: null, body: first.body });
+    // The same report, with a new token to follow it by: only the newest one opens its status.
+    expect(again).toEqual({
+      status: 201,
+      replayed: 'true',
+      retryAfter: null,
+      body: { ...first.body, statusToken: expect.any(String) },
+    });
     expect(await storedReports()).toHaveLength(1);
 
     // Another key is another report.
@@ -97,7 +103,10 @@ describe('a report sent with an idempotency key', () => {
     const key = randomUUID();
     const first = await post('end-user-responses', report, key);
     expect(first).toMatchObject({ status: 201, replayed: null });
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: first.body };
+    // The report as stored; each answer carries a token of its own to follow it by.
+    const { statusToken: _token, ...record } = first.body as { statusToken: string };
+    const body = { ...record, statusToken: expect.any(String) };
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body };
     // A replay leaves the key as it was: the fourth send is answered as the second was.
     for (let send = 2; send <= 4; send++) {
       expect(await post('end-user-responses', report, key)).toEqual(replayed);
@@ -106,13 +115,13 @@ describe('a report sent with an idempotency key', () => {
       Array.from({ length: 20 }, () => post('end-user-responses', report, key)),
     );
     expect(together).toEqual(Array(20).fill(replayed));
-    expect(await storedReports()).toEqual([first.body]);
+    expect(await storedReports()).toEqual([record]);
     // Another body with the key is refused however often it comes.
     const other = reportOf(report.verificationId, 'Інший опис');
     for (let send = 0; send < 3; send++) {
       expect((await post('end-user-responses', other, key)).status).toBe(422);
     }
-    expect(await storedReports()).toEqual([first.body]);
+    expect(await storedReports()).toEqual([record]);
   });
 
   it('stores once when many requests with one key all find it unused before any stores', async () => {
@@ -139,8 +148,10 @@ describe('a report sent with an idempotency key', () => {
     const stored = await storedReports();
     expect(stored).toHaveLength(1);
     const made = answers.filter((answer) => answer.replayed === null);
-    expect(made).toEqual([expect.objectContaining({ status: 201, body: stored[0] })]);
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: stored[0] };
+    // Each answer carries a token of its own to follow the report by.
+    const followed = { ...stored[0], statusToken: expect.any(String) };
+    expect(made).toEqual([expect.objectContaining({ status: 201, body: followed })]);
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: followed };
     expect(answers.filter((answer) => answer !== made[0])).toEqual(
       Array(TOGETHER - 1).fill(replayed),
     );
@@ -154,7 +165,7 @@ describe('a report sent with an idempotency key', () => {
     expect(await removeOldKeys(service.store)).toBe(0);
     expect(await post('end-user-responses', report, key)).toMatchObject({
       replayed: 'true',
-      body: first.body,
+      body: { ...first.body, statusToken: expect.any(String) },
     });
     clock = new Date(clock.getTime() + 2000);
     const keys = service.store.idempotencyKeys;

@@ -239,12 +239,30 @@ export type Synchronous<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
 };
 
+/** A value bound to a `?` placeholder. */
+export type SqlValue = string | number | null;
+
+/**
+ * Plain SQL for the operator console, whose statements are written once for both engines: `?`
+ * placeholders, and SQL that SQLite and PostgreSQL read alike (`INSERT … RETURNING id` too).
+ */
+export interface SqlStore {
+  /** The rows the statement answers. */
+  rows<R>(sql: string, values?: readonly SqlValue[]): Promise<R[]>;
+  /** The number of rows the statement changed. */
+  run(sql: string, values?: readonly SqlValue[]): Promise<number>;
+}
+
 export interface StoreParts {
+  readonly sql: SqlStore;
   readonly catalogue: CatalogueStore;
   readonly checks: ChecksStore;
   readonly reports: ReportsStore;
   readonly pictures: PicturesStore;
   readonly idempotencyKeys: IdempotencyStore;
+  readonly reviews: ReviewsStore;
+  readonly movements: MovementsStore;
+  readonly checkViews: CheckViewsStore;
 }
 
 /** Typed access to the service's data, for the routes and for tests that seed and inspect it. */
@@ -263,4 +281,114 @@ export interface ServiceStore extends StoreParts {
    */
   execute(sql: string, values?: readonly (string | number | null)[]): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Where a review of a shopper's report stands, in the order a review goes. */
+export type ReviewStatus =
+  | 'RECEIVED'
+  | 'UNDER_REVIEW'
+  | 'CONFIRMED_COUNTERFEIT'
+  | 'NOT_CONFIRMED'
+  | 'CLOSED';
+
+/** What a report's review tells: its status, and the operator's note for the shopper. */
+export interface ReportReview {
+  status: ReviewStatus;
+  note: string;
+  /** UTC text of the last change; null while the report stands as received. */
+  changedAt: string | null;
+}
+
+/** Which reports the console's inbox lists, newest first. */
+export interface InboxQuery {
+  /** Only the reports about this company's units; null for every report. */
+  companyId: number | null;
+  status?: ReviewStatus;
+  productId?: number;
+  /** UTC texts: reports made from `from` and before `until`. */
+  from?: string;
+  until?: string;
+  limit: number;
+}
+
+/** A report as the console lists it, with the check it came from and that check's unit. */
+export interface InboxEntry {
+  report: ReportRecord;
+  review: ReportReview;
+  check: CheckRecord | null;
+  /** The company, product and name of the checked unit; null without one. */
+  unit: { companyId: number | null; productId: number | null; name: string } | null;
+}
+
+/** The review of shoppers' reports, and the token with which a shopper follows one. */
+export interface ReviewsStore {
+  /** Keeps the digest of the report's token in place of any earlier one; false without it. */
+  setTokenHash(reportId: number, hash: string): Promise<boolean>;
+  /** The review of the report whose token has this digest; undefined for any other. */
+  byTokenHash(reportId: number, hash: string): Promise<ReportReview | undefined>;
+  get(reportId: number): Promise<InboxEntry | undefined>;
+  /**
+   * Sets the status and the note, when the review still stands at `from`: false when it does
+   * not (changed meanwhile) or there is no such report.
+   */
+  change(reportId: number, from: ReviewStatus, to: ReviewStatus, note: string): Promise<boolean>;
+  inbox(query: InboxQuery): Promise<InboxEntry[]>;
+}
+
+/** A unit as a movement names it: its code, its company and its department's position. */
+export interface MovementUnit {
+  id: number;
+  uuid: string;
+  companyId: number | null;
+  departmentGps: string;
+}
+
+export interface NewMovement {
+  itemId: number;
+  type: string;
+  /** UTC text "YYYY-MM-DD HH:mm:ss". */
+  at: string;
+  gps: string;
+}
+
+/** The movements of units that the console adds, one by one, by batch or from a file. */
+export interface MovementsStore {
+  /** The units of these codes that exist; codes of no unit are left out. */
+  units(uuids: readonly string[]): Promise<MovementUnit[]>;
+  /** The units of the batch and of every batch under it; undefined without such a batch. */
+  unitsOfBatch(batchId: number): Promise<MovementUnit[] | undefined>;
+  /** Adds every movement; answers how many. */
+  add(movements: readonly NewMovement[]): Promise<number>;
+}
+
+/** Which checks of units the console shows. */
+export interface CheckViewQuery {
+  /** Only the checks of this company's units; null for every unit's. */
+  companyId: number | null;
+  productId?: number;
+  itemId?: number;
+  /** UTC texts: checks made from `from` and before `until`. */
+  from: string;
+  until: string;
+}
+
+/** A check of a unit as the console shows it; the device stays an opaque id. */
+export interface CheckView {
+  id: number;
+  itemId: number;
+  uuid: string;
+  productId: number | null;
+  gps: string;
+  at: string;
+  applicationId: string;
+  status: string | null;
+  result: string | null;
+  route: number | null;
+}
+
+export interface CheckViewsStore {
+  /** How many checks each day ("YYYY-MM-DD", UTC) had, in day order; days without checks are left out. */
+  perDay(query: CheckViewQuery): Promise<{ day: string; checks: number }[]>;
+  /** The checks, newest first, at most `limit`. */
+  list(query: CheckViewQuery, limit: number): Promise<CheckView[]>;
 }

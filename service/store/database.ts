@@ -113,6 +113,14 @@ CREATE TABLE IF NOT EXISTS item_images (
 );
 `;
 
+/** The columns of a report's review, alike in both engines' schemas. */
+const REVIEW_COLUMNS = [
+  "review_status TEXT NOT NULL DEFAULT 'RECEIVED'",
+  "review_note TEXT NOT NULL DEFAULT ''",
+  'reviewed_at TEXT',
+  'status_token_hash TEXT',
+];
+
 /**
  * Changes to the schema after its first form, in order; `user_version` counts those applied.
  * Each runs in one transaction with the bump of the version.
@@ -268,6 +276,60 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       ALTER TABLE verifications ADD COLUMN seq INTEGER;
       UPDATE verifications SET seq = id;
       CREATE INDEX verifications_by_seq ON verifications(seq);
+    `);
+  },
+  // The operator console: its accounts, their sessions, the audit of every change they make and
+  // the failed sign-ins that limit guessing, the key its form tokens are signed with; batches of issued codes name their product.
+  (db) => {
+    db.exec(`
+      CREATE TABLE console_accounts (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        role TEXT NOT NULL,
+        company_id INTEGER REFERENCES companies(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE console_sessions (
+        token_hash TEXT PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES console_accounts(id),
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX console_sessions_by_account ON console_sessions(account_id);
+      CREATE TABLE console_audit (
+        id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        account_id INTEGER REFERENCES console_accounts(id),
+        account_name TEXT NOT NULL,
+        company_id INTEGER REFERENCES companies(id),
+        action TEXT NOT NULL,
+        subject TEXT NOT NULL DEFAULT '',
+        detail TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE console_sign_in_failures (
+        id INTEGER PRIMARY KEY,
+        subject TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX console_sign_in_failures_by_subject ON console_sign_in_failures(subject, at);
+      CREATE TABLE console_secrets (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      -- Without a reference, which SQLite could add to a table only by making it anew.
+      ALTER TABLE batches ADD COLUMN product_id INTEGER;
+      ALTER TABLE batches ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE batches ADD COLUMN created_at TEXT NOT NULL DEFAULT '';
+      `);
+  },
+  // The review of shoppers' reports: each one's status and note for the shopper, the digest of
+  // the token with which the shopper follows it; checks by time for the console's views.
+  (db) => {
+    db.exec(`
+      ${REVIEW_COLUMNS.map((column) => `ALTER TABLE end_user_responses ADD COLUMN ${column};`).join('\n')}
+      CREATE INDEX end_user_responses_by_time ON end_user_responses(created_at, id);
+      CREATE INDEX verifications_by_time ON verifications(created_at);
     `);
   },
 ];

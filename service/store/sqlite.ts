@@ -4,9 +4,13 @@ import { Checks } from './checks';
 import type {
   CatalogueStore,
   ChecksStore,
+  CheckViewsStore,
   IdempotencyStore,
+  MovementsStore,
   PicturesStore,
   ReportsStore,
+  ReviewsStore,
+  SqlStore,
   ServiceStore,
   StoreParts,
   Synchronous,
@@ -14,15 +18,24 @@ import type {
 import { openDatabase, type Db } from './database';
 import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
+import { PlainSql } from './plainSql';
 import { Reports } from './reports';
+import { CheckViews } from './checkViews';
+import { Movements } from './movements';
+import { queryOf } from './query';
+import { Reviews } from './reviews';
 
 /** The synchronous parts over one SQLite database. */
 interface SyncParts {
+  sql: PlainSql;
   catalogue: Catalogue;
   checks: Checks;
   reports: Reports;
   pictures: Pictures;
   idempotencyKeys: IdempotencyKeys;
+  reviews: Reviews;
+  movements: Movements;
+  checkViews: CheckViews;
 }
 
 type Gate = <T>(call: () => T) => Promise<T>;
@@ -32,6 +45,7 @@ type Gate = <T>(call: () => T) => Promise<T>;
  * none missing and none more, as it holds each part's class to the methods' signatures.
  */
 const METHODS: { [P in keyof StoreParts]: Record<keyof StoreParts[P], true> } = {
+  sql: { rows: true, run: true },
   catalogue: {
     addCompany: true,
     addDepartment: true,
@@ -61,10 +75,16 @@ const METHODS: { [P in keyof StoreParts]: Record<keyof StoreParts[P], true> } = 
   reports: { add: true, get: true, list: true },
   pictures: { add: true, addPhoto: true, get: true, ofReport: true, list: true },
   idempotencyKeys: { find: true, hold: true, bind: true, removeTakenBefore: true },
+  reviews: { setTokenHash: true, byTokenHash: true, get: true, change: true, inbox: true },
+  movements: { units: true, unitsOfBatch: true, add: true },
+  checkViews: { perDay: true, list: true },
 };
 
-/** The part's methods as calls that answer promises, each made through `gate`. */
-function gated<T>(part: Synchronous<T>, methods: Record<keyof T, true>, gate: Gate): T {
+/**
+ * The part's methods as calls that answer promises, each made through `gate`. A part whose
+ * methods answer promises already (the console's, over the plain statements) is taken as it is.
+ */
+function gated<T>(part: Synchronous<T> | T, methods: Record<keyof T, true>, gate: Gate): T {
   const calls = Object.keys(methods).map((name) => {
     const method = part[name as keyof T] as (...args: unknown[]) => unknown;
     return [name, (...args: unknown[]) => gate(() => method.apply(part, args))];
@@ -74,11 +94,16 @@ function gated<T>(part: Synchronous<T>, methods: Record<keyof T, true>, gate: Ga
 }
 
 const partsOf = (parts: SyncParts, gate: Gate): StoreParts => ({
+  // The plain statements are generic in the rows they answer, which the mapped type cannot say.
+  sql: gated<SqlStore>(parts.sql as unknown as Synchronous<SqlStore>, METHODS.sql, gate),
   catalogue: gated<CatalogueStore>(parts.catalogue, METHODS.catalogue, gate),
   checks: gated<ChecksStore>(parts.checks, METHODS.checks, gate),
   reports: gated<ReportsStore>(parts.reports, METHODS.reports, gate),
   pictures: gated<PicturesStore>(parts.pictures, METHODS.pictures, gate),
   idempotencyKeys: gated<IdempotencyStore>(parts.idempotencyKeys, METHODS.idempotencyKeys, gate),
+  reviews: gated<ReviewsStore>(parts.reviews, METHODS.reviews, gate),
+  movements: gated<MovementsStore>(parts.movements, METHODS.movements, gate),
+  checkViews: gated<CheckViewsStore>(parts.checkViews, METHODS.checkViews, gate),
 });
 
 /**
@@ -88,11 +113,15 @@ const partsOf = (parts: SyncParts, gate: Gate): StoreParts => ({
  */
 export class SqliteStore implements ServiceStore {
   readonly engine = 'sqlite';
+  readonly sql;
   readonly catalogue;
   readonly checks;
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   /** The parts bound to the open transaction, made once. */
   private readonly inside: StoreParts;
   /** Settles when the open transaction ends; undefined while none is open. */
@@ -104,20 +133,30 @@ export class SqliteStore implements ServiceStore {
   ) {
     const nowText = () => utcText(now());
     const pictures = new Pictures(db, nowText);
+    const sql = new PlainSql(db);
+    const query = queryOf('sqlite', sql);
     const parts: SyncParts = {
+      sql,
       pictures,
       catalogue: new Catalogue(db, pictures, nowText),
       checks: new Checks(db, nowText),
       reports: new Reports(db, nowText),
       idempotencyKeys: new IdempotencyKeys(db, nowText),
+      reviews: new Reviews(query, nowText),
+      movements: new Movements(query),
+      checkViews: new CheckViews(query),
     };
     const outside = partsOf(parts, (call) => this.whenIdle(call));
     this.inside = partsOf(parts, async (call) => call());
+    this.sql = outside.sql;
     this.catalogue = outside.catalogue;
     this.checks = outside.checks;
     this.reports = outside.reports;
     this.pictures = outside.pictures;
     this.idempotencyKeys = outside.idempotencyKeys;
+    this.reviews = outside.reviews;
+    this.movements = outside.movements;
+    this.checkViews = outside.checkViews;
   }
 
   /** `location` is a file path or ':memory:'. */

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import { computeStatistics, type StatisticsInput, type StatisticsRecord } from '
 import { seedUnit } from '../test-utils';
 import { describeOnSqlite, testStore } from '../testing/engine';
 import { hoursBefore, utcText } from '../common/time';
+import { openDatabase } from './database';
 import { SqliteStore, type CheckRecord, type ServiceStore } from '.';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
@@ -283,23 +284,12 @@ describeOnSqlite('a SQLite file of the first schema', () => {
     const folder = mkdtempSync(join(tmpdir(), 'px-store-'));
     const file = join(folder, 'service.sqlite');
     try {
-      let store: ServiceStore = SqliteStore.open(file, () => NOW);
-      const unit = await seedUnit(store);
-      await store.close();
-      // Undo what the schema gained since, and write checks as the first schema did.
-      const old = new Database(file);
-      old.exec(`
-      DROP TRIGGER checks_counted; DROP TRIGGER checks_uncounted; DROP TRIGGER checks_recounted;
-      DROP TRIGGER checks_moved;
-      DROP TABLE check_totals; DROP TABLE check_minutes; DROP TABLE check_hulls;
-      DROP INDEX verifications_by_app; DROP INDEX verifications_by_x;
-      DROP INDEX verifications_by_y; DROP INDEX verifications_by_z;
-      ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
-      ALTER TABLE verifications DROP COLUMN z;
-      DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
-      DROP INDEX verifications_by_seq; ALTER TABLE verifications DROP COLUMN seq;
-      PRAGMA user_version = 0;
-    `);
+      // The first schema, with a unit and checks written as it wrote them.
+      const old = openDatabase(file, 0);
+      const unit = { id: 1, uuid: randomUUID() };
+      old
+        .prepare("INSERT INTO items (id, uuid, name) VALUES (?, ?, 'Мед')")
+        .run(unit.id, unit.uuid);
       const insert = old.prepare(
         `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -309,7 +299,7 @@ describeOnSqlite('a SQLite file of the first schema', () => {
       insert.run(unit.id, unit.uuid, '', 'other-phone', '2025-02-01 09:00:00');
       old.close();
 
-      store = SqliteStore.open(file, () => NOW);
+      const store = SqliteStore.open(file, () => NOW);
       const input = {
         itemId: unit.id,
         verificationId: 0,

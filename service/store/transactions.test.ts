@@ -108,10 +108,14 @@ describeOnPostgres('PostgreSQL schema', () => {
     await Promise.all(stores.map((store) => store.close()));
     const client = new pg.Client({ connectionString: url });
     await client.connect();
-    const applied = await client.query('SELECT name FROM schema_migrations');
+    const applied = await client.query('SELECT name FROM schema_migrations ORDER BY name');
     await client.end();
-    const files = readdirSync(join(__dirname, 'postgres', 'migrations')).sort();
-    expect(applied.rows.map((row) => `${row.name}.sql`).sort()).toEqual(files);
+    // Each file once.
+    const files = readdirSync(join(__dirname, 'postgres', 'migrations'))
+      .filter((name) => name.endsWith('.sql'))
+      .sort()
+      .map((name) => ({ name: name.replace(/\.sql$/, '') }));
+    expect(applied.rows).toEqual(files);
   });
 
   it('keeps every corner of an outline that two stores grow at once, as two processes would', async () => {

@@ -9,11 +9,15 @@ export function withReports(
   wrap: (reports: ReportsStore) => ReportsStore,
 ): ServiceStore {
   const parts = (inner: StoreParts): StoreParts => ({
+    sql: inner.sql,
     catalogue: inner.catalogue,
     checks: inner.checks,
     pictures: inner.pictures,
     idempotencyKeys: inner.idempotencyKeys,
     reports: wrap(inner.reports),
+    reviews: inner.reviews,
+    movements: inner.movements,
+    checkViews: inner.checkViews,
   });
   return {
     ...parts(store),

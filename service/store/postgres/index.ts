@@ -3,13 +3,17 @@ import { join } from 'node:path';
 import pg from 'pg';
 
 import { utcText } from '../../common/time';
-import type { ServiceStore, StoreParts } from '../contract';
+import type { ServiceStore, SqlValue, StoreParts } from '../contract';
 import { PostgresCatalogue } from './catalogue';
 import { PostgresChecks } from './checks';
 import { PostgresIdempotencyKeys } from './idempotency';
 import { PostgresPictures } from './pictures';
 import { PostgresReports } from './reports';
 import { numberedPlaceholders, Session } from './session';
+import { queryOf } from '../query';
+import { CheckViews } from '../checkViews';
+import { Movements } from '../movements';
+import { Reviews } from '../reviews';
 
 const MIGRATIONS = join(__dirname, 'migrations');
 // Any number, the same in every process: the lock that lets one process at a time migrate.
@@ -67,12 +71,23 @@ async function migrate(pool: pg.Pool) {
 
 function partsOn(db: Session, now: () => string): StoreParts {
   const pictures = new PostgresPictures(db, now);
+  const sql = {
+    rows: async <R>(text: string, values: readonly SqlValue[] = []) =>
+      (await db.rows(numberedPlaceholders(text), [...values])) as R[],
+    run: (text: string, values: readonly SqlValue[] = []) =>
+      db.run(numberedPlaceholders(text), [...values]),
+  };
+  const query = queryOf('postgres', sql);
   return {
+    sql,
     pictures,
     catalogue: new PostgresCatalogue(db, pictures, now),
     checks: new PostgresChecks(db, now),
     reports: new PostgresReports(db, now),
     idempotencyKeys: new PostgresIdempotencyKeys(db, now),
+    reviews: new Reviews(query, now),
+    movements: new Movements(query),
+    checkViews: new CheckViews(query),
   };
 }
 
@@ -84,11 +99,15 @@ export interface PostgresOptions {
 /** The service's data in a PostgreSQL database, which several service processes may share. */
 export class PostgresStore implements ServiceStore {
   readonly engine = 'postgres';
+  readonly sql;
   readonly catalogue;
   readonly checks;
   readonly reports;
   readonly pictures;
   readonly idempotencyKeys;
+  readonly reviews;
+  readonly movements;
+  readonly checkViews;
   private readonly nowText: () => string;
 
   private constructor(
@@ -97,11 +116,15 @@ export class PostgresStore implements ServiceStore {
   ) {
     this.nowText = () => utcText(now());
     const parts = partsOn(Session.of(pool), this.nowText);
+    this.sql = parts.sql;
     this.catalogue = parts.catalogue;
     this.checks = parts.checks;
     this.reports = parts.reports;
     this.pictures = parts.pictures;
     this.idempotencyKeys = parts.idempotencyKeys;
+    this.reviews = parts.reviews;
+    this.movements = parts.movements;
+    this.checkViews = parts.checkViews;
   }
 
   static async open(
