@@ -22,6 +22,8 @@ export interface EntryRowProps {
   /** None where no check can be made (the camera and position are not yet allowed). */
   onCheckAgain?: (entry: CheckEntry) => void;
   onDelete: (entry: CheckEntry) => void;
+  /** The reports whose status is news to the shopper on this visit. */
+  news: ReadonlySet<number>;
 }
 
 function RowButton({
@@ -48,7 +50,7 @@ function RowButton({
 }
 
 /** One kept check: the unit, its stored verdict, when and where, and what can be done with it. */
-export function EntryRow({ entry, onCheckAgain, onDelete }: EntryRowProps) {
+export function EntryRow({ entry, onCheckAgain, onDelete, news }: EntryRowProps) {
   const tone = verdictTone(entry.verdict);
   const place = placeText(entry.place);
   const name = entryName(entry);
@@ -97,7 +99,7 @@ export function EntryRow({ entry, onCheckAgain, onDelete }: EntryRowProps) {
               {`${HistoryTexts.LABEL_UNIT_CODE}: ${entry.uuid}`}
             </Text>
           ) : null}
-          <ReportLines reports={entry.reports} />
+          <ReportLines reports={entry.reports} news={news} />
         </View>
       </View>
       <View style={styles.actions}>

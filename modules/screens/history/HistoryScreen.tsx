@@ -33,7 +33,7 @@ export function HistoryScreen() {
   // Told beside the buttons that carry the history, where the shopper is looking.
   const [transferNotice, setTransferNotice] = useState('');
   const transfer = useHistoryFile(history, snapshot, setTransferNotice);
-  useReportReviews(history);
+  const news = useReportReviews(history);
 
   const ask = useCallback((next: Confirmation) => {
     setConfirmation({
@@ -142,6 +142,7 @@ export function HistoryScreen() {
                   entry={entry}
                   onCheckAgain={navigator ? onCheckAgain(navigator) : undefined}
                   onDelete={onDelete}
+                  news={news}
                 />
               ))}
             </View>
@@ -158,7 +159,7 @@ export function HistoryScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               {HistoryTexts.REPORTS_WITHOUT_CHECK}
             </Text>
-            <ReportLines reports={snapshot.reports} />
+            <ReportLines reports={snapshot.reports} news={news} />
           </View>
         ) : null}
         {ready && snapshot.enabled ? (

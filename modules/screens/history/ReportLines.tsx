@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HistoryTexts } from '../../constants';
-import { isNews, type FollowedReport, type ReviewStatus } from '../../history';
+import type { FollowedReport, ReviewStatus } from '../../history';
 import { Colors } from '../common';
 import { checkedAtText } from './entryView';
 
@@ -19,13 +19,19 @@ export function reportLine(report: FollowedReport): string {
   return `${HistoryTexts.LABEL_REPORT}${checkedAtText(report.sentAt)}: ${status}`;
 }
 
+export interface ReportLinesProps {
+  reports: readonly FollowedReport[] | undefined;
+  /** The reports whose status is news to the shopper on this visit. */
+  news: ReadonlySet<number>;
+}
+
 /** The reports sent about a check (or without one), each with its status and the operator's note. */
-export function ReportLines({ reports }: { reports: readonly FollowedReport[] | undefined }) {
+export function ReportLines({ reports, news: newsOf }: ReportLinesProps) {
   if (!reports || reports.length === 0) return null;
   return (
     <View style={styles.root}>
       {reports.map((report) => {
-        const news = isNews(report);
+        const news = newsOf.has(report.id);
         return (
           <View key={report.id} style={styles.report} testID="history-report">
             <View style={styles.line}>
