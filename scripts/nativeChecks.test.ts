@@ -470,6 +470,9 @@ describe('the bundles keep to their platform', () => {
     // Libraries may ask whether there is a document; the app's own code may too.
     '/node_modules/react-redux/dist/react-redux.js': "typeof window.document !== 'undefined'",
     '/platform/http/fetchHttp.ts': "// no document here\nif (typeof document === 'undefined') {}",
+    // A library whose name holds the word reads no document.
+    '/platform/documents/index.native.ts':
+      "import { getDocumentAsync } from 'expo-document-picker';",
   };
 
   it.each([

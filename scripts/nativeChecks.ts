@@ -446,8 +446,11 @@ export const NATIVE_ONLY_PACKAGES = [
   'expo-dev-menu',
 ];
 const NATIVE_ONLY_FILES = /\.(?:native|ios|android)\.[jt]sx?$/;
-/** A read of the browser's `document`, other than asking whether there is one. */
-const READS_DOCUMENT = /(?<!typeof\s+)\bdocument\b/;
+/**
+ * A read of the browser's `document`, other than asking whether there is one; a library's name
+ * that holds the word (`expo-document-picker`) is none.
+ */
+const READS_DOCUMENT = /(?<!typeof\s+|-)\bdocument\b(?!-)/;
 
 /** A module of a bundle: its library, or undefined for the app's own file, and its path. */
 export function moduleOf(source: string): { library?: string; path: string } {

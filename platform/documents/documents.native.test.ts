@@ -6,14 +6,14 @@ const JSON_TYPES = { mimeTypes: ['application/json'], maxBytes: 1000 };
 
 describe('documents on a phone', () => {
   it('offers a document through the share sheet as a file in the cache, written again each time', async () => {
-    const document = {
+    const offered = {
       name: 'pravdex-history.json',
       text: '{"version":1}',
       mimeType: 'application/json',
       title: 'Історія',
     };
-    await expect(documents.save(document)).resolves.toBe('shared');
-    await expect(documents.save({ ...document, text: '{"version":2}' })).resolves.toBe('shared');
+    await expect(documents.save(offered)).resolves.toBe('shared');
+    await expect(documents.save({ ...offered, text: '{"version":2}' })).resolves.toBe('shared');
     expect(documentsOnPhone.shared).toEqual([
       expect.objectContaining({ uri: `${disk.cache}pravdex-history.json`, text: '{"version":1}' }),
       expect.objectContaining({ uri: `${disk.cache}pravdex-history.json`, text: '{"version":2}' }),
@@ -35,7 +35,7 @@ describe('documents on a phone', () => {
     documentsOnPhone.choose({ name: 'h.json', text: '{"ü":1}', mimeType: 'application/json' });
     await expect(documents.pick(JSON_TYPES)).resolves.toEqual({
       kind: 'picked',
-      document: { name: 'h.json', text: '{"ü":1}' },
+      file: { name: 'h.json', text: '{"ü":1}' },
     });
     expect(documentsOnPhone.picked).toEqual([
       expect.objectContaining({ type: ['application/json'], multiple: false }),

@@ -8,8 +8,8 @@ export function fakeDocuments(saveAs: SaveOutcome = 'downloaded') {
   const saved: SaveDocument[] = [];
   const state: { next: PickOutcome | Error } = { next: { kind: 'cancelled' } };
   const documents: DocumentService = {
-    async save(document) {
-      saved.push(document);
+    async save(file) {
+      saved.push(file);
       return saveAs;
     },
     async pick() {

@@ -5,7 +5,7 @@ import { shareAsync } from 'expo-sharing';
 import type { DocumentService } from './types';
 
 /** A file name that names no folder: the app's own names, kept safe all the same. */
-const plainName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, '_') || 'document';
+const plainName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
 
 export const documents: DocumentService = {
   async save({ name, text, mimeType, title }) {
@@ -32,7 +32,7 @@ export const documents: DocumentService = {
       // The picker's size where it gives one, else the copy's own.
       const size = asset.size ?? file.size;
       if (size > maxBytes) return { kind: 'tooLarge' };
-      return { kind: 'picked', document: { name: asset.name, text: await file.text() } };
+      return { kind: 'picked', file: { name: asset.name, text: await file.text() } };
     } finally {
       if (file.exists) file.delete();
     }

@@ -40,6 +40,6 @@ export const documents: DocumentService = {
     const file = await chooseFile(mimeTypes.join(','));
     if (!file) return { kind: 'cancelled' };
     if (file.size > maxBytes) return { kind: 'tooLarge' };
-    return { kind: 'picked', document: { name: file.name, text: await file.text() } };
+    return { kind: 'picked', file: { name: file.name, text: await file.text() } };
   },
 };

@@ -20,7 +20,7 @@ export type SaveOutcome =
 
 /** What came of asking the shopper for a document. */
 export type PickOutcome =
-  | { kind: 'picked'; document: TextDocument }
+  | { kind: 'picked'; file: TextDocument }
   | { kind: 'cancelled' }
   /** Larger than the caller takes: not read at all. */
   | { kind: 'tooLarge' };
@@ -35,7 +35,7 @@ export interface PickOptions {
 /** Documents the shopper keeps outside the app and brings back: the history of checks. */
 export interface DocumentService {
   /** Offers a text document to keep: the share sheet on phones, a download in the browser. */
-  save(document: SaveDocument): Promise<SaveOutcome>;
+  save(file: SaveDocument): Promise<SaveOutcome>;
   /** Lets the shopper choose a document with the system's own chooser, and reads it as text. */
   pick(options: PickOptions): Promise<PickOutcome>;
 }

@@ -62,7 +62,7 @@ export function useHistoryFile(
         });
         if (picked.kind === 'cancelled') return '';
         if (picked.kind === 'tooLarge') return HistoryTexts.TEXT_IMPORT_TOO_LARGE;
-        const read = readHistoryFile(picked.document.text);
+        const read = readHistoryFile(picked.file.text);
         if ('problem' in read) {
           return read.problem === 'damaged'
             ? HistoryTexts.TEXT_IMPORT_DAMAGED
