@@ -90,7 +90,8 @@ describe('a report the shopper can follow', () => {
       [mine.id, undefined],
       [mine.id, ''],
       [mine.id, statusTokenHash(mine.statusToken)],
-      [mine.id, `${mine.statusToken.slice(0, 42)}A`],
+      // One character other than the token's own last one.
+      [mine.id, `${mine.statusToken.slice(0, 42)}${mine.statusToken.endsWith('A') ? 'B' : 'A'}`],
       [9999, mine.statusToken],
     ] as const) {
       expect(await status(id, token)).toEqual(notFound);
