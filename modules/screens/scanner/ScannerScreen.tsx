@@ -7,7 +7,7 @@ import { useNavigator } from '../../app/navigatorContext';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { ReportStatusBanner } from '../../reports';
 import { log } from '../../utils';
-import { createScanAnalysis, type ScanAnalysis } from '../../verification';
+import { createScanAnalysis, REACTIVATE_MS, type ScanAnalysis } from '../../verification';
 import { CameraUnavailable } from './CameraUnavailable';
 import { HistoryButton } from './HistoryButton';
 import { useScannerArea } from './scannerArea';
@@ -17,8 +17,6 @@ import { useCameraRecovery } from './useCameraRecovery';
 
 /** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
 export const FINDER_HEIGHT = 350;
-/** The camera pauses this long after each read. */
-export const REACTIVATE_MS = 300;
 /** The camera view follows the scanner's being current this long after each change. */
 export const CAMERA_DELAY_MS = 100;
 
