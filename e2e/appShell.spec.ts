@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
-import { utcText } from '../service/time';
+import { utcText } from '../service/common/time';
 import { expect, test } from './fixtures';
 
 const NEED_PERMISSIONS = TextConstants.ALERT_NEED_PERMISSIONS;

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, type LaunchApp, type LaunchOptions, test, type Service } from './fixtures';
 import {
   audit,

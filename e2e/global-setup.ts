@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWebApp, retargetWebBuild } from '../service/webBuild';
+import { buildWebApp, retargetWebBuild } from '../service/web/webBuild';
 import { freePorts } from './ports';
 import { apiUrlFor, RUN_FILE, type RunInfo, TMP_DIR, WEB_DIR, type WorkerSite } from './run';
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { seedUnit } from '../service/test-utils';
-import { hoursBefore, utcText } from '../service/time';
+import { hoursBefore, utcText } from '../service/common/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchApp } from './fixtures';
 import { audit, PHONE, shot } from './screenHelpers';

@@ -1,5 +1,5 @@
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_PLACE, DEMO_UNITS } from '../service/demo';
+import { DEMO_PLACE, DEMO_UNITS } from '../service/demo/demo';
 import { expect, test, type Service } from './fixtures';
 import { audit, PHONE, settled, shot } from './screenHelpers';
 import { press } from './reach';

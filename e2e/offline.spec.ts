@@ -2,7 +2,7 @@ import type { Locator, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
 import { audit, PHONE, pullDown, shot } from './screenHelpers';
 

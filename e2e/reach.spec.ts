@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TextConstants as T } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
 import { expectInWindow, press, reach, swipeToEnd, tabTo, wheelToEnd } from './reach';
 import { audit, shot } from './screenHelpers';

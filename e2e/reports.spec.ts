@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ReportTexts } from '../modules/constants/ReportTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, startTestService, test, type Service } from './fixtures';
 import { TMP_DIR } from './run';
 import { audit, FORM_LABELS as LABELS, PHONE, shot } from './screenHelpers';

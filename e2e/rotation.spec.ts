@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { TextConstants as T } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
 import { press } from './reach';
 import { readRun, TMP_DIR } from './run';

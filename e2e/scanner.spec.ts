@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, type LaunchApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
 import { audit, liveTracks, PHONE, shot, watchCameraTracks } from './screenHelpers';

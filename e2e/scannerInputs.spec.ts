@@ -4,8 +4,8 @@ import { writeFileSync } from 'node:fs';
 
 import { ScannerTexts } from '../modules/constants/ScannerTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
-import { encodePng, Raster } from '../service/png';
+import { DEMO_UNITS } from '../service/demo/demo';
+import { encodePng, Raster } from '../service/pictures/png';
 import { expect, type LaunchApp, type LaunchOptions, test } from './fixtures';
 import { readRun } from './run';
 import { audit, PHONE, shot } from './screenHelpers';

@@ -1,4 +1,4 @@
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
 import { PHONE } from './screenHelpers';
 

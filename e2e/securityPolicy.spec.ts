@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { TextConstants } from '../modules/constants/TextConstants';
-import { DEMO_UNITS } from '../service/demo';
+import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
 import { readRun } from './run';
 import { PHONE, shot } from './screenHelpers';

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { TextConstants } from '../modules/constants/TextConstants';
 import { VerdictShareTexts } from '../modules/constants/VerdictTexts';
-import { hoursBefore, utcText } from '../service/time';
+import { hoursBefore, utcText } from '../service/common/time';
 import type { ServiceStore } from '../service/store';
 import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';

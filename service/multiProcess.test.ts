@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import pg from 'pg';
 
-import { distanceMeters, parsePosition } from './geo';
+import { distanceMeters, parsePosition } from './common/geo';
 import { hullOfAll } from './store/hull';
 import { PostgresStore } from './store/postgres';
 import { describeOnPostgres } from './testing/engine';

@@ -2,24 +2,24 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { DEFAULT_APP_ID, type AppLinkSettings } from './appLinks';
-import { limitConnectionsPerAddress } from './connections';
-import { appSecurityPolicy } from './csp';
-import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './auth';
-import { frameworkErrors, registerDelivery } from './delivery';
-import { seedDemo } from './demo';
-import { demoRoutes } from './routes/demo';
-import { imageRoutes } from './routes/images';
-import { productRoutes } from './routes/products';
-import type { RouteLimit } from './routes/context';
-import { reportRoutes } from './routes/reports';
-import { templateRoutes } from './routes/templates';
-import { verificationRoutes } from './routes/verifications';
-import { wellKnownRoutes } from './routes/wellKnown';
+import { DEFAULT_APP_ID, type AppLinkSettings } from './web/appLinks';
+import { limitConnectionsPerAddress } from './http/connections';
+import { appSecurityPolicy } from './http/csp';
+import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
+import { frameworkErrors, registerDelivery } from './http/delivery';
+import { seedDemo } from './demo/demo';
+import { demoRoutes } from './demo/routes';
+import { imageRoutes } from './api/images';
+import { productRoutes } from './api/products';
+import type { RouteLimit } from './api/context';
+import { reportRoutes } from './api/reports';
+import { templateRoutes } from './api/templates';
+import { verificationRoutes } from './api/verifications';
+import { wellKnownRoutes } from './web/wellKnown';
 import { openStore, type ServiceStore } from './store';
-import { refuseNulTexts } from './nulText';
-import { loggerOptions, logRequests, type LogStream } from './requestLog';
-import { registerWebRoot } from './webRoot';
+import { refuseNulTexts } from './http/nulText';
+import { loggerOptions, logRequests, type LogStream } from './http/requestLog';
+import { registerWebRoot } from './web/webRoot';
 
 export interface ServiceOptions {
   /** Default '127.0.0.1'. */

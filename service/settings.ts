@@ -1,8 +1,8 @@
-import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './appLinks';
+import { APP_ID, DEFAULT_APP_ID, FINGERPRINT, TEAM_ID, type AppLinkSettings } from './web/appLinks';
 import { isIP } from 'node:net';
 
-import { operatorProblem, type Credentials } from './auth';
-import { tileSource } from './csp';
+import { operatorProblem, type Credentials } from './http/auth';
+import { tileSource } from './http/csp';
 import { isPostgresUrl } from './store';
 import { DEFAULT_CODE_ORIGIN, type ServiceOptions } from './server';
 

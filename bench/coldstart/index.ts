@@ -22,9 +22,9 @@ import { gzipSync } from 'node:zlib';
 import { requireChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/ports';
 import { expo } from '../../scripts/expo';
-import { precompressBuild } from '../../service/precompress';
+import { precompressBuild } from '../../service/web/precompress';
 import { startService, type RunningService } from '../../service/server';
-import { buildWebApp } from '../../service/webBuild';
+import { buildWebApp } from '../../service/web/webBuild';
 
 const BLANK = join(__dirname, 'blank');
 const TITLE = 'Наведіть камеру на код товару';

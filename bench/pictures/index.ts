@@ -15,7 +15,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { dataUri, pngBomb, scanBombJpeg } from '../../service/hostilePictures';
+import { dataUri, pngBomb, scanBombJpeg } from '../../service/pictures/hostilePictures';
 import { AUTHORIZATION } from '../../service/test-utils';
 
 const quick = process.argv.includes('--quick');

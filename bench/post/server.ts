@@ -8,12 +8,12 @@
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { basicAuth } from '../../service/auth';
-import { canonicalCode } from '../../service/codes';
+import { basicAuth } from '../../service/http/auth';
+import { canonicalCode } from '../../service/common/codes';
 import { startService } from '../../service/server';
 import { openStore, type ServiceStore } from '../../service/store';
 import { PASSWORD, seedUnit, USER } from '../../service/test-utils';
-import { utcText } from '../../service/time';
+import { utcText } from '../../service/common/time';
 
 const kind = process.argv[2];
 const UNITS = 100;

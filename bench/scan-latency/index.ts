@@ -21,9 +21,9 @@ import {
   READS_TO_ACT,
   REACTIVATE_MS,
 } from '../../modules/verification/scan/timing';
-import { DEMO_UNITS } from '../../service/demo';
+import { DEMO_UNITS } from '../../service/demo/demo';
 import { startService } from '../../service/server';
-import { buildWebApp } from '../../service/webBuild';
+import { buildWebApp } from '../../service/web/webBuild';
 
 const RUNS = Number(process.argv[2] ?? 15);
 const CODE_DOMAIN = 'px.test';

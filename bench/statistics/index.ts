@@ -25,10 +25,10 @@ import {
   startPostgresServer,
   type PostgresServer,
 } from '../../service/testing/postgresServer';
-import { computeStatistics } from '../../service/statistics';
+import { computeStatistics } from '../../service/api/statistics';
 import type { ServiceStore } from '../../service/store';
 import { AUTHORIZATION, seedUnit, USER, PASSWORD } from '../../service/test-utils';
-import { utcText } from '../../service/time';
+import { utcText } from '../../service/common/time';
 
 const quick = process.argv.includes('--quick');
 const SIZES = quick ? [10, 1_000, 10_000] : [10, 1_000, 10_000, 100_000];

@@ -1,4 +1,4 @@
-import { canonicalCode } from '../codes';
+import { canonicalCode } from '../common/codes';
 import type {
   BatchSeed,
   CatalogueItem,

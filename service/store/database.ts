@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { UUID_GLOB } from '../codes';
-import { parsePosition, unitVector, type UnitVector } from '../geo';
+import { UUID_GLOB } from '../common/codes';
+import { parsePosition, unitVector, type UnitVector } from '../common/geo';
 import { packHull, withCheck, type Hull } from './hull';
 import { insertOf, type NewRow } from './rows';
 import { randomPhotoId } from './photoIds';

@@ -1,4 +1,4 @@
-import type { UnitVector } from '../geo';
+import type { UnitVector } from '../common/geo';
 
 /**
  * The outline of where a unit's checks were made: the convex hull of their positions seen from

@@ -1,5 +1,5 @@
 /** Rows as both engines store them, and the records the service answers with made of them. */
-import { canonicalCode } from '../codes';
+import { canonicalCode } from '../common/codes';
 import type {
   BatchSeed,
   CompanySeed,

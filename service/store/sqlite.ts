@@ -1,4 +1,4 @@
-import { utcText } from '../time';
+import { utcText } from '../common/time';
 import { Catalogue } from './catalogue';
 import { Checks } from './checks';
 import type { ServiceStore, StoreParts } from './contract';

@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { distanceMeters, parsePosition } from '../geo';
-import { computeStatistics, type StatisticsInput, type StatisticsRecord } from '../statistics';
+import { distanceMeters, parsePosition } from '../common/geo';
+import { computeStatistics, type StatisticsInput, type StatisticsRecord } from '../api/statistics';
 import { seedUnit } from '../test-utils';
 import { describeOnSqlite, testStore } from '../testing/engine';
-import { hoursBefore, utcText } from '../time';
+import { hoursBefore, utcText } from '../common/time';
 import { SqliteStore, type CheckRecord, type ServiceStore } from '.';
 
 const NOW = new Date('2025-03-10T12:00:00Z');

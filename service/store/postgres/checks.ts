@@ -1,5 +1,5 @@
-import { canonicalCode } from '../../codes';
-import { squaredChordOf, type UnitVector } from '../../geo';
+import { canonicalCode } from '../../common/codes';
+import { squaredChordOf, type UnitVector } from '../../common/geo';
 import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary, ChecksStore } from '../contract';
 import { positionVector } from '../database';
 import { farPairOf, holds, hullOfAll, packHull, unpackHull, withCheck, type Hull } from '../hull';

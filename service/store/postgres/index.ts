@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 
-import { utcText } from '../../time';
+import { utcText } from '../../common/time';
 import type { ServiceStore, StoreParts } from '../contract';
 import { PostgresCatalogue } from './catalogue';
 import { PostgresChecks } from './checks';
