@@ -45,7 +45,9 @@ function watch([name, question]: [string, string]) {
   const marks: Marks = {};
   (window as unknown as { pxMarks: Marks }).pxMarks = marks;
   const seen = new WeakSet<Element>();
-  const check = () => {
+  // No named functions in here: the page gets this function's text alone, without the helpers
+  // that would name them.
+  new MutationObserver(() => {
     const video = document.querySelector<HTMLVideoElement>('video[data-testid="camera-video"]');
     if (video && !seen.has(video)) {
       seen.add(video);
@@ -58,8 +60,7 @@ function watch([name, question]: [string, string]) {
       // Shown: the frame after the texts are in the page has been painted.
       requestAnimationFrame((now) => (marks.shown = now));
     }
-  };
-  new MutationObserver(check).observe(document, {
+  }).observe(document, {
     childList: true,
     subtree: true,
     characterData: true,
@@ -116,11 +117,18 @@ async function main() {
       ] as [string, string]);
       const page = await context.newPage();
       await page.goto(service.url);
-      await page.waitForFunction(
-        () => (window as unknown as { pxMarks: Marks }).pxMarks.shown !== undefined,
-        undefined,
-        { timeout: 20_000 },
-      );
+      await page
+        .waitForFunction(
+          () => (window as unknown as { pxMarks: Marks }).pxMarks.shown !== undefined,
+          undefined,
+          { timeout: 20_000 },
+        )
+        .catch(async (error: unknown) => {
+          const shown = await page.evaluate(() => document.body.innerText.slice(0, 400));
+          throw new Error(`The unit's name and question were not shown; the page shows: ${shown}`, {
+            cause: error,
+          });
+        });
       const marks = await page.evaluate(
         () => (window as unknown as { pxMarks: Required<Marks> }).pxMarks,
       );
