@@ -8,7 +8,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { OutboxProvider } from '../reports';
+import { OutboxProvider } from '../reports/OutboxContext';
 import {
   backControlLabel,
   HistoryTexts,
@@ -18,12 +18,7 @@ import {
 } from '../constants';
 import { uprightWidth } from '../screens/common/uprightWidth';
 import { PendingScreen } from '../screens/pending/PendingScreen';
-import { log, Scale } from '../utils';
-import {
-  isVerificationInit,
-  prevVerificationFinishIfNeeded,
-  updateVerification,
-} from '../verification';
+import { log, Scale } from '../utils/core';
 import { setAppQRCameraStatus } from './appActions';
 import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { historyRouter } from './historyRouter';
@@ -33,6 +28,9 @@ import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { withDefaults } from './sceneDefaults';
 import { useAppDispatch } from './store';
+import { later as verification } from './later';
+
+const onVerificationLoadError = (error: unknown) => log('appNav::verification', error);
 
 interface Scene {
   key: SceneKey;
@@ -186,7 +184,12 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
   });
 
   useEffect(() => {
-    void dispatch(prevVerificationFinishIfNeeded());
+    verification
+      .fetch()
+      .then(
+        ({ prevVerificationFinishIfNeeded }) => void dispatch(prevVerificationFinishIfNeeded()),
+        onVerificationLoadError,
+      );
   }, [dispatch]);
 
   // The other screens' code loads once the first screen has had its turn.
@@ -199,9 +202,11 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     () => ({
       focus: () => {
         log('onScannerEnter');
-        if (dispatch(isVerificationInit())) {
-          void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
-        }
+        verification.fetch().then(({ isVerificationInit, updateVerification }) => {
+          if (dispatch(isVerificationInit())) {
+            void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
+          }
+        }, onVerificationLoadError);
         dispatch(setAppQRCameraStatus(true));
       },
       blur: () => {

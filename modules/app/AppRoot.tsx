@@ -6,7 +6,7 @@ import type { WatchHandle } from '../../platform/location/types';
 import type { PermissionKind } from '../../platform/permissions/types';
 import { TextConstants } from '../constants';
 import { MessagePopup } from '../screens/popup';
-import { log, positionText } from '../utils';
+import { log, positionText } from '../utils/core';
 import { setAppID, setAppLatLng } from './appActions';
 import { PermissionHelp } from './PermissionHelp';
 import { useServices } from './servicesContext';

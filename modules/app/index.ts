@@ -16,3 +16,4 @@ export type { Services } from './services';
 export type { ImageKey, Navigator, ReportPhoto, SceneKey, SceneParamList } from './navigation';
 export { ServicesProvider, useServices } from './servicesContext';
 export { withDefaults } from './sceneDefaults';
+export { later } from './later';

@@ -32,4 +32,3 @@ export {
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
 export { ControlLabels, backControlLabel } from './ControlLabels';
-export { VerdictShareTexts } from './VerdictTexts';

@@ -1,6 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { ordered } from './ordered';
+import { loadOnce } from '../../modules/utils/loadOnce';
 import type { KeyValueStore } from './types';
 
-export const storage: KeyValueStore = ordered(AsyncStorage);
+// The browser's storage library loads with the first call, not with the first screen, which
+// reads and writes nothing; calls made meanwhile reach it in the order they were made.
+const inner = loadOnce(() => import('./asyncStorage.web').then((m) => m.storage));
+
+export const storage: KeyValueStore = {
+  getItem: (key) => inner.fetch().then((store) => store.getItem(key)),
+  setItem: (key, value) => inner.fetch().then((store) => store.setItem(key, value)),
+  removeItem: (key) => inner.fetch().then((store) => store.removeItem(key)),
+};

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
 import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
-import { VerdictShareTexts as S } from '../../constants';
+import { VerdictShareTexts as S } from '../../constants/VerdictTexts';
 import { log } from '../../utils';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { Colors, MIN_TARGET, ShareIcon } from '../common';

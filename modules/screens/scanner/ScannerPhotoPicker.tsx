@@ -8,7 +8,8 @@ import { ImageItem } from '../../imageItem';
 import { PICKER_SETTINGS as GALLERY_SETTINGS } from '../cameraRoll/pickerSettings';
 import { usePhotoAccess } from '../cameraRoll/usePhotoAccess';
 import { LimitedPhotosNotice, NoPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
-import { CloseIcon, Colors } from '../common';
+import { CloseIcon } from '../common/closeIcon';
+import { Colors } from '../common/theme';
 
 const PICKER_SETTINGS = {
   ...GALLERY_SETTINGS,

@@ -2,14 +2,22 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
+import {
+  later as laterCode,
+  useAppDispatch,
+  useAppSelector,
+  useServices,
+  type RootState,
+} from '../../app';
 import { useNavigator } from '../../app/navigatorContext';
 import type { TimerHandle } from '../../../platform/clock/types';
-import { ReportStatusBanner } from '../../reports';
-import { log } from '../../utils';
-import { createScanAnalysis, REACTIVATE_MS, type ScanAnalysis } from '../../verification';
+import { ReportStatusBanner } from '../../reports/ReportStatusBanner';
+import { log } from '../../utils/core';
+import type { ScanAnalysis } from '../../verification';
+import { REACTIVATE_MS } from '../../verification/scan/timing';
 import { CameraUnavailable } from './CameraUnavailable';
 import { HistoryButton } from './HistoryButton';
+import { laterAnalysis } from './laterAnalysis';
 import { useScannerArea } from './scannerArea';
 import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerTools, useScannerTorch } from './ScannerTools';
@@ -43,25 +51,29 @@ function Scanner() {
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
   const [analysis] = useState<ScanAnalysis>(() =>
-    createScanAnalysis({
-      dispatch,
-      getState: store.getState,
-      navigator,
-      vibration,
-      clock,
-      device,
-      screen: {
-        setScanning(flag) {
-          const state = scanning;
-          if (!state.mounted || state.value === flag) return Promise.resolve();
-          state.value = flag;
-          return new Promise<void>((shown) => {
-            state.shown.push(shown);
-            setIsScanning(flag);
-          });
-        },
-      },
-    }),
+    laterAnalysis(() =>
+      laterCode.fetch().then(({ createScanAnalysis }) =>
+        createScanAnalysis({
+          dispatch,
+          getState: store.getState,
+          navigator,
+          vibration,
+          clock,
+          device,
+          screen: {
+            setScanning(flag) {
+              const state = scanning;
+              if (!state.mounted || state.value === flag) return Promise.resolve();
+              state.value = flag;
+              return new Promise<void>((shown) => {
+                state.shown.push(shown);
+                setIsScanning(flag);
+              });
+            },
+          },
+        }),
+      ),
+    ),
   );
   useEffect(() => {
     const waiting = scanning.shown.splice(0);

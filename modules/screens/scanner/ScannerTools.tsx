@@ -1,16 +1,25 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
-import { useServices } from '../../app';
+import { later, useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
-import { log } from '../../utils';
+import { loadOnce, log } from '../../utils/core';
+import { useLoaded } from '../../utils/useLoaded';
 import { useMountedRef } from '../../utils/useMountedRef';
 import type { ScanAnalysis, StillCamera } from '../../verification';
-import { CloseIcon, Colors, MIN_TARGET } from '../common';
+import { CloseIcon } from '../common/closeIcon';
+import { Colors, MIN_TARGET } from '../common/theme';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
-import { ScannerPhotoPicker } from './ScannerPhotoPicker';
+import type { ScannerPhotoPicker as ScannerPhotoPickerType } from './ScannerPhotoPicker';
 import { TypedCodeDialog } from './TypedCodeDialog';
 
 /** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
@@ -204,7 +213,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
         <TypedCodeDialog onCode={typed} onCancel={() => setPanel(null)} />
       ) : null}
       {panel === 'photos' ? (
-        <ScannerPhotoPicker
+        <PhotoPicker
           onPhoto={(photo) => {
             setPanel(null);
             void readPicture({ uri: photo.uri, width: photo.width, height: photo.height });
@@ -214,6 +223,16 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
       ) : null}
     </View>
   );
+}
+
+// The picker of photos comes with the later scenes' code (its grid, the gallery's notices), which
+// the first screen does not wait for; it opens once that has come.
+const photoPicker = loadOnce(() => later.fetch().then((code) => code.ScannerPhotoPicker));
+const onPickerLoadError = (error: unknown) => log('scanner::photoPicker', error);
+
+function PhotoPicker(props: ComponentProps<typeof ScannerPhotoPickerType>) {
+  const { value: Picker } = useLoaded(photoPicker, onPickerLoadError);
+  return Picker ? <Picker {...props} /> : null;
 }
 
 interface ToolProps {

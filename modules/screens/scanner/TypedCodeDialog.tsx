@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScannerTexts } from '../../constants';
-import { Button, Colors } from '../common';
+import { Button } from '../common/Button';
+import { Colors } from '../common/theme';
 import { readTypedCode, TYPED_CODE_MAX_LENGTH, type TypedCodeRefusal } from './typedCode';
 
 const REFUSALS: Record<TypedCodeRefusal, string> = {

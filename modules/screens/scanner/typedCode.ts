@@ -1,5 +1,5 @@
 import { ConfigConstants } from '../../constants';
-import { getUUID } from '../../verification';
+import { getUUID } from '../../verification/scan/codes';
 
 /** The most characters the field takes: no code text of a unit comes near it. */
 export const TYPED_CODE_MAX_LENGTH = 2048;
