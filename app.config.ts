@@ -79,27 +79,46 @@ const LOCAL_NETWORK_TEXT =
 
 /**
  * The Android permissions the app asks for: the scanner's and the photos' camera, the position
- * of each check, the gallery's photos (READ_MEDIA_VISUAL_USER_SELECTED for Android 14's chosen
- * photos, READ_EXTERNAL_STORAGE up to Android 12), the service and the scan's vibration.
+ * of each check, the service and the scan's vibration. Photos come from the system's photo
+ * picker, which needs no permission.
  */
 const PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
 ];
 
-/** Android permissions that libraries or the template ask for and the app never uses. */
+/**
+ * Android permissions that libraries or the template ask for and the app never uses; the photo
+ * library's permissions among them, which expo-media-library (read on iOS only) and
+ * expo-image-picker ask for on Android.
+ */
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * What the app sends to the service: each check's precise position (none when the phone gives
+ * only an approximate one) and the phone's id, and with a report the shopper's name, e-mail
+ * address, phone number, comment and photos.
+ */
+export const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
 ];
 
 /**
@@ -108,6 +127,13 @@ const BLOCKED_PERMISSIONS = [
  */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    // Every one goes with the phone's id, and a report's with the shopper's name and contacts.
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
   NSPrivacyAccessedAPITypes: [
     ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
     ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
@@ -123,8 +149,9 @@ const config: ExpoConfig = {
   name: 'Pravdex',
   slug: 'pravdex',
   version: packageJson.version,
-  // Upright only: the scanner lays out its mask for the window it starts in. (The popup dialog
-  // still allows both orientations of its own.)
+  // Upright on phones. iPads and Android's large screens (from 600 dp, target SDK 36) turn the
+  // app all the same, and the scanner's mask follows the window there. (The popup dialog still
+  // allows both orientations of its own.)
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'pravdex',
@@ -151,6 +178,9 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './images/adaptive-icon.png', backgroundColor: '#1f3b57' },
     permissions: PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
+    // The history of checks with their positions, the report drafts and the outbox stay on the
+    // phone: no copy in the user's cloud backup.
+    allowBackup: false,
     intentFilters: [
       {
         action: 'VIEW',
@@ -167,6 +197,9 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Pravdex', lang: 'uk' },
   plugins: [
     'expo-status-bar',
+    // Makes userInterfaceStyle take effect on Android, whose native parts would otherwise
+    // follow the phone's dark theme.
+    'expo-system-ui',
     [
       'expo-splash-screen',
       { image: './images/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
@@ -225,6 +258,11 @@ const config: ExpoConfig = {
         savePhotosPermission: false,
         granularPermissions: ['photo'],
       },
+    ],
+    [
+      // Android's gallery: the system's photo picker, which asks for no permission.
+      'expo-image-picker',
+      { photosPermission: PHOTOS_TEXT, cameraPermission: CAMERA_TEXT, microphonePermission: false },
     ],
   ],
   // Which map iOS draws, for the map view: Google's only when its key is built in.

@@ -11,6 +11,7 @@ import { AppMapView } from './map';
 import { network } from './network';
 import { permissions } from './permissions';
 import { PhotoLibraryPicker } from './photoLibrary';
+import { photoPicker } from './photoPicker';
 import { random } from './random';
 import { appSettings } from './settings';
 import { share } from './share';
@@ -40,6 +41,7 @@ export const services: Services = {
   webView: WebView,
   stillCamera: StillCamera,
   photoLibrary: PhotoLibraryPicker,
+  photoPicker,
   random,
   network,
   announcer,

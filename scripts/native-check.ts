@@ -27,6 +27,7 @@ import { join, relative, resolve } from 'node:path';
 import { expo } from './expo';
 import {
   ALLOWED_PERMISSIONS,
+  androidStringsProblems,
   BLOCKED_PERMISSIONS,
   bundleProblems,
   debugManifestProblems,
@@ -194,6 +195,7 @@ async function checkPrebuild(
       read(...app, 'main', 'res', 'xml', 'network_security_config.xml'),
       [],
     )),
+    ...(await androidStringsProblems(read(...app, 'main', 'res', 'values', 'strings.xml'))),
     ...gradleProblems(read('android', 'app', 'build.gradle'), VERSION, BUILD_NUMBER),
     ...iosProblems(read(...iosDir, 'Pravdex.entitlements'), read(...iosDir, 'Info.plist'), DOMAIN, {
       development,
@@ -244,11 +246,12 @@ async function main() {
   const short = (names: string[]) => names.map((name) => name.split('.').pop()).join(', ');
   console.log(`native: Android asks for ${short(ALLOWED_PERMISSIONS)} and no other permission`);
   console.log(`native: and removes ${short(BLOCKED_PERMISSIONS)}, which libraries ask for`);
+  console.log('native: Android keeps the app out of backups and in the light style');
   console.log(
     `native: AndroidManifest.xml opens https://${DOMAIN}/<uuid>/ with autoVerify, and no other path of it`,
   );
   console.log(
-    `native: iOS has applinks:${DOMAIN}, Ukrainian permission texts, no microphone, version ${VERSION} (${BUILD_NUMBER}), a privacy manifest and no non-exempt encryption`,
+    `native: iOS has applinks:${DOMAIN}, Ukrainian permission texts, no microphone, version ${VERSION} (${BUILD_NUMBER}), a privacy manifest declaring the data the app collects and no non-exempt encryption`,
   );
   console.log(
     'native: no phone bundle holds a web-only module, nor the web bundle a native-only one',

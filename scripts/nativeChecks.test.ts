@@ -1,4 +1,5 @@
 import {
+  androidStringsProblems,
   bundleProblems,
   debugManifestProblems,
   gradleProblems,
@@ -17,6 +18,9 @@ const REMOVED = [
   'RECORD_AUDIO',
   'READ_MEDIA_AUDIO',
   'READ_MEDIA_VIDEO',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_EXTERNAL_STORAGE',
   'SYSTEM_ALERT_WINDOW',
   'WRITE_EXTERNAL_STORAGE',
 ]
@@ -30,7 +34,8 @@ const FILTER = `<intent-filter android:autoVerify="true">
   <category android:name="android.intent.category.DEFAULT"/>
 </intent-filter>`;
 
-const APPLICATION = '<application android:networkSecurityConfig="@xml/network_security_config">';
+const APPLICATION =
+  '<application android:networkSecurityConfig="@xml/network_security_config" android:allowBackup="false">';
 const PORTRAIT = ' android:screenOrientation="portrait"';
 const manifest = (
   permissions: string,
@@ -105,11 +110,35 @@ it.each([
     /asks for android.permission.BLUETOOTH/,
   ],
   [
-    'storage past Android 12',
-    manifest(REMOVED + permission('READ_EXTERNAL_STORAGE')),
-    /READ_EXTERNAL_STORAGE is asked for past Android 12/,
+    'a photo permission, which the system photo picker does without',
+    manifest(REMOVED + permission('READ_MEDIA_IMAGES')),
+    /asks for android.permission.READ_MEDIA_IMAGES, which is not among/,
   ],
-  ['no network security config', manifest(REMOVED, FILTER, '<application>'), /network security/],
+  [
+    'storage, even up to Android 12',
+    manifest(REMOVED + permission('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"')),
+    /asks for android.permission.READ_EXTERNAL_STORAGE, which is not among/,
+  ],
+  [
+    "a photo permission left to the libraries' manifests",
+    manifest(REMOVED.replace(/<[^>]*READ_MEDIA_VISUAL_USER_SELECTED[^>]*>/, '')),
+    /READ_MEDIA_VISUAL_USER_SELECTED is not removed/,
+  ],
+  [
+    'no network security config',
+    manifest(REMOVED, FILTER, '<application android:allowBackup="false">'),
+    /network security/,
+  ],
+  [
+    'backups left on',
+    manifest(REMOVED, FILTER, APPLICATION.replace('"false"', '"true"')),
+    /goes to backups: android:allowBackup is true/,
+  ],
+  [
+    'backups not set, so on',
+    manifest(REMOVED, FILTER, APPLICATION.replace(' android:allowBackup="false"', '')),
+    /allowBackup is not set/,
+  ],
   [
     'an activity that turns with the phone',
     manifest(REMOVED, FILTER, APPLICATION, ''),
@@ -279,9 +308,26 @@ it.each([
 const api = (type: string, reasons: string[]) =>
   `<dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategory${type}</string>` +
   `<key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons.map((reason) => `<string>${reason}</string>`).join('')}</array></dict>`;
-const privacy = (tracking: string, types: string[]) =>
+const COLLECTED = [
+  'PreciseLocation',
+  'DeviceID',
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'OtherUserContent',
+  'PhotosorVideos',
+];
+const collected = (type: string, { linked = '<true/>', tracking = '<false/>' } = {}) =>
+  `<dict><key>NSPrivacyCollectedDataType</key><string>NSPrivacyCollectedDataType${type}</string>` +
+  `<key>NSPrivacyCollectedDataTypeLinked</key>${linked}` +
+  `<key>NSPrivacyCollectedDataTypeTracking</key>${tracking}` +
+  '<key>NSPrivacyCollectedDataTypePurposes</key><array><string>NSPrivacyCollectedDataTypePurposeAppFunctionality</string></array></dict>';
+const ALL_COLLECTED = COLLECTED.map((type) => collected(type));
+const privacy = (tracking: string, types: string[], data = ALL_COLLECTED) =>
   plist(
-    `<key>NSPrivacyTracking</key><${tracking}/><key>NSPrivacyAccessedAPITypes</key><array>${types.join('')}</array>`,
+    `<key>NSPrivacyTracking</key><${tracking}/>` +
+      `<key>NSPrivacyCollectedDataTypes</key><array>${data.join('')}</array>` +
+      `<key>NSPrivacyAccessedAPITypes</key><array>${types.join('')}</array>`,
   );
 const ALL_APIS = [
   api('UserDefaults', ['CA92.1']),
@@ -291,15 +337,50 @@ const ALL_APIS = [
 ];
 
 it.each([
-  ['every API the libraries use', privacy('false', ALL_APIS), []],
+  ['every API the libraries use and all the data the app sends', privacy('false', ALL_APIS), []],
   [
     'a reason missing',
     privacy('false', [...ALL_APIS.slice(0, 2), api('DiskSpace', ['E174.1'])].concat(ALL_APIS[3])),
     [/DiskSpace 85F4.1/],
   ],
   ['tracking not denied', privacy('true', ALL_APIS), [/no tracking/]],
+  [
+    'no data declared, as the template has it',
+    privacy('false', ALL_APIS, []),
+    COLLECTED.map((type) => new RegExp(`does not declare NSPrivacyCollectedDataType${type}$`)),
+  ],
+  [
+    'the position declared unlinked',
+    privacy('false', ALL_APIS, [
+      collected('PreciseLocation', { linked: '<false/>' }),
+      ...ALL_COLLECTED.slice(1),
+    ]),
+    [/declares NSPrivacyCollectedDataTypePreciseLocation otherwise/],
+  ],
+  [
+    'photos declared as tracking',
+    privacy('false', ALL_APIS, [
+      ...ALL_COLLECTED.slice(0, -1),
+      collected('PhotosorVideos', { tracking: '<true/>' }),
+    ]),
+    [/declares NSPrivacyCollectedDataTypePhotosorVideos otherwise/],
+  ],
 ])('privacy manifest with %s', (_case, xml, problems) => {
   expect(privacyManifestProblems(xml)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
+
+it.each([
+  ['light', 'light', []],
+  ['following the phone', 'automatic', [/interface_style is automatic/]],
+  ['without expo-system-ui', undefined, [/interface_style is missing/]],
+])("Android's strings with the style %s", async (_case, style, problems) => {
+  const entry = style
+    ? `<string name="expo_system_ui_user_interface_style" translatable="false">${style}</string>`
+    : '';
+  const xml = `<resources><string name="app_name">Pravdex</string>${entry}</resources>`;
+  expect(await androidStringsProblems(xml)).toEqual(
     problems.map((problem) => expect.stringMatching(problem)),
   );
 });

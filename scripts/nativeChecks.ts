@@ -3,17 +3,14 @@ import { XML } from 'expo/config-plugins';
 
 /**
  * Every Android permission the app may ask for: the camera, the position of each check, the
- * gallery's photos (Android 13's images, Android 14's chosen photos, storage up to Android 12),
- * the service and the scan's vibration. Kept apart from app.config.ts on purpose: a permission
- * added there fails here until it is added here too.
+ * service and the scan's vibration. No photo permission: the gallery is the system's photo
+ * picker. Kept apart from app.config.ts on purpose: a permission added there fails here until it
+ * is added here too.
  */
 export const ALLOWED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
 ];
@@ -25,11 +22,12 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-/** Android 13 reads photos through READ_MEDIA_IMAGES; storage is asked for only before it. */
-const STORAGE_UP_TO_SDK = 32;
 
 /** The unit path `/<uuid>/`, with and without the slash, in Android's pattern syntax. */
 const UUID_PATTERN = '........-....-....-....-............';
@@ -91,10 +89,6 @@ export async function manifestProblems(
     if (!ALLOWED_PERMISSIONS.includes(name)) {
       problems.push(`the manifest asks for ${name}, which is not among the app's permissions`);
     }
-    const maxSdk = Number(attr(entry, 'android:maxSdkVersion') ?? Infinity);
-    if (name === 'android.permission.READ_EXTERNAL_STORAGE' && !(maxSdk <= STORAGE_UP_TO_SDK)) {
-      problems.push(`${name} is asked for past Android 12 (maxSdkVersion ${maxSdk})`);
-    }
   }
   for (const name of BLOCKED_PERMISSIONS) {
     // A library's own manifest may still ask for it when the build merges them.
@@ -112,6 +106,12 @@ export async function manifestProblems(
   for (const application of applications) {
     if (attr(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') {
       problems.push('the application has no network security config');
+    }
+    // The history with its positions, the drafts and the outbox stay out of cloud backups.
+    if (attr(application, 'android:allowBackup') !== 'false') {
+      problems.push(
+        `the application's data goes to backups: android:allowBackup is ${attr(application, 'android:allowBackup') ?? 'not set'}`,
+      );
     }
     const keys = children(application, 'meta-data').filter(
       (data) => attr(data, 'android:name') === 'com.google.android.geo.API_KEY',
@@ -237,10 +237,33 @@ export const PRIVACY_REASONS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
 };
 
+/**
+ * What the app sends to the service, as the privacy manifest must declare it: each check's
+ * precise position and the phone's id; with a report, the shopper's name, e-mail address, phone
+ * number, comment and photos.
+ */
+export const COLLECTED_DATA_TYPES = [
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+];
+
+interface CollectedData {
+  NSPrivacyCollectedDataType: string;
+  NSPrivacyCollectedDataTypeLinked?: boolean;
+  NSPrivacyCollectedDataTypeTracking?: boolean;
+  NSPrivacyCollectedDataTypePurposes?: string[];
+}
+
 /** What is wrong with the app's PrivacyInfo.xcprivacy. */
 export function privacyManifestProblems(xml: string): string[] {
   const manifest = plist.parse(xml) as {
     NSPrivacyTracking?: boolean;
+    NSPrivacyCollectedDataTypes?: CollectedData[];
     NSPrivacyAccessedAPITypes?: {
       NSPrivacyAccessedAPIType: string;
       NSPrivacyAccessedAPITypeReasons: string[];
@@ -249,6 +272,24 @@ export function privacyManifestProblems(xml: string): string[] {
   const problems: string[] = [];
   if (manifest.NSPrivacyTracking !== false)
     problems.push('the privacy manifest does not say: no tracking');
+  for (const type of COLLECTED_DATA_TYPES) {
+    const given = manifest.NSPrivacyCollectedDataTypes?.find(
+      (entry) => entry.NSPrivacyCollectedDataType === type,
+    );
+    if (!given) {
+      problems.push(`the privacy manifest does not declare ${type}`);
+    } else if (
+      given.NSPrivacyCollectedDataTypeLinked !== true ||
+      given.NSPrivacyCollectedDataTypeTracking !== false ||
+      !given.NSPrivacyCollectedDataTypePurposes?.includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      )
+    ) {
+      problems.push(
+        `the privacy manifest declares ${type} otherwise than linked, untracked, for the app's function`,
+      );
+    }
+  }
   for (const [type, reasons] of Object.entries(PRIVACY_REASONS)) {
     const given = manifest.NSPrivacyAccessedAPITypes?.find(
       (entry) => entry.NSPrivacyAccessedAPIType === type,
@@ -260,6 +301,20 @@ export function privacyManifestProblems(xml: string): string[] {
       problems.push(`the privacy manifest lacks ${type} ${missing.join(', ')}`);
   }
   return problems;
+}
+
+/** What is wrong with Android's strings.xml: expo-system-ui keeps the app light there. */
+export async function androidStringsProblems(xml: string): Promise<string[]> {
+  const { resources } = (await XML.parseXMLAsync(xml)) as { resources?: Node };
+  const style = children(resources, 'string').find(
+    (entry) => attr(entry, 'name') === 'expo_system_ui_user_interface_style',
+  );
+  const value = style && String((style as unknown as { _?: string })._ ?? '');
+  return value === 'light'
+    ? []
+    : [
+        `the Android app does not keep to the light style: expo_system_ui_user_interface_style is ${value ?? 'missing'}`,
+      ];
 }
 
 export interface IosBuild {
@@ -384,6 +439,7 @@ export const NATIVE_ONLY_PACKAGES = [
   'react-native-maps',
   'react-native-webview',
   'expo-media-library',
+  'expo-image-picker',
   'expo-file-system',
   'expo-dev-client',
   'expo-dev-launcher',

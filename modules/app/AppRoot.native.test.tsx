@@ -11,7 +11,7 @@ import { location as phoneLocation } from '../../platform/testing/nativeMocks/lo
 import { appState } from '../../platform/testing/nativeMocks/reactNative';
 import { TextConstants } from '../constants';
 import { fakeServices } from '../testing/fakeServices';
-import { AppRoot } from './AppRoot';
+import { AppRoot, USABLE_ACCURACY_METERS } from './AppRoot';
 import { ServicesProvider } from './servicesContext';
 import { configureStore } from './store';
 
@@ -87,4 +87,25 @@ describe(`the start on ${Platform.OS}`, () => {
       expect(watch.removed).toBe(true);
     },
   );
+});
+
+describe(`the position’s accuracy on ${Platform.OS}`, () => {
+  it('sends no position while the phone gives only an approximate one, and the shopper checks on', async () => {
+    const { store } = launch();
+    await settle();
+    expect(screen.getByTestId('navigator')).toBeTruthy();
+    const [watch] = phoneLocation.state.watches;
+    // "Approximate" on Android, "Precise" off on iOS: the fix is kilometres wide.
+    phoneLocation.lastFix().answer(50.45, 30.52, 3000);
+    await settle();
+    expect(store.getState().app.appLatLng).toBe('');
+    act(() => watch.report(50.4501, 30.5234, 8));
+    expect(store.getState().app.appLatLng).toBe('50.4501,30.5234');
+    // Precise taken back: the last precise position is not sent as if it were still where the
+    // shopper is.
+    act(() => watch.report(50.3, 30.1, USABLE_ACCURACY_METERS + 1));
+    expect(store.getState().app.appLatLng).toBe('');
+    act(() => watch.report(50.31, 30.11, USABLE_ACCURACY_METERS));
+    expect(store.getState().app.appLatLng).toBe('50.31,30.11');
+  });
 });

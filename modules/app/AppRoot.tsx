@@ -15,6 +15,12 @@ import { useAppDispatch } from './store';
 type Kind = Extract<PermissionKind, 'location' | 'camera'>;
 
 const FIX = { enableHighAccuracy: true, timeout: 1000 };
+/**
+ * The largest error of a position the service can use: its radius test (500 m by default) tells
+ * checks near each other from checks far apart, which a position off by kilometres (the phone's
+ * approximate position) would only mislead. Two checks within it differ by no more than the radius.
+ */
+export const USABLE_ACCURACY_METERS = 250;
 const WATCH = { ...FIX, distanceFilter: 1500, useSignificantChanges: true };
 
 /**
@@ -58,8 +64,12 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
       }
     };
 
-    const storePosition = (latitude: number, longitude: number) => {
-      if (alive) dispatch(setAppLatLng(positionText(latitude, longitude)));
+    // A position too rough to use is sent as none, as before a first fix; the shopper checks on.
+    const storePosition = (latitude: number, longitude: number, accuracy?: number) => {
+      if (!alive) return;
+      const usable = accuracy === undefined || accuracy <= USABLE_ACCURACY_METERS;
+      if (!usable) log('AppRoot::position', `too rough to send: ${Math.round(accuracy)} m`);
+      dispatch(setAppLatLng(usable ? positionText(latitude, longitude) : ''));
     };
     const positionFailed = (error: Error) => log('AppRoot::position', error);
     // One quick fix, then the watch for the rest of the launch, however late both permissions

@@ -10,6 +10,7 @@ import type { MapViewComponent } from '../../platform/map/types';
 import type { NetworkEvents } from '../../platform/network/types';
 import type { PermissionsService } from '../../platform/permissions/types';
 import type { PhotoLibraryPicker } from '../../platform/photoLibrary/types';
+import type { PhotoPicker } from '../../platform/photoPicker/types';
 import type { RandomKeys } from '../../platform/random/types';
 import type { OpenAppSettings } from '../../platform/settings/types';
 import type { ShareService } from '../../platform/share/types';
@@ -48,6 +49,8 @@ export interface Services {
   stillCamera: StillCameraView;
   /** The gallery's photo library grid. */
   photoLibrary: PhotoLibraryPicker;
+  /** The system's photo picker where it is the gallery instead of the grid (Android); else null. */
+  photoPicker: PhotoPicker;
   /** Random keys (the idempotency keys of reports). */
   random: RandomKeys;
   /** Tells when the device is online again. */

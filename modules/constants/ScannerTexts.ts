@@ -12,6 +12,9 @@ export const ScannerTexts = {
     'На цьому фото не знайдено QR-коду. Оберіть фото, на якому код видно повністю й чітко.',
   PICTURE_UNREADABLE:
     'Не вдалося відкрити цей файл як зображення. Оберіть фото у форматі JPEG або PNG.',
+  /** A phone that reads no codes in pictures (Android without Google Play services). */
+  PICTURE_UNAVAILABLE:
+    'На цьому телефоні читання QR-коду з фото недоступне. Наведіть камеру на код або введіть його вручну.',
   /** The phone's photo library, shown by the scanner. */
   PICTURE_TITLE: 'Фото з QR-кодом',
   PICTURE_CHOOSE: 'Вибрати фото',

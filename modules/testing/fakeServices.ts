@@ -103,6 +103,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     webView: fakeWebView().WebView,
     stillCamera: lazyStillCamera(),
     photoLibrary: lazyPhotoLibrary(),
+    // The gallery's grid, as on iOS and the web; Android's tests give a system picker.
+    photoPicker: null,
     random: fakeRandom().random,
     network: fakeNetwork().network,
     announcer: fakeAnnouncer().announcer,

@@ -11,7 +11,7 @@ import { expoCamera } from '../testing/nativeMocks/expoCamera';
 import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
 import { appState } from '../testing/nativeMocks/reactNative';
 import { visionCamera } from '../testing/nativeMocks/visionCamera';
-import { CameraScanner } from './index';
+import { CameraScanner, DEVICE_WAIT_MS } from './index';
 import type { CameraRead, CameraScannerProps, CameraStill } from './types';
 
 type Size = { width: number; height: number };
@@ -206,11 +206,42 @@ describe(`the ${Platform.OS} camera scanner`, () => {
     expect(handles[1]).toBeNull();
   });
 
-  it('reports a phone without a rear camera and draws no camera', () => {
+  it('reports a phone without a rear camera once the device list has had its time, and draws no camera', () => {
     visionCamera.state.device = undefined;
     const { errors } = mount();
+    act(() => jest.advanceTimersByTime(DEVICE_WAIT_MS - 1));
+    expect(errors).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
     expect(visionCamera.isMounted()).toBe(false);
     expect(errors.map((error) => error.message)).toEqual(['This phone has no rear camera']);
+  });
+
+  it.each([
+    ['a moment', 300],
+    ['seconds, as a slow phone’s cold start', DEVICE_WAIT_MS - 1],
+  ])('waits for a device list that comes %s late, and starts the camera then', (_, late) => {
+    visionCamera.devicesLate();
+    const { handles, errors } = mount();
+    expect(visionCamera.isMounted()).toBe(false);
+    act(() => jest.advanceTimersByTime(late));
+    act(() => visionCamera.devicesArrive());
+    act(() => visionCamera.initialize());
+    expect(handles).toEqual([expect.objectContaining({ takePicture: expect.any(Function) })]);
+    act(() => jest.advanceTimersByTime(DEVICE_WAIT_MS));
+    expect(errors).toEqual([]);
+  });
+
+  it('a list that comes too late: the phone was reported without a camera, and the next view starts it', () => {
+    visionCamera.devicesLate();
+    const first = mount();
+    act(() => jest.advanceTimersByTime(DEVICE_WAIT_MS));
+    expect(first.errors.map((error) => error.message)).toEqual(['This phone has no rear camera']);
+    screen.unmount();
+    act(() => visionCamera.devicesArrive());
+    const second = mount();
+    act(() => visionCamera.initialize());
+    expect(second.handles).toHaveLength(1);
+    expect(second.errors).toEqual([]);
   });
 
   describe('the still picture', () => {

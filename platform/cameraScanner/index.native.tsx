@@ -20,11 +20,26 @@ import {
 import { ImageConstants } from '../../modules/constants/enums';
 import { foreground } from '../appState';
 import { files, saveAsJpeg } from '../images';
+import { photoPicker } from '../photoPicker';
 import { codesInFinder } from './codeFilter';
 import { readPacer, type Size } from './finder';
-import type { CameraScannerProps, CameraScannerView, CameraStill, CodePictures } from './types';
+import { pictureReadingUnavailable } from './readingUnavailable';
+import type {
+  CameraScannerProps,
+  CameraScannerView,
+  CameraStill,
+  ChosenPicture,
+  CodePictures,
+} from './types';
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+/**
+ * How long the camera's device list may stay empty before the phone counts as having no rear
+ * camera: on Android the library fills it only once its camera provider has started, which on a
+ * slow phone's cold start takes seconds.
+ */
+export const DEVICE_WAIT_MS = 10_000;
 
 /** The still picture goes to the upload, which takes at most this box. */
 const STILL_BOX = { width: ImageConstants.MAX_WIDTH, height: ImageConstants.MAX_HEIGHT };
@@ -81,7 +96,12 @@ function NativeCameraScanner(props: CameraScannerProps) {
   });
 
   useEffect(() => {
-    if (!device) latest.current.onError?.(new Error('This phone has no rear camera'));
+    if (device) return;
+    const timer = setTimeout(
+      () => latest.current.onError?.(new Error('This phone has no rear camera')),
+      DEVICE_WAIT_MS,
+    );
+    return () => clearTimeout(timer);
   }, [device]);
 
   useEffect(() => () => latest.current.onCamera(null), []);
@@ -149,13 +169,38 @@ const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000' } })
 export const CameraScanner: CameraScannerView = NativeCameraScanner;
 
 /**
- * Photos of the library read by the platform's own reader through expo-camera (ML Kit on
- * Android, Core Image on iOS), which loads a library photo's address (`content://`, `ph://`) as
- * the photo views do.
+ * What expo-camera's Android module answers where ML Kit cannot run (CameraExceptions.kt's
+ * MLKitUnavailableException, its code made from the class name): a phone without Google Play
+ * services. Live scanning goes through VisionCamera's own reader and still works there.
+ */
+const noMlKit = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'ERR_M_LKIT_UNAVAILABLE' ||
+  /MLKit is not available/i.test(error instanceof Error ? error.message : '');
+
+/** Android's photo picker for one photo; the copy it made is deleted once let go. */
+async function chooseWithPicker(): Promise<ChosenPicture | null> {
+  const [photo] = (await photoPicker?.pick(1)) ?? [];
+  if (!photo) return null;
+  return {
+    ...photo,
+    release: () => void files.deleteFile(photo.uri).catch(() => undefined),
+  };
+}
+
+/**
+ * Photos read by the platform's own reader through expo-camera (ML Kit on Android, Core Image
+ * on iOS), which loads a library photo's address (`ph://` on iOS) and a picked file as the photo
+ * views do. Android chooses the photo in the system's photo picker, iOS in the app's own grid.
  */
 export const codePictures: CodePictures = {
   async read(picture) {
-    const found = await scanFromURLAsync(picture.uri, ['qr']);
+    let found: Awaited<ReturnType<typeof scanFromURLAsync>>;
+    try {
+      found = await scanFromURLAsync(picture.uri, ['qr']);
+    } catch (error) {
+      throw noMlKit(error) ? pictureReadingUnavailable(error) : error;
+    }
     return found.map((code) => code.data).filter((text) => typeof text === 'string');
   },
+  ...(photoPicker ? { choose: chooseWithPicker } : {}),
 };

@@ -11,6 +11,7 @@ import { PhotoLibraryPicker } from '../photoLibrary';
 import { disk } from '../testing/nativeMocks/disk';
 import { expoCamera } from '../testing/nativeMocks/expoCamera';
 import { imageManipulator } from '../testing/nativeMocks/imageManipulator';
+import { imagePicker } from '../testing/nativeMocks/imagePicker';
 import { addPhotos } from '../testing/nativeMocks/mediaLibrary';
 import { visionCamera } from '../testing/nativeMocks/visionCamera';
 import { CameraScanner, codePictures } from './index';
@@ -45,6 +46,8 @@ async function openScanner(http = recordingHttp()) {
 
 const torchSwitch = () => screen.queryByRole('switch', { name: ScannerTexts.TORCH });
 
+const android = Platform.OS === 'android';
+
 /** A library photo in which these codes can be seen. */
 function photoWith(...texts: string[]) {
   const [photo] = addPhotos(1);
@@ -58,12 +61,25 @@ function photoWith(...texts: string[]) {
   return photo;
 }
 
-async function choosePhoto(id: string) {
+/**
+ * The shopper chooses the library photo `id`: in Android's system photo picker, which hands the
+ * app a copy of it, or in the app's own grid on iOS. Answers the address the app reads.
+ */
+async function choosePhoto(id: string): Promise<string> {
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: ScannerTexts.PICTURE_BUTTON })),
   );
+  if (android) {
+    expect(screen.queryByTestId('scanner-photos')).toBeNull();
+    expect(imagePicker.options()).toEqual(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false }),
+    );
+    await act(async () => imagePicker.choose([disk.read(id)]));
+    return disk.list().at(-1)!;
+  }
   await screen.findByTestId('scanner-photos');
   await act(async () => fireEvent.press(screen.getByTestId(`library-photo-${id}`)));
+  return id;
 }
 
 beforeEach(() => {
@@ -117,9 +133,11 @@ describe(`a code from a library photo on ${Platform.OS}`, () => {
   it('reads the QR codes of the tapped photo and hands them to the scan analysis as one read', async () => {
     await openScanner();
     const photo = photoWith(LINK, OTHER);
-    await choosePhoto(photo.id);
+    const read = await choosePhoto(photo.id);
     expect(screen.queryByTestId('scanner-photos')).toBeNull();
-    expect(expoCamera.state.scans).toEqual([{ url: photo.id, barcodeTypes: ['qr'] }]);
+    expect(expoCamera.state.scans).toEqual([{ url: read, barcodeTypes: ['qr'] }]);
+    // Android reads the picker's copy, in the app's cache: no photo library permission at all.
+    if (android) expect(read).toMatch(/\/cache\/ImagePicker\//);
 
     await advance(1500);
     expect(
@@ -139,32 +157,52 @@ describe(`a code from a library photo on ${Platform.OS}`, () => {
     });
     await openScanner(http);
     const photo = photoWith(LINK, LINK);
-    await choosePhoto(photo.id);
+    const read = await choosePhoto(photo.id);
     await advance(1500);
     await screen.findByTestId('scene-originInfo', { includeHiddenElements: true });
 
     expect(visionCamera.state.photos).toEqual([]);
-    expect(imageManipulator.state.loads).toEqual([photo.id]);
+    expect(imageManipulator.state.loads).toEqual([read]);
     const uploads = http.requests.filter((request) => request.url.endsWith('images'));
     expect(uploads.map((request) => JSON.parse(request.body!).endUserResponseId)).toEqual([1]);
     // The photo stays in the library.
     expect(disk.has(photo.id)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => string, string | null]>([
     ['a photo with no QR code', () => photoWith().id, ScannerTexts.PICTURE_NO_CODE],
     [
-      'a photo that cannot be loaded',
+      'a photo of a phone without Google Play services, where only Android cannot read it',
       () => {
-        const [photo] = addPhotos(1);
-        disk.remove(photo.id);
-        return photo.id;
+        expoCamera.state.playServices = false;
+        return photoWith(LINK).id;
       },
-      ScannerTexts.PICTURE_UNREADABLE,
+      android ? ScannerTexts.PICTURE_UNAVAILABLE : null,
     ],
+    ...(android
+      ? []
+      : [
+          [
+            'a photo that cannot be loaded',
+            () => {
+              const [photo] = addPhotos(1);
+              disk.remove(photo.id);
+              return photo.id;
+            },
+            ScannerTexts.PICTURE_UNREADABLE,
+          ] as [string, () => string, string],
+        ]),
   ])('%s: says so, and the scanner reads on', async (_, make, text) => {
     const { http } = await openScanner();
     await choosePhoto(make());
+    if (text === null) {
+      // iOS reads it with the system's own reader.
+      await advance(1500);
+      expect(
+        await screen.findByTestId('scene-itemInfo', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      return;
+    }
     await act(async () => undefined);
     expect(screen.getByTestId('scanner-tools-message')).toHaveTextContent(text);
     await advance(1500);
@@ -172,3 +210,23 @@ describe(`a code from a library photo on ${Platform.OS}`, () => {
     expect(http.requests).toEqual([]);
   });
 });
+
+if (Platform.OS === 'android') {
+  it('Android: a picker left without a photo reads nothing, and the copy of a read photo goes with the scanner', async () => {
+    const { http } = await openScanner();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: ScannerTexts.PICTURE_BUTTON })),
+    );
+    await act(async () => imagePicker.cancel());
+    expect(expoCamera.state.scans).toEqual([]);
+    expect(screen.queryByTestId('scanner-tools-message')).toBeNull();
+
+    const read = await choosePhoto(photoWith().id);
+    await act(async () => undefined);
+    expect(disk.has(read)).toBe(true);
+    screen.unmount();
+    await act(async () => undefined);
+    expect(disk.has(read)).toBe(false);
+    expect(http.requests).toEqual([]);
+  });
+}

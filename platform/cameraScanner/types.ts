@@ -42,13 +42,14 @@ export interface ChosenPicture extends Picture {
 export interface CodePictures {
   /**
    * The texts of every QR code in the picture, in the reader's order; empty when it holds none.
-   * Fails when the picture cannot be opened as one.
+   * Fails when the picture cannot be opened as one, and with an error that
+   * `isPictureReadingUnavailable` tells apart when this device reads no pictures at all.
    */
   read(picture: Picture): Promise<string[]>;
   /**
-   * Opens the platform's own chooser of one picture (a browser's file chooser) and answers the
-   * picture chosen, or null when the shopper chose none. Absent where there is no such chooser
-   * (phones): the app shows the photo library itself there.
+   * Opens the platform's own chooser of one picture (a browser's file chooser, Android's photo
+   * picker) and answers the picture chosen, or null when the shopper chose none. Absent where
+   * there is no such chooser (iOS): the app shows the photo library itself there.
    */
   choose?: () => Promise<ChosenPicture | null>;
 }

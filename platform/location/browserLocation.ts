@@ -24,7 +24,7 @@ export function browserLocation(geolocation: Geolocation | undefined): LocationS
         return;
       }
       geolocation.getCurrentPosition(
-        ({ coords }) => onSuccess(coords.latitude, coords.longitude),
+        ({ coords }) => onSuccess(coords.latitude, coords.longitude, coords.accuracy),
         (error) => onError(fromBrowser(error)),
         { enableHighAccuracy, timeout, maximumAge: 0 },
       );
@@ -48,7 +48,7 @@ export function browserLocation(geolocation: Geolocation | undefined): LocationS
         ({ coords }) => {
           clearTimeout(firstReport);
           if (deliver(coords.latitude, coords.longitude)) {
-            onSuccess(coords.latitude, coords.longitude);
+            onSuccess(coords.latitude, coords.longitude, coords.accuracy);
           }
         },
         (error) => {

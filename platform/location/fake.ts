@@ -54,14 +54,14 @@ export function fakeLocation() {
     watchRequests,
     pendingFixes: () => fixes.length,
     runningWatches: () => watches.size,
-    fix(latitude: number, longitude: number) {
-      oldestFix().onSuccess(latitude, longitude);
+    fix(latitude: number, longitude: number, accuracy?: number) {
+      oldestFix().onSuccess(latitude, longitude, accuracy);
     },
     failFix(error: PositionError = positionError('timeout', 'No position in time')) {
       oldestFix().onError(error);
     },
-    move(latitude: number, longitude: number) {
-      watches.forEach((watch) => watch.onSuccess(latitude, longitude));
+    move(latitude: number, longitude: number, accuracy?: number) {
+      watches.forEach((watch) => watch.onSuccess(latitude, longitude, accuracy));
     },
     failWatches(error: PositionError = positionError('unavailable', 'No position')) {
       watches.forEach((watch) => watch.onError(error));

@@ -12,6 +12,12 @@ function fromExpo(error: unknown): PositionError {
 
 const accuracy = (high: boolean) => (high ? Location.Accuracy.High : Location.Accuracy.Balanced);
 
+/** The fix's estimated error in metres; the library answers null where it has none. */
+const errorOf = (coords: Location.LocationObjectCoords) =>
+  typeof coords.accuracy === 'number' && Number.isFinite(coords.accuracy)
+    ? coords.accuracy
+    : undefined;
+
 const watches = new Map<number, () => void>();
 let lastWatchId = 0;
 
@@ -28,7 +34,7 @@ export const location: LocationService = {
         if (done) return;
         done = true;
         clearTimeout(timer);
-        onSuccess(coords.latitude, coords.longitude);
+        onSuccess(coords.latitude, coords.longitude, errorOf(coords));
       },
       (error: unknown) => {
         if (done) return;
@@ -62,7 +68,7 @@ export const location: LocationService = {
       ({ coords }) => {
         if (!active) return;
         clearTimeout(firstReport);
-        onSuccess(coords.latitude, coords.longitude);
+        onSuccess(coords.latitude, coords.longitude, errorOf(coords));
       },
       (reason) => {
         if (!active) return;

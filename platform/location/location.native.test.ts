@@ -164,4 +164,87 @@ describe(`the ${Platform.OS} location service`, () => {
       expect([first.events, second.events]).toEqual([[], [[1, 2]]]);
     });
   });
+
+  describe('what the phone itself refuses, as the library does', () => {
+    const ios = Platform.OS === 'ios';
+    const watchOptions = {
+      enableHighAccuracy: true,
+      timeout: 1000,
+      distanceFilter: 20,
+      useSignificantChanges: true,
+    };
+    it.each<[string, () => void, string]>([
+      ['without the permission', () => phone.permission.set('denied'), 'denied'],
+      [
+        'with the permission still undetermined (a start that asks for a position too early)',
+        () => phone.permission.set('undetermined'),
+        'denied',
+      ],
+      [
+        // iOS counts the app as refused; Android asks to turn them on, and the shopper will not.
+        'with the location services off',
+        () => (phone.state.servicesOn = false),
+        ios ? 'denied' : 'unavailable',
+      ],
+    ])('a fix and a watch %s', async (_case, arrange, kind) => {
+      arrange();
+      const { events, onSuccess, onError } = recorder();
+      location.getCurrentPosition(onSuccess, onError, { enableHighAccuracy: true, timeout: 1000 });
+      location.watchPosition(onSuccess, onError, watchOptions);
+      await flush();
+      await flush();
+      jest.advanceTimersByTime(5000);
+      expect(events).toEqual([kind, kind]);
+      expect(phone.state.fixes).toEqual([]);
+      expect(phone.state.watches).toEqual([]);
+    });
+
+    it('with the services off, Android’s own dialog turns them on when the shopper agrees', async () => {
+      phone.state.servicesOn = false;
+      phone.state.turnOnWhenAsked = true;
+      const { events, onSuccess, onError } = recorder();
+      location.getCurrentPosition(onSuccess, onError, { enableHighAccuracy: true, timeout: 1000 });
+      if (ios) {
+        await flush();
+        expect(events).toEqual(['denied']);
+        return;
+      }
+      phone.lastFix().answer(50.45, 30.52);
+      await flush();
+      expect(events).toEqual([[50.45, 30.52]]);
+    });
+
+    it('a watch removed after the permission went: Android’s removal fails where nothing can catch it', async () => {
+      const { onSuccess, onError } = recorder();
+      const handle = location.watchPosition(onSuccess, onError, watchOptions);
+      await flush();
+      phone.permission.set('denied');
+      location.clearWatch(handle);
+      expect(phone.state.watches[0].removed).toBe(true);
+      const unhandled = phone.state.unhandled.splice(0).map((error) => error.message);
+      expect(unhandled).toEqual(ios ? [] : ['Not authorized to use location services']);
+    });
+  });
+
+  it('hands on each position’s accuracy, as the fix and the watch report it', async () => {
+    const positions: (number | undefined)[][] = [];
+    const onSuccess = (...position: [number, number, number?]) => positions.push(position);
+    location.getCurrentPosition(onSuccess, () => undefined, {
+      enableHighAccuracy: true,
+      timeout: 1000,
+    });
+    location.watchPosition(onSuccess, () => undefined, {
+      enableHighAccuracy: true,
+      timeout: 1000,
+      distanceFilter: 20,
+      useSignificantChanges: true,
+    });
+    phone.lastFix().answer(50.45, 30.52, 12);
+    await flush();
+    phone.state.watches[0].report(50.4, 30.5, 3000);
+    expect(positions).toEqual([
+      [50.45, 30.52, 12],
+      [50.4, 30.5, 3000],
+    ]);
+  });
 });

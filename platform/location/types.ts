@@ -3,7 +3,12 @@ export interface PositionError extends Error {
   kind: 'denied' | 'unavailable' | 'timeout';
 }
 
-export type OnPosition = (latitude: number, longitude: number) => void;
+/**
+ * A position; `accuracy` is the radius in metres within which the true position lies, as the
+ * platform estimates it (kilometres where the shopper gave only an approximate position), or
+ * undefined where the platform tells none.
+ */
+export type OnPosition = (latitude: number, longitude: number, accuracy?: number) => void;
 export type OnPositionError = (error: PositionError) => void;
 
 export interface FixOptions {

@@ -13,6 +13,7 @@ import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
 import { PICKER_SETTINGS } from './pickerSettings';
 import { PICKER_TEXTS } from './pickerTexts';
 import { usePhotoAccess } from './usePhotoAccess';
+import { useSystemGallery } from './useSystemGallery';
 
 /** Picks photos from the library, as many as the form still has room for. */
 export function CameraRollScreen() {
@@ -27,6 +28,8 @@ export function CameraRollScreen() {
   const { photoLibrary: PhotoLibraryPicker } = useServices();
   const photos = usePhotoAccess();
   const { start } = photos;
+  const maximum = Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - heldCount);
+  const systemGallery = useSystemGallery(maximum);
 
   const [selected, setSelected] = useState<LibraryPhoto[]>([]);
 
@@ -35,8 +38,8 @@ export function CameraRollScreen() {
     useCallback(() => {
       if (asked.current) return;
       asked.current = true;
-      void start();
-    }, [start]),
+      void (systemGallery ?? start)();
+    }, [start, systemGallery]),
   );
   const photoPermission = photos.access === 'all' || photos.access === 'limited';
 
@@ -94,7 +97,7 @@ export function CameraRollScreen() {
               // Read afresh whenever the photos the gallery may show could have changed.
               key={photos.library}
               {...PICKER_SETTINGS}
-              maximum={Math.max(0, ConfigConstants.MAX_PHOTO_COUNT - heldCount)}
+              maximum={maximum}
               selected={selected}
               callback={setSelected}
               Tile={ImageItem}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isPictureReadingUnavailable } from '../../../platform/cameraScanner/readingUnavailable';
 import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
 import { later, useServices } from '../../app';
@@ -57,10 +58,11 @@ const stillOf = ({ uri, width, height }: Picture): StillCamera => ({
   takePicture: async () => ({ uri, width, height }),
 });
 
-type Message = 'noCode' | 'unreadable';
+type Message = 'noCode' | 'unreadable' | 'unavailable';
 const MESSAGES: Record<Message, string> = {
   noCode: ScannerTexts.PICTURE_NO_CODE,
   unreadable: ScannerTexts.PICTURE_UNREADABLE,
+  unavailable: ScannerTexts.PICTURE_UNAVAILABLE,
 };
 
 export interface ScannerToolsProps {
@@ -106,15 +108,17 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   const readPicture = async (picture: Picture) => {
     setReading(true);
     let texts: string[] | null = null;
+    let failure: Message = 'unreadable';
     try {
       texts = await codePictures.read(picture);
     } catch (error) {
       log('scanner::readPicture', error);
+      if (isPictureReadingUnavailable(error)) failure = 'unavailable';
     }
     if (!mounted.current) return;
     setReading(false);
     if (!texts || texts.length === 0) {
-      setMessage(texts ? 'noCode' : 'unreadable');
+      setMessage(texts ? 'noCode' : failure);
       return;
     }
     analysis.hold(false);

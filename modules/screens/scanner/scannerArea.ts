@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Dimensions, Platform, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
 import { BAR_HEIGHT } from './ScannerOverlay';
 
@@ -8,22 +8,28 @@ export interface ScannerArea {
   height: number;
 }
 
-const WINDOW = Dimensions.get('window');
-/** The window's size when the app starts, less the navigation bar. */
-const START_AREA: ScannerArea = { width: WINDOW.width, height: WINDOW.height - BAR_HEIGHT };
+/**
+ * Before the scene's first layout: the window less a navigation bar's usual height. The first
+ * layout, which comes before the camera view, puts the scene's own size in its place.
+ */
+const startArea = (): ScannerArea => {
+  const window = Dimensions.get('window');
+  return { width: window.width, height: window.height - BAR_HEIGHT };
+};
 
 /**
  * The area that the mask covers and the finder band spans, with the layout handler of the
- * scanner's root view. Phones keep the app upright, so the window taken when the app starts holds
- * for good there. A browser window changes size at any time (a turned phone, a resized window),
- * so there the area is the scene's own, measured at every layout.
+ * scanner's root view: the scene's own size, measured at every layout, below the navigation bar
+ * as high as it really is (on iOS 44 points and the top inset, on Android 64 and the inset). It
+ * follows the window wherever that changes size: a turned iPad or large Android screen, which
+ * keep no upright lock, a resized browser window.
  */
-export function useScannerArea(): [ScannerArea, ((event: LayoutChangeEvent) => void) | undefined] {
-  const [area, setArea] = useState(START_AREA);
+export function useScannerArea(): [ScannerArea, (event: LayoutChangeEvent) => void] {
+  const [area, setArea] = useState(startArea);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
     setArea((held) => (held.width === width && held.height === height ? held : { width, height }));
   }, []);
-  return [area, Platform.OS === 'web' ? onLayout : undefined];
+  return [area, onLayout];
 }

@@ -1,6 +1,6 @@
 import type * as ExpoCamera from 'expo-camera';
 import { Component, useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { disk, uprightSize, type StoredPicture } from './disk';
 import { permissionGate } from './permission';
@@ -32,7 +32,23 @@ const state = {
   scans: [] as { url: string; barcodeTypes: ExpoCamera.BarcodeType[] }[],
   /** What the sensor gives for the next picture: its pixels and their EXIF tag. */
   nextPicture: { format: 'jpeg', width: 1920, height: 1080, orientation: 6 } as StoredPicture,
+  /** The phone has Google Play services, on which Android's ML Kit reader runs. */
+  playServices: true,
 };
+
+/**
+ * What the Android module answers without ML Kit (CameraViewModule.kt checks
+ * CameraUtils.isMLKitAvailable first): MLKitUnavailableException, whose code Expo makes from
+ * the class name.
+ */
+function mlKitUnavailable(): Error {
+  return Object.assign(
+    new Error(
+      'MLKit is not available on this device. Barcode scanning requires Google Play Services.',
+    ),
+    { code: 'ERR_M_LKIT_UNAVAILABLE' },
+  );
+}
 
 /** `<CameraView>`; `takePictureAsync` is the one method the app calls. */
 class CameraView extends Component<ExpoCamera.CameraViewProps> {
@@ -130,6 +146,7 @@ async function scanFromURLAsync(
     if (!BARCODE_TYPES.has(type)) throw new Error(`scanFromURLAsync has no barcode type "${type}"`);
   }
   state.scans.push({ url, barcodeTypes });
+  if (Platform.OS === 'android' && !state.playServices) throw mlKitUnavailable();
   if (!disk.has(url)) throw new Error(`Could not load the image from ${url}`);
   return (disk.read(url).codes ?? [])
     .filter((found) => barcodeTypes.includes(found.type as ExpoCamera.BarcodeType))
@@ -163,6 +180,7 @@ export const expoCamera = {
     state.pictures = [];
     state.scans = [];
     state.nextPicture = { format: 'jpeg', width: 1920, height: 1080, orientation: 6 };
+    state.playServices = true;
     gate.reset();
   },
 };

@@ -1,4 +1,5 @@
 import type * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { permissionGate } from './permission';
 import { strict, strictModule } from './strict';
@@ -27,14 +28,14 @@ function checkOptions(options: Location.LocationOptions = {}) {
   }
 }
 
-function place(latitude: number, longitude: number): Location.LocationObject {
+function place(latitude: number, longitude: number, accuracy = 5): Location.LocationObject {
   return {
     timestamp: 0,
     coords: {
       latitude,
       longitude,
       altitude: null,
-      accuracy: 5,
+      accuracy,
       altitudeAccuracy: null,
       heading: null,
       speed: null,
@@ -44,7 +45,8 @@ function place(latitude: number, longitude: number): Location.LocationObject {
 
 interface Fix {
   options: Location.LocationOptions;
-  answer(latitude: number, longitude: number): void;
+  /** `accuracy`: the fix's error in metres, 5 (a GPS fix) unless given. */
+  answer(latitude: number, longitude: number, accuracy?: number): void;
   fail(error: Error): void;
 }
 
@@ -53,7 +55,7 @@ interface Watch {
   removed: boolean;
   /** The system starts the watch (its promise resolves); until then nothing is reported. */
   start(): void;
-  report(latitude: number, longitude: number): void;
+  report(latitude: number, longitude: number, accuracy?: number): void;
   fail(reason: string): void;
   /** The system refuses to start the watch. */
   refuse(error: Error): void;
@@ -64,17 +66,72 @@ const state = {
   watches: [] as Watch[],
   /** Watches start as soon as they are asked for, unless the test starts them itself. */
   startWatchesAtOnce: true,
+  /** The phone's location services (the system's switch, apart from the app's permission). */
+  servicesOn: true,
+  /**
+   * With the services off, Android asks the shopper to turn them on (the settings dialog the
+   * library shows by default); this is the answer. iOS shows no such dialog.
+   */
+  turnOnWhenAsked: false,
+  /** Rejections of the library's own calls that nobody can handle (see `remove`). */
+  unhandled: [] as Error[],
 };
 const gate = permissionGate();
+
+/** A native module's error, with the code Expo makes from the exception's class name. */
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+/**
+ * iOS counts the app as refused while the location services are off (CLAuthorizationStatus
+ * .denied covers both), whatever the shopper granted; Android keeps the permission apart.
+ */
+const granted = () => gate.status === 'granted' && (state.servicesOn || Platform.OS !== 'ios');
+
+const servicesOffOnIos = () => Platform.OS === 'ios' && !state.servicesOn;
+/** The permission as iOS answers it: refused for good while the services are off. */
+const asIos = <R extends ReturnType<typeof gate.response>>(response: R): R =>
+  servicesOffOnIos()
+    ? { ...response, status: 'denied', granted: false, canAskAgain: false }
+    : response;
+
+/**
+ * Why the library refuses a fix or a watch, or null when it goes on: without the permission
+ * both platforms refuse (LocationModule.kt's LocationUnauthorizedException, LocationModule.swift's
+ * DeniedForegroundLocationPermission); with the services off Android asks the shopper to turn
+ * them on and refuses when they will not (LocationSettingsUnsatisfiedException).
+ */
+function refusal(): Error | null {
+  if (!granted()) {
+    return Platform.OS === 'android'
+      ? coded('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services')
+      : coded(
+          'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION',
+          'Location permission is required to do this operation',
+        );
+  }
+  if (!state.servicesOn && Platform.OS === 'android') {
+    if (state.turnOnWhenAsked) {
+      state.servicesOn = true;
+      return null;
+    }
+    return coded(
+      'ERR_LOCATION_SETTINGS_UNSATISFIED',
+      'Location request failed due to unsatisfied device settings',
+    );
+  }
+  return null;
+}
 
 export const module = strictModule('expo-location', {
   Accuracy: LocationAccuracy,
   getCurrentPositionAsync(options?: Location.LocationOptions): Promise<Location.LocationObject> {
     checkOptions(options);
+    const refused = refusal();
+    if (refused) return Promise.reject(refused);
     return new Promise((resolve, reject) => {
       state.fixes.push({
         options: options ?? {},
-        answer: (latitude, longitude) => resolve(place(latitude, longitude)),
+        answer: (latitude, longitude, accuracy) => resolve(place(latitude, longitude, accuracy)),
         fail: reject,
       });
     });
@@ -85,6 +142,8 @@ export const module = strictModule('expo-location', {
     errorHandler?: Location.LocationErrorCallback,
   ): Promise<Location.LocationSubscription> {
     checkOptions(options);
+    const refused = refusal();
+    if (refused) return Promise.reject(refused);
     return new Promise((resolve, reject) => {
       let started = false;
       const watch: Watch = {
@@ -92,10 +151,24 @@ export const module = strictModule('expo-location', {
         removed: false,
         start() {
           started = true;
-          resolve(strict('LocationSubscription', { remove: () => void (watch.removed = true) }));
+          resolve(
+            strict('LocationSubscription', {
+              remove() {
+                if (watch.removed) return;
+                watch.removed = true;
+                // Location.ts's remove() calls removeWatchAsync without waiting for it, and
+                // Android's refuses without the permission: a rejection nobody handles.
+                if (Platform.OS === 'android' && !granted()) {
+                  state.unhandled.push(
+                    coded('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services'),
+                  );
+                }
+              },
+            }),
+          );
         },
-        report(latitude, longitude) {
-          if (started && !watch.removed) callback(place(latitude, longitude));
+        report(latitude, longitude, accuracy) {
+          if (started && !watch.removed) callback(place(latitude, longitude, accuracy));
         },
         fail(reason) {
           if (started && !watch.removed) errorHandler?.(reason);
@@ -106,8 +179,9 @@ export const module = strictModule('expo-location', {
       if (state.startWatchesAtOnce) watch.start();
     });
   },
-  getForegroundPermissionsAsync: async () => gate.response(),
-  requestForegroundPermissionsAsync: async () => gate.request(),
+  getForegroundPermissionsAsync: async () => asIos(gate.response()),
+  requestForegroundPermissionsAsync: async () =>
+    servicesOffOnIos() ? asIos(gate.response()) : gate.request(),
 } satisfies Partial<Record<keyof typeof Location, unknown>>);
 
 export const location = {
@@ -123,6 +197,9 @@ export const location = {
     state.fixes = [];
     state.watches = [];
     state.startWatchesAtOnce = true;
+    state.servicesOn = true;
+    state.turnOnWhenAsked = false;
+    state.unhandled = [];
     gate.reset();
   },
 };

@@ -8,6 +8,7 @@ import { disk } from './disk';
 import { expoCamera } from './expoCamera';
 import { haptics } from './haptics';
 import { imageManipulator } from './imageManipulator';
+import { imagePicker } from './imagePicker';
 import { location } from './location';
 import { nativeMaps } from './maps';
 import { mediaLibrary } from './mediaLibrary';
@@ -23,6 +24,7 @@ jest.mock('react-native-webview', () => require('./webView').module);
 jest.mock('expo-media-library', () => require('./mediaLibrary').module);
 jest.mock('expo-location', () => require('./location').module);
 jest.mock('expo-image-manipulator', () => require('./imageManipulator').module);
+jest.mock('expo-image-picker', () => require('./imagePicker').module);
 jest.mock('expo-file-system', () => require('./fileSystem').module);
 jest.mock('expo-camera', () => require('./expoCamera').module);
 jest.mock('expo-application', () => require('./application').module);
@@ -46,6 +48,7 @@ beforeEach(() => {
   mediaLibrary.reset();
   location.reset();
   imageManipulator.reset();
+  imagePicker.reset();
   expoCamera.reset();
   appState.reset();
   linking.reset();
@@ -53,4 +56,14 @@ beforeEach(() => {
   haptics.reset();
   shareSheet.reset();
   accessibility.reset();
+});
+
+afterEach(() => {
+  // A library call that failed where nothing could catch it is a fault of the test's road.
+  const unhandled = location.state.unhandled.splice(0);
+  if (unhandled.length > 0) {
+    throw new Error(
+      `expo-location failed unhandled: ${unhandled.map((e) => e.message).join('; ')}`,
+    );
+  }
 });

@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Component, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import type * as VisionCamera from 'react-native-vision-camera';
 
@@ -35,8 +35,20 @@ function flashUnavailable(): VisionCamera.CameraRuntimeError {
 }
 
 const mounted = new Set<Camera>();
+/** Told of every new device list, as CameraDevices.ts's listeners of "CameraDevicesChanged". */
+const deviceListeners = new Set<(devices: VisionCamera.CameraDevice[]) => void>();
 const state = {
+  /**
+   * The rear camera, or undefined for a phone without one. Where the devices come late, this is
+   * what the list holds once it is filled.
+   */
   device: rearCamera() as VisionCamera.CameraDevice | undefined,
+  /**
+   * The device list as the library holds it now. Android's CameraDevicesManager.kt fills it
+   * only once its camera provider has started, and until then answers an empty list; the
+   * devices come later in a "CameraDevicesChanged" event (`devicesArrive`).
+   */
+  devices: null as VisionCamera.CameraDevice[] | null,
   /** The torch modes the mounted camera was given, in order, as they changed. */
   torch: [] as ('on' | 'off')[],
   photos: [] as VisionCamera.TakePhotoOptions[],
@@ -121,10 +133,24 @@ class Camera extends Component<VisionCamera.CameraProps> {
   }
 }
 
+const currentDevices = () => state.devices ?? (state.device ? [state.device] : []);
+
+/**
+ * As the library's hooks (useCameraDevice.ts over useCameraDevices.ts): the list the library
+ * holds when the view is first drawn, then every list its "CameraDevicesChanged" event brings;
+ * the device is the first of the list at that position.
+ */
 function useCameraDevice(
   position: VisionCamera.CameraPosition,
+  filter?: unknown,
 ): VisionCamera.CameraDevice | undefined {
-  return position === 'back' ? state.device : undefined;
+  if (filter !== undefined) throw new Error('useCameraDevice: the stand-in has no device filter');
+  const [devices, setDevices] = useState(currentDevices);
+  useEffect(() => {
+    deviceListeners.add(setDevices);
+    return () => void deviceListeners.delete(setDevices);
+  }, []);
+  return useMemo(() => devices.find((device) => device.position === position), [devices, position]);
 }
 
 /** As the library's hook: the options kept as given, the callback always the latest. */
@@ -158,6 +184,16 @@ function only(): Camera {
 /** What the tests see of the camera and do with it, as the phone would. */
 export const visionCamera = {
   state,
+  /** A cold start on Android: the library answers no devices until `devicesArrive`. */
+  devicesLate() {
+    state.devices = [];
+  },
+  /** The library's camera provider has started: its device list is filled and told. */
+  devicesArrive() {
+    state.devices = state.device ? [state.device] : [];
+    const devices = state.devices;
+    deviceListeners.forEach((listener) => listener(devices));
+  },
   /** The props of the one mounted camera view. */
   props: (): VisionCamera.CameraProps => only().props,
   isMounted: () => mounted.size > 0,
@@ -182,7 +218,9 @@ export const visionCamera = {
   rearCamera,
   reset() {
     mounted.clear();
+    deviceListeners.clear();
     state.device = rearCamera();
+    state.devices = null;
     state.torch = [];
     state.photos = [];
     state.nextPhoto = { format: 'jpeg', width: 4032, height: 3024, orientation: 6 };
