@@ -14,6 +14,7 @@ export { OriginInfoScreen } from '../screens/originInfo';
 export { PhotoFormScreen } from '../screens/photoForm';
 export { QrInfoScreen } from '../screens/qrInfo';
 export { ScannerPhotoPicker } from '../screens/scanner/ScannerPhotoPicker';
+export { TypedCodeDialog } from '../screens/scanner/TypedCodeDialog';
 export { createOutbox } from '../reports';
 export {
   createScanAnalysis,

@@ -21,7 +21,7 @@ import { CloseIcon } from '../common/closeIcon';
 import { Colors, MIN_TARGET } from '../common/theme';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
 import type { ScannerPhotoPicker as ScannerPhotoPickerType } from './ScannerPhotoPicker';
-import { TypedCodeDialog } from './TypedCodeDialog';
+import type { TypedCodeDialog as TypedCodeDialogType } from './TypedCodeDialog';
 
 /** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
 export interface ScannerTorch {
@@ -213,9 +213,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
           icon={<KeyboardIcon />}
         />
       </View>
-      {panel === 'typing' ? (
-        <TypedCodeDialog onCode={typed} onCancel={() => setPanel(null)} />
-      ) : null}
+      {panel === 'typing' ? <TypingDialog onCode={typed} onCancel={() => setPanel(null)} /> : null}
       {panel === 'photos' ? (
         <PhotoPicker
           onPhoto={(photo) => {
@@ -229,14 +227,21 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   );
 }
 
-// The picker of photos comes with the later scenes' code (its grid, the gallery's notices), which
-// the first screen does not wait for; it opens once that has come.
+// The picker of photos (its grid, the gallery's notices) and the dialog for typing a code come
+// with the later scenes' code, which the first screen does not wait for; each opens once that
+// has come.
 const photoPicker = loadOnce(() => later.fetch().then((code) => code.ScannerPhotoPicker));
-const onPickerLoadError = (error: unknown) => log('scanner::photoPicker', error);
+const typingDialog = loadOnce(() => later.fetch().then((code) => code.TypedCodeDialog));
+const onPanelLoadError = (error: unknown) => log('scanner::panel', error);
 
 function PhotoPicker(props: ComponentProps<typeof ScannerPhotoPickerType>) {
-  const { value: Picker } = useLoaded(photoPicker, onPickerLoadError);
+  const { value: Picker } = useLoaded(photoPicker, onPanelLoadError);
   return Picker ? <Picker {...props} /> : null;
+}
+
+function TypingDialog(props: ComponentProps<typeof TypedCodeDialogType>) {
+  const { value: Dialog } = useLoaded(typingDialog, onPanelLoadError);
+  return Dialog ? <Dialog {...props} /> : null;
 }
 
 interface ToolProps {
