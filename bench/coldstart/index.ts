@@ -83,7 +83,7 @@ const WATCH_TITLE = `(() => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const loaded = performance.getEntriesByType('resource');
-      const scripts = loaded.filter((entry) => /\.js(\?|$)/.test(entry.name));
+      const scripts = loaded.filter((entry) => /\\.js(\\?|$)/.test(entry.name));
       const bytes = (list) => list.reduce((sum, entry) => sum + entry.transferSize, 0);
       window.__firstPaintLoaded = { scripts: scripts.length, scriptBytes: bytes(scripts), allBytes: bytes(loaded) };
       window.__titleShownAt = performance.now();
@@ -167,7 +167,7 @@ async function main() {
     const bundleRow =
       `initial scripts (index.html): app ${kb(initial.app.gzip)} gzip (${kb(initial.app.brotli)} brotli, ` +
       `${initial.app.files} files), blank ${kb(initial.blank.gzip)} gzip (${kb(initial.blank.brotli)} brotli, ` +
-      `${initial.blank.files} files), ratio ${initialRatio.toFixed(2)}× gzip (goal ≤ ${INITIAL_GOAL}×)`;
+      `${initial.blank.files} files), ratio ${initialRatio.toFixed(3)}× gzip (goal ≤ ${INITIAL_GOAL}×)`;
     console.log(`coldstart: ${bundleRow}`);
 
     const browser = await chromium.launch({

@@ -32,14 +32,25 @@ const noListener = () => () => {};
 export function OutboxProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const services = useServices();
-  const [ready] = useState(() =>
-    later.fetch().then(({ createOutbox }) => createOutbox(dispatch, services)),
-  );
+  // Made once, when the first screen has been drawn (effects run after it), and started then.
+  const [made] = useState(() => {
+    let outbox: Promise<Outbox> | undefined;
+    let hand: (outbox: Promise<Outbox>) => void = () => {};
+    const ready = new Promise<Outbox>((resolve) => (hand = resolve));
+    const make = () => {
+      if (!outbox) {
+        outbox = later.fetch().then(({ createOutbox }) => createOutbox(dispatch, services));
+        hand(outbox);
+      }
+      return outbox;
+    };
+    return { ready, make };
+  });
   const [current, setCurrent] = useState<Outbox | null>(null);
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    ready.then(
+    made.make().then(
       (outbox) => {
         if (gone) return;
         stop = outbox.start();
@@ -51,8 +62,8 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
       gone = true;
       stop?.();
     };
-  }, [ready]);
-  const held = useMemo(() => ({ current, ready }), [current, ready]);
+  }, [made]);
+  const held = useMemo(() => ({ current, ready: made.ready }), [current, made]);
   return <OutboxContext.Provider value={held}>{children}</OutboxContext.Provider>;
 }
 

@@ -2,24 +2,26 @@ import type { ScanAnalysis } from '../../verification';
 
 /**
  * The scan analysis, whose code (with the service calls, the decisions and the check history
- * behind it) loads after the first screen is drawn: until it has come, every call waits for it
- * in order, so that no read, held flag or camera is lost; afterwards calls go straight through.
+ * behind it) loads with the first call, which comes after the first screen is drawn (the camera
+ * view's, at the earliest): until it has come, every call waits for it in order, so that no
+ * read, held flag or camera is lost; afterwards calls go straight through.
  */
 export function laterAnalysis(load: () => Promise<ScanAnalysis>): ScanAnalysis {
   let loaded: ScanAnalysis | undefined;
-  const ready = load().then((analysis) => (loaded = analysis));
+  let loading: Promise<ScanAnalysis> | undefined;
+  const ready = () => (loading ??= load().then((analysis) => (loaded = analysis)));
   const after = (call: (analysis: ScanAnalysis) => void) => {
     if (loaded) call(loaded);
-    else void ready.then(call);
+    else void ready().then(call);
   };
   const waitFor = <T>(call: (analysis: ScanAnalysis) => Promise<T>): Promise<T> =>
-    loaded ? call(loaded) : ready.then(call);
+    loaded ? call(loaded) : ready().then(call);
   return {
     onSuccessScan: (read) => after((analysis) => analysis.onSuccessScan(read)),
     onChosenRead(read, still) {
       if (loaded) return loaded.onChosenRead(read, still);
       // Taken as soon as the analysis is there, as a read arriving then would be.
-      void ready.then((analysis) => analysis.onChosenRead(read, still));
+      void ready().then((analysis) => analysis.onChosenRead(read, still));
       return true;
     },
     hold: (held) => after((analysis) => analysis.hold(held)),
