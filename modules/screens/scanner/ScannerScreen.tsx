@@ -44,6 +44,10 @@ function Scanner() {
   const [cameraFailed, setCameraFailed] = useState(false);
   // The message's button found no settings page to open (a browser).
   const [noSettingsPage, setNoSettingsPage] = useState(false);
+  // The first paint draws the finder under the title; the controls over it come right after, in
+  // places of their own, so nothing on screen moves when they do.
+  const [controlsShown, setControlsShown] = useState(false);
+  useEffect(() => setControlsShown(true), []);
   const [area, onLayout] = useScannerArea();
   const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
   const torch = useScannerTorch(qrCameraStatus);
@@ -162,12 +166,12 @@ function Scanner() {
       )}
       <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
       {/* First of the controls in the page, as it is the highest on the screen. */}
-      <HistoryButton />
+      {controlsShown && <HistoryButton />}
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
-      <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />
-      <ReportStatusBanner />
+      {controlsShown && <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />}
+      {controlsShown && <ReportStatusBanner />}
     </View>
   );
 }
