@@ -44,10 +44,17 @@ function Scanner() {
   const [cameraFailed, setCameraFailed] = useState(false);
   // The message's button found no settings page to open (a browser).
   const [noSettingsPage, setNoSettingsPage] = useState(false);
-  // The first paint draws the finder under the title; the controls over it come right after, in
-  // places of their own, so nothing on screen moves when they do.
+  // The first frame draws the finder under the title; the controls over it come in the frames
+  // right after, in places of their own, so nothing on screen moves when they do.
   const [controlsShown, setControlsShown] = useState(false);
-  useEffect(() => setControlsShown(true), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setControlsShown(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [area, onLayout] = useScannerArea();
   const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
   const torch = useScannerTorch(qrCameraStatus);
