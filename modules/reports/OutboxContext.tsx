@@ -37,6 +37,8 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     let outbox: Promise<Outbox> | undefined;
     let hand: (outbox: Promise<Outbox>) => void = () => {};
     const ready = new Promise<Outbox>((resolve) => (hand = resolve));
+    // A load that fails is told of where the outbox is started; callers of `useOutbox` see it too.
+    ready.catch(() => undefined);
     const make = () => {
       if (!outbox) {
         outbox = later.fetch().then(({ createOutbox }) => createOutbox(dispatch, services));

@@ -23,6 +23,8 @@ import { ScannerOverlay } from './ScannerOverlay';
 import { ScannerTools, useScannerTorch } from './ScannerTools';
 import { useCameraRecovery } from './useCameraRecovery';
 
+const onAnalysisLoadError = (error: unknown) => log('scanner::analysis', error);
+
 /** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
 export const FINDER_HEIGHT = 350;
 /** The camera view follows the scanner's being current this long after each change. */
@@ -62,28 +64,30 @@ function Scanner() {
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
   const [analysis] = useState<ScanAnalysis>(() =>
-    laterAnalysis(() =>
-      laterCode.fetch().then(({ createScanAnalysis }) =>
-        createScanAnalysis({
-          dispatch,
-          getState: store.getState,
-          navigator,
-          vibration,
-          clock,
-          device,
-          screen: {
-            setScanning(flag) {
-              const state = scanning;
-              if (!state.mounted || state.value === flag) return Promise.resolve();
-              state.value = flag;
-              return new Promise<void>((shown) => {
-                state.shown.push(shown);
-                setIsScanning(flag);
-              });
+    laterAnalysis(
+      () =>
+        laterCode.fetch().then(({ createScanAnalysis }) =>
+          createScanAnalysis({
+            dispatch,
+            getState: store.getState,
+            navigator,
+            vibration,
+            clock,
+            device,
+            screen: {
+              setScanning(flag) {
+                const state = scanning;
+                if (!state.mounted || state.value === flag) return Promise.resolve();
+                state.value = flag;
+                return new Promise<void>((shown) => {
+                  state.shown.push(shown);
+                  setIsScanning(flag);
+                });
+              },
             },
-          },
-        }),
-      ),
+          }),
+        ),
+      onAnalysisLoadError,
     ),
   );
   useEffect(() => {

@@ -27,7 +27,7 @@ describe('laterAnalysis', () => {
     const calls: string[] = [];
     let arrive: (analysis: ScanAnalysis) => void = () => {};
     const load = jest.fn(() => new Promise<ScanAnalysis>((resolve) => (arrive = resolve)));
-    const analysis = laterAnalysis(load);
+    const analysis = laterAnalysis(load, () => {});
     expect(load).not.toHaveBeenCalled();
 
     analysis.getCameraRef(null);
@@ -55,5 +55,21 @@ describe('laterAnalysis', () => {
     analysis.dispose();
     expect(calls).toEqual(['onChosenRead [{"data":[]},null]', 'dispose []']);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of a load that fails, and tries again with the next call', async () => {
+    const errors: unknown[] = [];
+    const calls: string[] = [];
+    const load = jest
+      .fn<Promise<ScanAnalysis>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(noting(calls));
+    const analysis = laterAnalysis(load, (error) => errors.push(error));
+    analysis.onSuccessScan({ data: [{ data: 'a' }] });
+    await expect(analysis.processScannedData([])).rejects.toThrow('offline');
+    expect(errors).toEqual([new Error('offline')]);
+    await analysis.initVerificationData('u');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['initVerificationData ["u"]']);
   });
 });

@@ -4,15 +4,26 @@ import type { ScanAnalysis } from '../../verification';
  * The scan analysis, whose code (with the service calls, the decisions and the check history
  * behind it) loads with the first call, which comes after the first screen is drawn (the camera
  * view's, at the earliest): until it has come, every call waits for it in order, so that no
- * read, held flag or camera is lost; afterwards calls go straight through.
+ * read, held flag or camera is lost; afterwards calls go straight through. A load that fails goes
+ * to `onError` (calls that answer a promise also fail), and the next call tries again.
  */
-export function laterAnalysis(load: () => Promise<ScanAnalysis>): ScanAnalysis {
+export function laterAnalysis(
+  load: () => Promise<ScanAnalysis>,
+  onError: (error: unknown) => void,
+): ScanAnalysis {
   let loaded: ScanAnalysis | undefined;
   let loading: Promise<ScanAnalysis> | undefined;
-  const ready = () => (loading ??= load().then((analysis) => (loaded = analysis)));
+  const ready = () =>
+    (loading ??= load().then(
+      (analysis) => (loaded = analysis),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   const after = (call: (analysis: ScanAnalysis) => void) => {
     if (loaded) call(loaded);
-    else void ready().then(call);
+    else ready().then(call, onError);
   };
   const waitFor = <T>(call: (analysis: ScanAnalysis) => Promise<T>): Promise<T> =>
     loaded ? call(loaded) : ready().then(call);
@@ -21,7 +32,7 @@ export function laterAnalysis(load: () => Promise<ScanAnalysis>): ScanAnalysis {
     onChosenRead(read, still) {
       if (loaded) return loaded.onChosenRead(read, still);
       // Taken as soon as the analysis is there, as a read arriving then would be.
-      void ready().then((analysis) => analysis.onChosenRead(read, still));
+      ready().then((analysis) => analysis.onChosenRead(read, still), onError);
       return true;
     },
     hold: (held) => after((analysis) => analysis.hold(held)),
