@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadSoon } from '../preloadSoon.web';
 import { finderCrop } from './finder';
 import { decoder } from './readerWorker.web';
 import { loadOnce } from '../../modules/utils/loadOnce';
@@ -9,6 +10,7 @@ import type { CameraScannerProps, CameraScannerView, CameraStill, CodePictures }
 // Reading a chosen picture (and the browser's chooser of one) loads with its first use, not with
 // the first screen; the chooser opens well within the click's lease on it.
 const pictures = loadOnce(() => import('./pictures.web').then((m) => m.codePictures));
+preloadSoon(pictures.fetch);
 export const codePictures: CodePictures = {
   read: (picture) => pictures.fetch().then((inner) => inner.read(picture)),
   choose: () => pictures.fetch().then((inner) => inner.choose!()),
