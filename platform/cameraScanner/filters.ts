@@ -109,19 +109,49 @@ const FLAT_VARIANCE = 25;
 export function normalise(picture: Pixels): Pixels {
   const { width, height } = picture;
   const grey = greyLevels(picture);
-  const squared = new Uint16Array(grey.length);
-  for (let i = 0; i < grey.length; i++) squared[i] = grey[i] * grey[i];
-  const sums = boxSums(grey, width, height, NORMALISE_RADIUS);
-  const squares = boxSums(squared, width, height, NORMALISE_RADIUS);
-  const across = shares(width, NORMALISE_RADIUS);
-  const down = shares(height, NORMALISE_RADIUS);
-  const out = new Uint8ClampedArray(grey.length);
-  for (let y = 0, i = 0; y < height; y++) {
-    for (let x = 0; x < width; x++, i++) {
+  // The neighbourhoods' means and spreads change slowly across the picture: they are taken on
+  // the picture at half its size (a quarter of the work), and each pixel reads those of its
+  // place there.
+  const halfWidth = Math.max(1, width >> 1);
+  const halfHeight = Math.max(1, height >> 1);
+  const small = new Uint8Array(halfWidth * halfHeight);
+  const squared = new Uint16Array(small.length);
+  for (let y = 0; y < halfHeight; y++) {
+    const top = Math.min(height - 1, 2 * y) * width;
+    const bottom = Math.min(height - 1, 2 * y + 1) * width;
+    for (let x = 0; x < halfWidth; x++) {
+      const left = Math.min(width - 1, 2 * x);
+      const right = Math.min(width - 1, 2 * x + 1);
+      const level =
+        (grey[top + left] + grey[top + right] + grey[bottom + left] + grey[bottom + right] + 2) >>
+        2;
+      small[y * halfWidth + x] = level;
+      squared[y * halfWidth + x] = level * level;
+    }
+  }
+  const radius = NORMALISE_RADIUS >> 1;
+  const sums = boxSums(small, halfWidth, halfHeight, radius);
+  const squares = boxSums(squared, halfWidth, halfHeight, radius);
+  const across = shares(halfWidth, radius);
+  const down = shares(halfHeight, radius);
+  // Each box's mean, and the gain that stretches its spread to the output's.
+  const means = new Float32Array(small.length);
+  const gains = new Float32Array(small.length);
+  for (let y = 0, i = 0; y < halfHeight; y++) {
+    for (let x = 0; x < halfWidth; x++, i++) {
       const share = across[x] * down[y];
       const mean = sums[i] * share;
       const variance = Math.max(0, squares[i] * share - mean * mean);
-      out[i] = 128 + (NORMAL_SPREAD * (grey[i] - mean)) / Math.sqrt(variance + FLAT_VARIANCE);
+      means[i] = mean;
+      gains[i] = NORMAL_SPREAD / Math.sqrt(variance + FLAT_VARIANCE);
+    }
+  }
+  const out = new Uint8ClampedArray(grey.length);
+  for (let y = 0, i = 0; y < height; y++) {
+    const row = Math.min(halfHeight - 1, y >> 1) * halfWidth;
+    for (let x = 0; x < width; x++, i++) {
+      const at = row + Math.min(halfWidth - 1, x >> 1);
+      out[i] = 128 + (grey[i] - means[at]) * gains[at];
     }
   }
   return greyPicture(width, height, out);
