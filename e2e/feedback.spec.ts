@@ -98,8 +98,9 @@ async function fill(page: Page, values = VALUES) {
   }
 }
 
+/** The size of a stored photo, which the service keeps as a JPEG file it encoded anew. */
 const jpegSize = (dataUri: string) => {
-  expect(dataUri).toMatch(/^data:image\/jpg;base64,\/9j\//);
+  expect(dataUri).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   const { width, height } = decode(Buffer.from(dataUri.split(',')[1], 'base64'));
   return { width, height };
 };
@@ -107,8 +108,8 @@ const jpegSize = (dataUri: string) => {
 async function checkOf(service: Service) {
   const unit = (await service.store.catalogue.findItem(DEMO_UNITS.manyEarlier.uuid))!;
   const checks = await service.store.checks.ofItem(unit.id);
-  // The check this run registered: the newest, after the seeded ones.
-  return checks.reduce((newest, check) => (check.id > newest.id ? check : newest));
+  // The check this run registered: the newest (listed first), after the seeded ones.
+  return checks[0];
 }
 
 test('a report with a camera photo and a chosen file reaches the service, bound to the check', async ({
@@ -152,10 +153,16 @@ test('a report with a camera photo and a chosen file reaches the service, bound 
     'Файли «note.txt», «broken.jpg» не є фотографіями, їх не додано',
   );
   await expect(gallery.getByRole('checkbox')).toHaveCount(1);
+  // Just chosen in the browser's chooser, the photo comes ticked: the add control takes it.
   const tile = gallery.getByRole('checkbox', { name: 'Фото label.jpg' });
-  await tile.click();
   await expect(tile).toBeChecked();
+  await expect(gallery.getByRole('button', { name: TextConstants.TEXT_ADD_PHOTO })).toHaveText(
+    'Додати',
+  );
   await shot(page, testInfo, 'gallery');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, testInfo, 'gallery-wide');
+  await page.setViewportSize(PHONE);
   expect(await audit(page)).toEqual([]);
   await gallery.getByTestId('gallery-add').click();
 
@@ -263,5 +270,75 @@ test('invalid values show every error at once and nothing is sent', async ({
   await shot(page, testInfo, 'errors');
   expect(await audit(page)).toEqual([]);
   expect(await service.store.reports.list()).toHaveLength(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the form helps: required marks and autofill kinds, a phone as Ukrainians write it, errors that follow typing and a refused send that takes the focus to the first wrong field', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { page, consoleErrors } = await launchApp({ path: null });
+  await page.goto(`/${DEMO_UNITS.genuine.uuid}/`);
+  await press(page, page.getByRole('button', { name: YES }));
+  await page
+    .getByTestId('scene-originInfo')
+    .getByRole('button', { name: TextConstants.BUTTON_TEXT_CONTACT_US })
+    .click();
+  const form = page.getByTestId('scene-contactUs');
+  const input = (field: Field) => form.getByRole('textbox', { name: LABELS[field] });
+
+  // Every field is required and says what it takes.
+  for (const [field, kind] of [
+    ['name', 'name'],
+    ['phone', 'tel'],
+    ['email', 'email'],
+  ] as const) {
+    await expect(input(field)).toHaveAttribute('autocomplete', kind);
+  }
+  for (const field of FIELDS) await expect(input(field)).toHaveAttribute('aria-required', 'true');
+  await expect(form.getByText('*', { exact: true })).toHaveCount(FIELDS.length);
+  // The comment takes several lines, with its length and bounds shown as the shopper types.
+  const comment = input('comment');
+  await expect(comment).toHaveJSProperty('tagName', 'TEXTAREA');
+  const counter = form.getByTestId('field-comment-counter');
+  await expect(counter).toHaveText('0 з 256 символів (щонайменше 5)');
+  await expect(comment).toHaveAccessibleDescription('0 з 256 символів (щонайменше 5)');
+
+  await fill(page, { ...VALUES, name: 'Ян', phone: '067 123 45 67', comment: 'Код' });
+  await expect(counter).toHaveText('3 з 256 символів (щонайменше 5)');
+  await shot(page, testInfo, 'form before sending');
+  // Nothing is judged before the first send.
+  await expect(form.getByTestId('field-name-error')).toHaveCount(0);
+  await press(page, form.getByRole('button', { name: SEND }));
+  // Refused: the focus is on the first wrong field, which names its error.
+  await expect(input('name')).toBeFocused();
+  await expect(input('name')).toHaveAccessibleDescription(TextConstants.TEXT_ERROR_NAME);
+  await expect(form.getByTestId('field-comment-error')).toHaveText(
+    TextConstants.TEXT_ERROR_COMMENT,
+  );
+  // The phone, with blanks and from its 0, is no error.
+  await expect(form.getByTestId('field-phone-error')).toHaveCount(0);
+  await shot(page, testInfo, 'form refused');
+  expect(await audit(page)).toEqual([]);
+
+  // Mended, each error goes as the shopper types, and comes back if the value goes wrong again.
+  await page.keyboard.type('на');
+  await expect(form.getByTestId('field-name-error')).toHaveCount(0);
+  await input('phone').fill('(067) 123-45-6');
+  await expect(form.getByTestId('field-phone-error')).toHaveText(TextConstants.TEXT_ERROR_PHONE);
+  await input('phone').fill('+380 67 123 45 67');
+  await expect(form.getByTestId('field-phone-error')).toHaveCount(0);
+  await reach(page, comment);
+  await comment.fill('Код стертий');
+  await expect(form.getByTestId('field-comment-error')).toHaveCount(0);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await reach(page, comment);
+  await shot(page, testInfo, 'form mended, wide');
+  await page.setViewportSize(PHONE);
+
+  await press(page, form.getByRole('button', { name: SEND }));
+  await expect(page.getByTestId('popup').getByText(SENT)).toBeVisible();
+  const [report] = await service.store.reports.list();
+  expect(report).toMatchObject({ name: 'Янна', telephone: '+380671234567' });
   expect(consoleErrors).toEqual([]);
 });

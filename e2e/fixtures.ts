@@ -9,7 +9,17 @@ import {
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { startService } from '../service/server';
+import { isPostgresUrl } from '../service/store';
+// By name, not through the store's own import on demand, which the test runner cannot load.
+import { PostgresStore } from '../service/store/postgres';
+import {
+  postgresProblem,
+  startPostgresServer,
+  type PostgresServer,
+} from '../service/testing/postgresServer';
 import { fakeCameraArgs, requireChromium } from './chromium';
 import { readRun, TMP_DIR, workerSite } from './run';
 import { writeQrY4m } from './y4m';
@@ -56,9 +66,12 @@ interface Fixtures {
   seedDemo: boolean;
   /**
    * Keeps the test's database in a file rather than in memory, so that the test can stop the
-   * service and start it again on the same data (`startTestService`).
+   * service and start it again on the same data (`startTestService`), or on a PostgreSQL server
+   * of the test's own, which the test can stop and start under the running service (`postgres`).
    */
-  serviceDatabase: 'memory' | 'file';
+  serviceDatabase: 'memory' | 'file' | 'postgres';
+  /** The test's PostgreSQL server, when `serviceDatabase` is 'postgres'. */
+  postgres: PostgresServer | undefined;
   service: Service;
   launchApp: LaunchApp;
 }
@@ -80,34 +93,62 @@ function answerPhotoPicker(chooser: FileChooser, photo: Permission, files: strin
     .evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
+/** A new empty database on the server, as a URL the service takes. */
+async function emptyDatabase(server: PostgresServer): Promise<string> {
+  const admin = new pg.Client({ connectionString: server.url });
+  await admin.connect();
+  try {
+    await admin.query('CREATE DATABASE px_e2e');
+  } finally {
+    await admin.end();
+  }
+  return Object.assign(new URL(server.url), { pathname: '/px_e2e' }).toString();
+}
+
 /**
- * A back-end over `database` (a file or ':memory:') on the port of the running test's worker,
+ * A back-end over `database` (a file, ':memory:' or a PostgreSQL URL) on the port of the running test's worker,
  * serving that worker's web build, which calls this port; the worker's tests take turns on it.
  */
-export function startTestService(
+export async function startTestService(
   database: string,
   seedDemo: boolean,
   parallelIndex = base.info().parallelIndex,
 ) {
   const run = readRun();
   const site = workerSite(parallelIndex);
-  return startService({
-    host: '127.0.0.1',
-    port: site.port,
-    database,
-    user: run.user,
-    password: run.password,
-    webRoot: site.webRoot,
-    seedDemo,
-  });
+  return startService(
+    {
+      host: '127.0.0.1',
+      port: site.port,
+      database,
+      user: run.user,
+      password: run.password,
+      webRoot: site.webRoot,
+      seedDemo,
+    },
+    isPostgresUrl(database) ? await PostgresStore.open(database) : undefined,
+  );
 }
 
 export const test = base.extend<Fixtures>({
   seedDemo: [false, { option: true }],
   serviceDatabase: ['memory', { option: true }],
 
-  service: async ({ seedDemo, serviceDatabase }, provide, testInfo) => {
-    let database = ':memory:';
+  postgres: async ({ serviceDatabase }, provide, testInfo) => {
+    if (serviceDatabase !== 'postgres') return provide(undefined);
+    // Where no server can run, as the service's own PostgreSQL pass: skipped, unless required.
+    const problem = postgresProblem();
+    if (problem && process.env.PX_REQUIRE_POSTGRES !== '1') testInfo.skip(true, problem);
+    const server = await startPostgresServer();
+    try {
+      await provide(server);
+    } finally {
+      await server.stop();
+    }
+  },
+
+  service: async ({ seedDemo, serviceDatabase, postgres }, provide, testInfo) => {
+    let database = postgres ? await emptyDatabase(postgres) : ':memory:';
     if (serviceDatabase === 'file') {
       const folder = join(TMP_DIR, 'databases');
       mkdirSync(folder, { recursive: true });

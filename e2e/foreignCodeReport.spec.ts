@@ -70,7 +70,7 @@ for (const { name, dropCheckId } of CASES) {
       (picture) => picture.endUserResponseId === report.id,
     );
     expect(photos).toHaveLength(1);
-    expect(photos[0].data).toMatch(/^data:image\/jpg;base64,\/9j\//);
+    expect(photos[0].data).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     // Without a check id the app's status reports go to check 0, which the service refuses;
     // the app absorbs that, and it is the only error the page reports.
     expect(

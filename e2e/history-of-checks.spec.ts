@@ -284,3 +284,33 @@ test('the scanner’s history button', async ({ launchApp }, testInfo) => {
   await shot(page, testInfo, 'scanner with the history button');
   expect(consoleErrors).toEqual([]);
 });
+
+test('two tabs keep each other’s checks, and the history open in one follows the other', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const { store } = service;
+  const honey = await seedUnit(store);
+  const oil = await seedUnit(store, { name: 'Олія соняшникова, 1 л' });
+  const coffee = await seedUnit(store, { name: 'Кава мелена, 250 г' });
+  const { page: first, context, consoleErrors } = await openApp(launchApp);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('scene-scanner')).toBeVisible();
+
+  await checkByLink(first, honey.uuid, T.ORIGINAL);
+  await checkByLink(second, oil.uuid, T.ORIGINAL);
+  await checkByLink(first, coffee.uuid, T.ORIGINAL);
+  const names = (await storedHistory(first)).entries.map((entry: { name: string }) => entry.name);
+  expect(names).toEqual(['Кава мелена, 250 г', 'Олія соняшникова, 1 л', HONEY]);
+
+  // The second tab's history shows the first tab's checks, and follows a deletion made there.
+  await openHistory(second);
+  await expect(entryNames(second)).toHaveText(names);
+  await openHistory(first);
+  await first.getByRole('button', { name: `${H.BUTTON_DELETE}: Олія соняшникова, 1 л` }).click();
+  await expect(entryNames(first)).toHaveText(['Кава мелена, 250 г', HONEY]);
+  await expect(entryNames(second)).toHaveText(['Кава мелена, 250 г', HONEY]);
+  await shot(second, testInfo, 'history followed from another tab');
+  expect(consoleErrors).toEqual([]);
+});

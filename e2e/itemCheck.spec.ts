@@ -5,7 +5,7 @@ import { seedUnit } from '../service/test-utils';
 import { hoursBefore, utcText } from '../service/common/time';
 import type { ServiceStore } from '../service/store';
 import { expect, test, type LaunchApp } from './fixtures';
-import { audit, PHONE, shot } from './screenHelpers';
+import { audit, PHONE, seedLocalStorage, shot } from './screenHelpers';
 import { press } from './reach';
 
 test.use({ viewport: PHONE });
@@ -42,14 +42,7 @@ const T = {
 /** Opens the app at a unit's link as a shopper whose device id is known to the test. */
 async function openUnit(launchApp: LaunchApp, uuid: string) {
   const app = await launchApp({ path: null, position: KYIV });
-  await app.context.addInitScript((id) => {
-    // Frames without storage (the audit's own) have nothing to seed.
-    try {
-      localStorage.setItem('PX:DEVICE:ID', id);
-    } catch {
-      /* no storage in this frame */
-    }
-  }, DEVICE);
+  await seedLocalStorage(app.context, 'PX:DEVICE:ID', DEVICE);
   await app.page.goto(`/${uuid}/`);
   await expect(app.page.getByTestId('item-question')).toBeVisible();
   return app;

@@ -126,8 +126,19 @@ test('from the original verdict: the movement report, the map with its markers, 
   const checksHere = checks.filter((check) => six(check.gps) === shopperSpot);
   const shopper = map.locator(`[data-marker-id="${keyOf(shopperSpot)}"]`);
   await expect(shopper).toHaveAttribute('src', checksHere.length ? /pin_combine/ : /pin_my/);
+  // With no tiles, the larger places are named on the outlines, from the gazetteer, with its
+  // attribution; the names take no taps and no focus.
+  const kyivName = map.locator('.px-place-name span', { hasText: /^Kyiv$/ });
+  await expect(kyivName).toBeVisible();
+  await expect(map.locator('.px-place-name')).not.toHaveCount(0);
+  await expect(map.getByText('Назви місць: © GeoNames, CC BY 4.0')).toBeVisible();
+  await expect(kyivName).toHaveCSS('pointer-events', 'none');
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'map');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(map.locator('.px-place-name span').first()).toBeVisible();
+  await shot(page, testInfo, 'map-wide');
+  await page.setViewportSize(PHONE);
 
   // The panel lists the spot's movements in the record's order, then the producer.
   await factory.click();
@@ -137,6 +148,8 @@ test('from the original verdict: the movement report, the map with its markers, 
     unit.department.name,
   ]);
   await expect(events.first()).toContainText(`Дата ${localText(atFactory[0].creationTimestamp)}`);
+  // Each event names the town its spot lies near.
+  await expect(events.getByTestId('map-callout-near').first()).toHaveText(/^Поблизу: \S/);
   await expect(events.getByRole('heading').first()).toHaveCSS('color', 'rgb(78, 220, 230)');
   await expect(events.getByRole('heading').last()).toHaveCSS('color', 'rgb(242, 123, 99)');
   await expect(map.getByTestId('map-legend')).not.toBeInViewport();
@@ -197,12 +210,10 @@ test('a failed load of the checks shows the error view; pulling it down loads th
 
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-/** Where a pin points: the middle of its picture's lower edge. */
-const tip = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height * 0.95 });
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('the zoom buttons part pins that overlap at the fitted zoom; the panel closes by its own button and by a tap on the map', async ({
+test('pins of places that would overlap are drawn apart, zooming keeps the pins in view and "show all" fits them again; the panel closes by its own button and by a tap on the map', async ({
   service,
   launchApp,
 }, testInfo) => {
@@ -233,18 +244,27 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
     return Math.hypot(a.x - b.x, a.y - b.y);
   };
 
-  // Fitted: the factory in the west and Kyiv in the east span the window, and in Kyiv the pin of
-  // the shopper's check lies on the warehouse's.
+  // Fitted: the factory in the west and Kyiv in the east span the window. In Kyiv the pin of the
+  // shopper's check, ten kilometres from the warehouse, would lie on the warehouse's: the two
+  // are drawn apart, and a tap on each opens its own events.
   await expect
     .poll(async () => centre(await box(here)).x - centre(await box(factory)).x)
     .toBeGreaterThan(PHONE.width / 2);
   for (const pin of [here, warehouse, factory]) await expect(pin).toBeInViewport();
-  expect(overlap(await box(here), await box(warehouse))).toBe(true);
+  await expect.poll(async () => overlap(await box(here), await box(warehouse))).toBe(false);
   const fitted = await apart();
+  expect(fitted).toBeGreaterThanOrEqual(43);
+  await shot(page, testInfo, 'map-pins-apart');
+  await warehouse.click();
+  const arrival = map.getByTestId('map-callout-event');
+  await expect(arrival.getByRole('heading')).toHaveText([TYPE_TEXT.ARRIVAL]);
+  await map.getByRole('button', { name: 'Закрити список подій' }).click();
+  await expect(arrival).toHaveCount(0);
 
   const zoomIn = map.getByRole('button', { name: 'Збільшити' });
   const zoomOut = map.getByRole('button', { name: 'Зменшити' });
-  for (const button of [zoomIn, zoomOut]) {
+  const showAll = map.getByRole('button', { name: 'Показати всі позначки' });
+  for (const button of [zoomIn, zoomOut, showAll]) {
     await expect(button).toBeInViewport();
     const { width, height } = await box(button);
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
@@ -252,34 +272,13 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   expect(await audit(page)).toEqual([]);
   await shot(page, testInfo, 'map-zoom-buttons');
 
-  // The shopper drags Kyiv to the middle of the window, around which the buttons zoom; the
-  // finger rests before it lifts, so that the map does not glide on.
-  const middle = { x: PHONE.width / 2, y: PHONE.height / 2 };
-  const start = tip(await box(here));
-  const grip = { x: start.x - 40, y: start.y + 40 };
-  await page.mouse.move(grip.x, grip.y);
-  await page.mouse.down();
-  await page.mouse.move(grip.x + (middle.x - start.x), grip.y + (middle.y - start.y), {
-    steps: 8,
-  });
-  await expect
-    .poll(async () => {
-      const point = tip(await box(here));
-      return [Math.round(point.x), Math.round(point.y)];
-    })
-    .toEqual([Math.round(middle.x), Math.round(middle.y)]);
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-
-  // Each press doubles the distance between the pins, until they lie apart.
-  let presses = 0;
-  let distance = fitted;
-  while (overlap(await box(here), await box(warehouse)) && presses < 5) {
+  // Three presses of "Збільшити", the map's middle far from Kyiv: the pins stay in view.
+  for (let press = 0; press < 3; press += 1) {
+    await settled(here);
     await zoomIn.click();
-    presses += 1;
-    await expect.poll(apart).toBeGreaterThan(distance * 2 - 3);
-    distance = await apart();
+    await expect(here).toBeInViewport();
   }
+  await settled(here);
   await expect.poll(async () => overlap(await box(here), await box(warehouse))).toBe(false);
   // Both in sight, above the legend.
   const legendTop = (await box(map.getByTestId('map-legend'))).y;
@@ -288,6 +287,7 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
     const { y, height } = await box(pin);
     expect(y + height).toBeLessThan(legendTop);
   }
+  await expect(factory).not.toBeInViewport();
   await shot(page, testInfo, 'map-zoomed-in');
 
   // The panel of a spot has its own close button; the map stays.
@@ -318,9 +318,15 @@ test('the zoom buttons part pins that overlap at the fitted zoom; the panel clos
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(events).toHaveCount(0);
 
-  // Pressing zoom-out as often, in quick succession, brings the pins back together.
-  for (let press = 0; press < presses; press += 1) await zoomOut.click();
+  // "Show all" fits the map to every pin again, as it opened.
+  await showAll.click();
+  for (const pin of [here, warehouse, factory]) await expect(pin).toBeInViewport();
   await expect.poll(async () => Math.abs((await apart()) - fitted)).toBeLessThan(2);
-  expect(overlap(await box(here), await box(warehouse))).toBe(true);
+  await shot(page, testInfo, 'map-shown-all');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await showAll.click();
+  for (const pin of [here, warehouse, factory]) await expect(pin).toBeInViewport();
+  await settled(here);
+  await shot(page, testInfo, 'map-shown-all-wide');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { AppErrorTexts } from '../modules/constants/AppTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
 import { DEMO_UNITS } from '../service/demo/demo';
 import { expect, test } from './fixtures';
@@ -92,4 +93,39 @@ test('a screen whose code never came, with the service gone, shows its offline v
   await expect.poll(() => orangeShare(picture)).toBeGreaterThan(0.1);
   await shot(page, testInfo, 'screen-offline');
   expect(consoleErrors.filter((line) => !/ERR_(CONNECTION_REFUSED|FAILED)/.test(line))).toEqual([]);
+});
+
+test('offline at "Так", the check says so and goes on to its verdict by itself once online', async ({
+  service,
+  launchApp,
+}, testInfo) => {
+  const { page, context, consoleErrors } = await launchApp({
+    path: `/${DEMO_UNITS.genuine.uuid}/`,
+  });
+  const item = page.getByTestId('scene-itemInfo');
+  await expect(item.getByTestId('item-question')).toBeVisible();
+  await expect(item.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  const [check] = await service.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
+
+  await context.setOffline(true);
+  await item.getByRole('button', { name: TextConstants.TEXT_YES, exact: true }).click();
+  const popup = page.getByTestId('popup');
+  await expect(popup).toContainText(AppErrorTexts.TEXT_OFFLINE_CHECK);
+  await expect(popup).not.toContainText(TextConstants.ALERT_ERROR_TEXT);
+  await shot(page, testInfo, 'offline during a check');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, testInfo, 'offline during a check, wide');
+  await page.setViewportSize(PHONE);
+
+  // Back online, with the popup still open: the check goes on to the verdict.
+  await context.setOffline(false);
+  await expect(page.getByTestId('scene-originInfo').getByTestId('verdict-text')).toBeVisible();
+  await expect(popup).toHaveCount(0);
+  await expect
+    .poll(async () => (await service.store.checks.get(check.id))?.status)
+    .toBe('COMPLETED');
+  expect(
+    consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(line)),
+  ).toEqual([]);
 });

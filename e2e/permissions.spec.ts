@@ -3,10 +3,17 @@ import { join } from 'node:path';
 
 import { HelpTexts } from '../modules/constants/HelpTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
+import {
+  EMPTY_HISTORY,
+  HISTORY_STORAGE_KEY,
+  withEntry,
+  writeHistory,
+} from '../modules/history/entries';
 import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { readRun, TMP_DIR } from './run';
-import { animationsDone, audit, PHONE, shot } from './screenHelpers';
+import { tabTo } from './reach';
+import { animationsDone, audit, PHONE, seedLocalStorage, shot } from './screenHelpers';
 import { writeQrY4m } from './y4m';
 
 test.use({ viewport: PHONE });
@@ -163,5 +170,59 @@ test('a camera lost on the scanner shows why, and the scanner comes back once ac
   await expect(page.getByTestId('scene-itemInfo')).toBeVisible();
   await expect(page.getByTestId('item-question')).toBeVisible();
   expect(await service.store.checks.ofUuid(uuid)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the help page after "Надати доступи" asks the browser again, tells what to do where it is refused, and shows the history', async ({
+  launchApp,
+}, testInfo) => {
+  const { page, context, consoleErrors } = await launchApp({
+    camera: 'denied',
+    location: 'denied',
+    path: null,
+  });
+  const kept = writeHistory(
+    withEntry(EMPTY_HISTORY, {
+      uuid: '01469331-f2c5-4eaa-b92e-c2971a9d36b6',
+      name: 'Мед гречаний, 400 г',
+      verdict: 'original',
+      text: TextConstants.INFO_ORIGINAL_ITEM_TEXT,
+      at: '2026-12-30T10:00:00.000Z',
+      place: '50.450100,30.523400',
+      thumbnail: null,
+    }),
+  );
+  await seedLocalStorage(context, HISTORY_STORAGE_KEY, kept);
+  await page.goto('/');
+  await page.getByTestId('popup').getByRole('button', { name: SETTINGS_OPEN }).click();
+  const help = page.getByTestId('permission-help');
+  await expect(help).toBeVisible();
+
+  // By the keyboard alone: the first stop asks the browser again, which refuses at once here.
+  await tabTo(page, help.getByRole('button', { name: HelpTexts.PERMISSIONS_ASK_BUTTON }));
+  await page.keyboard.press('Enter');
+  await expect(help.getByTestId('permission-answer')).toHaveText(
+    HelpTexts.PERMISSIONS_REFUSED_TEXT,
+  );
+  await shot(page, testInfo, 'permission help, refused');
+  expect(await audit(page)).toEqual([]);
+
+  // The history needs neither: read from here, with no new check offered.
+  await tabTo(page, help.getByRole('button', { name: HelpTexts.PERMISSIONS_HISTORY_BUTTON }));
+  await page.keyboard.press('Enter');
+  const entry = page.getByTestId('history-entry');
+  await expect(entry.getByTestId('history-entry-name')).toHaveText('Мед гречаний, 400 г');
+  await expect(entry.getByRole('button', { name: /Перевірити/ })).toHaveCount(0);
+  await shot(page, testInfo, 'history from the permission help');
+  expect(await audit(page)).toEqual([]);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, testInfo, 'history from the permission help, wide');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(help).toBeVisible();
+  await shot(page, testInfo, 'permission help, wide');
+
+  // Allowed now: the prompt-free grant is taken as soon as the browser tells of it.
+  await context.grantPermissions(['camera', 'geolocation']);
+  await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

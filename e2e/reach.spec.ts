@@ -217,7 +217,7 @@ for (const screen of SCREENS) {
       const choose = button(gallery, 'Вибрати фотографії');
       await walk('cameraRoll', gallery, choose);
       await press(page, choose);
-      await press(page, gallery.getByRole('checkbox', { name: 'Фото reach.jpg' }));
+      await expect(gallery.getByRole('checkbox', { name: 'Фото reach.jpg' })).toBeChecked();
       await press(page, gallery.getByTestId('gallery-add'));
       await expect(form.getByTestId('report-picture')).toHaveCount(1);
       for (const [label, value] of [

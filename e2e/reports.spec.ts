@@ -46,13 +46,25 @@ async function fill(page: Page) {
   await form.getByRole('radio', { name: 'Товар не відповідає фотографії' }).click();
 }
 
+/** The form of the unit's check with two camera photos and every field filled. */
+async function formWithTwoPhotos(page: Page) {
+  await openPhotoForm(page);
+  await addCameraPhoto(page);
+  const form = page.getByTestId('scene-contactUs');
+  await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
+  await addCameraPhoto(page);
+  await expect(form.getByTestId('report-picture')).toHaveCount(2);
+  await fill(page);
+  return form;
+}
+
 /** What the app keeps in the page's storage under `key`, parsed. */
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 
 const newestCheck = async (service: Service) => {
   const unit = (await service.store.catalogue.findItem(UNIT))!;
-  return (await service.store.checks.ofItem(unit.id)).reduce((a, b) => (b.id > a.id ? b : a));
+  return (await service.store.checks.ofItem(unit.id))[0];
 };
 
 const jpegSize = (dataUri: string) => {
@@ -141,13 +153,7 @@ test.describe('with the service stopped', () => {
   }, testInfo) => {
     // The camera films no code, so that the scanner stays up under its banner.
     const { page, context, consoleErrors } = await launchApp({ path: `/${UNIT}/` });
-    await openPhotoForm(page);
-    await addCameraPhoto(page);
-    const form = page.getByTestId('scene-contactUs');
-    await form.getByRole('button', { name: TextConstants.TEXT_ADD_MORE_PHOTO }).click();
-    await addCameraPhoto(page);
-    await expect(form.getByTestId('report-picture')).toHaveCount(2);
-    await fill(page);
+    const form = await formWithTwoPhotos(page);
     const checkId = (await newestCheck(service)).id;
 
     await service.close();
@@ -208,5 +214,50 @@ test.describe('with the service stopped', () => {
       await again.close();
     }
     expect(refusedOnly(consoleErrors)).toEqual([]);
+  });
+});
+
+test.describe('with PostgreSQL stopped under the running service', () => {
+  test.use({ serviceDatabase: 'postgres' });
+
+  test('a report waits, and once PostgreSQL is back it is stored once with its photos', async ({
+    launchApp,
+    service,
+    postgres,
+  }, testInfo) => {
+    const { page, context, consoleErrors } = await launchApp({ path: `/${UNIT}/` });
+    const form = await formWithTwoPhotos(page);
+    const checkId = (await newestCheck(service)).id;
+
+    // The service stays up; only its database is gone. It answers that it cannot store now.
+    await postgres!.halt();
+    await form.getByRole('button', { name: TextConstants.TEXT_SENT }).click();
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByText(ReportTexts.ALERT_QUEUED)).toBeVisible();
+    await shot(page, testInfo, 'postgres-stopped-queued');
+    await popup.getByRole('button', { name: 'ОК' }).click();
+    const scanner = page.getByTestId('scene-scanner');
+    const banner = scanner.getByTestId('report-status');
+    await expect(banner).toHaveText(ReportTexts.STATUS_WAITING);
+    await shot(page, testInfo, 'postgres-stopped-waiting');
+    expect(await audit(page)).toEqual([]);
+    expect((await stored(page, 'PX:REPORT:OUTBOX')).reports).toHaveLength(1);
+
+    await postgres!.resume();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(banner).toHaveText(ReportTexts.STATUS_SENT);
+    const reports = await service.store.reports.list();
+    expect(reports).toEqual([
+      expect.objectContaining({ verificationId: checkId, name: VALUES.name, type: 'MANUAL' }),
+    ]);
+    const pictures = (await service.store.pictures.list()).filter(
+      (picture) => picture.endUserResponseId === reports[0].id,
+    );
+    expect(pictures).toHaveLength(2);
+    expect(await service.store.checks.get(checkId)).toMatchObject({ status: 'ON_VERIFICATION' });
+    expect(await stored(page, 'PX:REPORT:OUTBOX')).toBeNull();
+    // The 503 answers are the browser's to report; nothing else went wrong.
+    expect(consoleErrors.filter((line) => !/status of 503/.test(line))).toEqual([]);
   });
 });

@@ -128,7 +128,8 @@ test('the same code twice in one frame files a report with a still picture and o
   await expect(verdict.getByTestId('screen-picture')).toHaveAttribute('data-picture', 'alert');
   await shot(page, test.info(), 'same-code');
 
-  const checks = (await service.store.checks.ofUuid(uuid)).sort((a, b) => a.id - b.id);
+  // Oldest first: the list comes newest first.
+  const checks = (await service.store.checks.ofUuid(uuid)).reverse();
   expect(checks).toHaveLength(2);
   expect(checks[0]).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 9 });
   const reports = await service.store.reports.list();

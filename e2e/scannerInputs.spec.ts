@@ -268,7 +268,8 @@ test.describe('a code from a chosen picture', () => {
       verdict.getByText(TextConstants.INFO_PROBABLE_COUNTERFEIT_ITEMS_TEXT_TITLE),
     ).toBeVisible();
 
-    const checks = (await service.store.checks.ofUuid(uuid)).sort((a, b) => a.id - b.id);
+    // Oldest first: the list comes newest first.
+    const checks = (await service.store.checks.ofUuid(uuid)).reverse();
     expect(checks).toHaveLength(2);
     expect(checks[0]).toMatchObject({ status: 'ON_VERIFICATION', algorithmResolutionPath: 9 });
     const [report] = await service.store.reports.list();
@@ -333,6 +334,13 @@ test.describe('a typed code', () => {
       page.getByTestId('scene-itemInfo').getByText(noDeparture.name).first(),
     ).toBeVisible();
     expect(await service.store.checks.ofUuid(noDeparture.uuid)).toHaveLength(1);
+
+    // Copied from under a code with blanks where its hyphens are.
+    await page.goBack();
+    await expect(page.getByTestId('scene-scanner')).toBeVisible();
+    await typeCode(page, genuine.uuid.replaceAll('-', ' '));
+    await expect(itemCheck.getByText(genuine.name).first()).toBeVisible();
+    expect(await service.store.checks.ofUuid(genuine.uuid)).toHaveLength(2);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -361,9 +369,16 @@ test.describe('a typed code', () => {
     const error = page.getByTestId('typed-code-error');
 
     await typeCode(page, 'молоко 3,2%');
-    await expect(error).toHaveText(ScannerTexts.TYPE_NOT_A_CODE);
+    // The hint names the code domain the app's links hold, whatever their scheme.
+    const domain = readRun().codeDomain;
+    await expect(error).toHaveText(ScannerTexts.TYPE_NOT_A_CODE(domain));
+    await expect(error).toContainText(`адреса ${domain}`);
+    await expect(field).toHaveAttribute('placeholder', ScannerTexts.TYPE_PLACEHOLDER(domain));
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await shot(page, test.info(), 'typed-code-refused');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot(page, test.info(), 'typed-code-refused-wide');
+    await page.setViewportSize(PHONE);
     expect(await audit(page)).toEqual([]);
 
     await field.fill(`https://${readRun().codeDomain}/about/`);

@@ -1,5 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 /** The phone screen every screen's tests look at. */
 export const PHONE = { width: 390, height: 844 };
@@ -93,4 +99,21 @@ export async function pullDown(page: Page, onPulled?: () => Promise<void>) {
   await expect(page.getByTestId('refreshable-scroll-indicator')).toBeVisible();
   await onPulled?.();
   await page.mouse.up();
+}
+
+/**
+ * Puts `value` under `key` in the local storage of every page the context loads from now on,
+ * before the app reads it. Frames without storage (the audit's own) are left alone.
+ */
+export async function seedLocalStorage(context: BrowserContext, key: string, value: string) {
+  await context.addInitScript(
+    ([name, text]) => {
+      try {
+        localStorage.setItem(name, text);
+      } catch {
+        /* no storage in this frame */
+      }
+    },
+    [key, value] as const,
+  );
 }

@@ -46,17 +46,23 @@ test('the app scans a code, shows the unit and its details page under its securi
   expect(consoleErrors).toEqual([]);
 });
 
-test('another site cannot frame the app, though it can frame a page that allows it', async ({
+test("another site can frame none of the service's pages: the app, the unit's page, the demo", async ({
   launchApp,
   service,
 }) => {
   const { page, consoleErrors } = await launchApp({ path: null });
   const unit = (await service.store.catalogue.findItem(DEMO_UNITS.genuine.uuid))!;
   // Another site on this machine: a page of its own, on another port, under another host name.
+  const framed = {
+    app: `${service.url}/`,
+    details: `${service.apiUrl}templates/items/${unit.id}`,
+    demo: `${service.url}/demo`,
+  };
   const framing =
     '<!DOCTYPE html><title>Інший сайт</title>' +
-    `<iframe name="app" src="${service.url}/"></iframe>` +
-    `<iframe name="details" src="${service.apiUrl}templates/items/${unit.id}"></iframe>`;
+    Object.entries(framed)
+      .map(([name, url]) => `<iframe name="${name}" src="${url}"></iframe>`)
+      .join('');
   const site = createServer((_request, response) =>
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(framing),
   );
@@ -64,14 +70,21 @@ test('another site cannot frame the app, though it can frame a page that allows 
   try {
     const { port } = site.address() as AddressInfo;
     await page.goto(`http://localhost:${port}/`);
-    await expect(page.frameLocator('iframe[name="details"]').locator('h1')).toContainText(
+    // Chromium puts its error page in place of each refused one.
+    for (const name of Object.keys(framed)) {
+      await expect.poll(() => page.frame(name)?.url()).toBe('chrome-error://chromewebdata/');
+    }
+    expect(await page.frame('app')!.locator('#root').count()).toBe(0);
+    expect(await page.frame('details')!.locator('body').innerText()).not.toContain(
       DEMO_UNITS.genuine.name,
     );
-    // Chromium puts its error page in place of the refused one.
-    await expect.poll(() => page.frame('app')?.url()).toBe('chrome-error://chromewebdata/');
-    expect(await page.frame('app')!.locator('#root').count()).toBe(0);
-    expect(consoleErrors).toEqual([
+    const reset = page.frame('demo')!.getByRole('button', { name: 'Скинути демонстраційні дані' });
+    expect(await reset.count()).toBe(0);
+    await expect.poll(() => consoleErrors.length).toBe(3);
+    expect(consoleErrors.sort()).toEqual([
       expect.stringMatching(/Framing '[^']+' violates [^]*"frame-ancestors 'none'"/),
+      expect.stringMatching(/Framing '[^']+' violates [^]*"frame-ancestors 'none'"/),
+      expect.stringMatching(/Framing '[^']+' violates [^]*"frame-ancestors 'self'"/),
     ]);
   } finally {
     await new Promise((closed) => site.close(closed));

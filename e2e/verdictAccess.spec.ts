@@ -43,6 +43,27 @@ async function checkedElsewhere(store: ServiceStore) {
 
 const announcer = (page: Page) => page.getByTestId('announcer');
 
+/**
+ * Everything the page's live region has said, from its next load on: an announcement stays in
+ * the region only a moment, so the test keeps each text as it comes.
+ */
+async function recordAnnouncements(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const said: string[] = [];
+    (window as unknown as { pxSaid: string[] }).pxSaid = said;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const region = (change.target as Element).closest?.('#px-announcer');
+        const text = region?.textContent ?? '';
+        if (region && change.addedNodes.length > 0 && text !== '') said.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+/** The last text the live region said. */
+const lastSaid = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pxSaid: string[] }).pxSaid.at(-1) ?? '');
+
 /** Opens the unit's link and confirms that the goods match: the decision runs. */
 async function checkUnit(page: Page, uuid: string) {
   await page.goto(`/${uuid}/`);
@@ -109,8 +130,10 @@ test('each verdict and question is said in the page’s polite live region as it
   const genuine = await seedUnit(store);
   const unmoved = await unmovedUnit(store);
   const elsewhere = await checkedElsewhere(store);
-  const { page, context, consoleErrors } = await launchApp({ path: '/' });
+  const { page, context, consoleErrors } = await launchApp({ path: null });
   await captureVibrations(context);
+  await recordAnnouncements(context);
+  await page.goto('/');
   const picture = (name: string) =>
     page.getByTestId('scene-originInfo').getByRole('img', { name, exact: true });
 
@@ -123,7 +146,11 @@ test('each verdict and question is said in the page’s polite live region as it
 
   await checkUnit(page, genuine.uuid);
   await expect(page.getByTestId('scene-originInfo')).toBeVisible();
-  await expect(announcer(page)).toHaveText(T.ORIGINAL);
+  await expect.poll(() => lastSaid(page)).toBe(T.ORIGINAL);
+  // Said, the verdict leaves the region, where a screen reader walking the next unit's screens
+  // would find it stale.
+  await expect(announcer(page)).toHaveText('');
+  await expect(page.getByTestId('scene-originInfo')).toBeVisible();
   // Not by colour alone: the picture is named for what it says, and the browser's vibration
   // (where it has one) differs from a warning's.
   await expect(picture('Оригінал')).toBeVisible();
@@ -132,7 +159,7 @@ test('each verdict and question is said in the page’s polite live region as it
   // A warning of two lines is said whole.
   await checkUnit(page, unmoved.uuid);
   await expect(page.getByTestId('scene-originInfo').getByTestId('verdict-accent')).toBeVisible();
-  await expect(announcer(page)).toHaveText(`${T.NO_MOVEMENT} ${T.SEND_PHOTO_TEXT}`);
+  await expect.poll(() => lastSaid(page)).toBe(`${T.NO_MOVEMENT} ${T.SEND_PHOTO_TEXT}`);
   await expect(picture('Увага')).toBeVisible();
   await expect.poll(() => felt(page)).toEqual([WARNING_FEEL]);
 
@@ -140,19 +167,20 @@ test('each verdict and question is said in the page’s polite live region as it
   await checkUnit(page, elsewhere.uuid);
   const question = page.getByTestId('scene-askOrigin');
   await expect(question.getByTestId('verdict-text')).toHaveText(T.FRIEND_BOUGHT);
-  await expect(announcer(page)).toHaveText(T.FRIEND_BOUGHT);
+  await expect.poll(() => lastSaid(page)).toBe(T.FRIEND_BOUGHT);
   expect(await felt(page)).toEqual([]);
   await question.getByRole('button', { name: T.NO, exact: true }).click();
   const notBought = page.getByTestId('scene-originInfo').getByTestId('verdict-text');
   await expect(notBought).toHaveText(/^Товар можливо контрафактний/);
-  await expect(announcer(page)).toHaveText((await notBought.textContent())!);
+  await expect.poll(() => lastSaid(page)).toBe((await notBought.textContent())!);
   await expect.poll(() => felt(page)).toEqual([WARNING_FEEL]);
 
   // A unit the service does not know: the stop message is said too.
   await page.goto(`/${UNKNOWN_UUID}/`);
   await expect(page.getByTestId('scene-qrInfo')).toBeVisible();
-  await expect(announcer(page)).toHaveText(T.NOT_FOUND);
+  await expect.poll(() => lastSaid(page)).toBe(T.NOT_FOUND);
   await expect(announcer(page)).toHaveCount(1);
+  await expect(announcer(page)).toHaveText('');
   expect(consoleErrors.filter((line) => !line.includes('status of 404'))).toEqual([]);
 });
 
@@ -254,6 +282,7 @@ test('without a share sheet the verdict is copied, and the shopper is told so', 
   const genuine = await seedUnit(service.store);
   const { page, context, consoleErrors } = await launchApp({ path: null });
   await withoutWebShare(context);
+  await recordAnnouncements(context);
   // Granted for one origin, Chromium would refuse that origin everything else (the camera, the
   // position); granted everywhere, they join the launch's grants.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -267,7 +296,7 @@ test('without a share sheet the verdict is copied, and the shopper is told so', 
 
   await page.getByRole('button', { name: T.SHARE }).click();
   await expect(verdict.getByTestId('share-notice')).toHaveText(VerdictShareTexts.TEXT_COPIED);
-  await expect(announcer(page)).toHaveText(VerdictShareTexts.TEXT_COPIED);
+  await expect.poll(() => lastSaid(page)).toBe(VerdictShareTexts.TEXT_COPIED);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const { lines, at } = await readShared(page, copied);
   expectSharedVerdict(lines, genuine.uuid, T.ORIGINAL);
@@ -506,4 +535,39 @@ test('the stop message and the permissions popup pass axe and Tab', async ({ lau
   await denied.page.getByRole('button', { name: TextConstants.TEXT_SETTINGS_OPEN }).click();
   await expect(denied.page.getByTestId('permission-help')).toBeVisible();
   await checkScreen(denied.page, 'the permission help');
+});
+
+test('where the verdict can be neither shared nor copied, its text is shown selected to copy by hand', async ({
+  launchApp,
+  service,
+}, testInfo) => {
+  const genuine = await seedUnit(service.store);
+  const { page, context, consoleErrors } = await launchApp({ path: null });
+  await withoutWebShare(context);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'clipboard', {
+      configurable: true,
+      value: undefined,
+    });
+  });
+  await checkUnit(page, genuine.uuid);
+  const verdict = page.getByTestId('scene-originInfo');
+  await expect(verdict.getByTestId('verdict-text')).toHaveText(T.ORIGINAL);
+
+  await page.getByRole('button', { name: T.SHARE }).click();
+  await expect(verdict.getByTestId('share-notice')).toHaveText(VerdictShareTexts.TEXT_COPY_BY_HAND);
+  const text = verdict.getByRole('textbox', { name: VerdictShareTexts.LABEL_SHARE_TEXT });
+  await expect(text).toBeFocused();
+  const shown = await text.inputValue();
+  expectSharedVerdict((await readShared(page, shown)).lines, genuine.uuid, T.ORIGINAL);
+  // All of it selected, for the shopper's own copy.
+  expect(
+    await text.evaluate((field: HTMLTextAreaElement) => [field.selectionStart, field.selectionEnd]),
+  ).toEqual([0, shown.length]);
+  await expect(text).not.toBeEditable();
+  await shot(page, testInfo, 'verdict text to copy by hand');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await shot(page, testInfo, 'verdict text to copy by hand, wide');
+  expect(await audit(page)).toEqual([]);
+  expect(consoleErrors.filter((line) => !line.includes('neither share nor copy'))).toEqual([]);
 });

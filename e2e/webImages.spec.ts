@@ -116,8 +116,9 @@ test('the web resizer fits a photo into its box as a JPEG the back-end accepts, 
     notEnlarged: [2000, 1500],
     uploadStatus: 201,
   });
+  // Kept as the JPEG file the service encoded anew.
   expect((await service.store.pictures.get(result.uploadId))?.data).toMatch(
-    /^data:image\/jpg;base64,\/9j\//,
+    /^data:image\/jpeg;base64,\/9j\//,
   );
   expect(consoleErrors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { foreground } from './appState';
 import { CameraScanner, codePictures } from './cameraScanner';
 import { clock } from './clock';
 import { device } from './device';
+import { errorLog } from './errorLog';
 import { http } from './http';
 import { files, imageResizer } from './images';
 import { location } from './location';
@@ -46,4 +47,5 @@ export const services: Services = {
   network,
   announcer,
   share,
+  errorLog,
 };

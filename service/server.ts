@@ -3,21 +3,27 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_APP_ID, type AppLinkSettings } from './web/appLinks';
-import { limitConnectionsPerAddress } from './http/connections';
+import { connectionCap, descriptorLimit, limitConnections } from './http/connections';
 import { appSecurityPolicy } from './http/csp';
 import { basicAuth, credentialsProblem, operatorProblem, type Credentials } from './http/auth';
 import { frameworkErrors, registerDelivery } from './http/delivery';
+import { registerFraming } from './http/framing';
 import { seedDemo } from './demo/demo';
 import { demoRoutes } from './demo/routes';
 import { imageRoutes } from './api/images';
 import { productRoutes } from './api/products';
 import type { RouteLimit } from './api/context';
+import { ID_FORMATS } from './api/schemas';
 import { reportRoutes } from './api/reports';
 import { templateRoutes } from './api/templates';
 import { verificationRoutes } from './api/verifications';
 import { wellKnownRoutes } from './web/wellKnown';
 import { openStore, type ServiceStore } from './store';
+import { inFlightBound } from './http/inFlight';
 import { refuseNulTexts } from './http/nulText';
+import { refuseDeepBodies } from './http/bodyDepth';
+import { sweepKeys } from './http/idempotency';
+import { registerErrorAnswers } from './http/problems';
 import { loggerOptions, logRequests, type LogStream } from './http/requestLog';
 import { registerWebRoot } from './web/webRoot';
 
@@ -80,6 +86,17 @@ export interface ServiceOptions {
    * cap. The proxies of `trustProxy` are not capped.
    */
   connectionsPerAddress?: number;
+  /**
+   * Connections the service holds open in all, proxies' included; by default seven eighths of
+   * the process's file descriptor limit, leaving at least 64 for the rest, or none when the
+   * limit is unknown. 0 for no cap.
+   */
+  maxConnections?: number;
+  /**
+   * Picture uploads the service reads and checks at once, and their bodies' bytes together;
+   * past either, an upload is answered 503 with Retry-After. Default 8 and 48 MiB.
+   */
+  uploadsAtOnce?: { count: number; bytes: number };
   /** The app that may open links of the code domain (`/.well-known/`); default: none set up. */
   appLinks?: AppLinkSettings;
 }
@@ -96,6 +113,8 @@ export interface RunningService {
 export const API_PREFIX = '/api/v2';
 export const DEFAULT_CODE_ORIGIN = 'http://127.0.0.1:8080';
 const BODY_LIMIT = 16 * 1024 * 1024;
+/** Eight of the largest pictures, each some 8 MB as Base64. */
+const UPLOADS_AT_ONCE = { count: 8, bytes: 48 * 1024 * 1024 };
 
 const perMinute = (max: number): RouteLimit => max > 0 && { max, timeWindow: 60_000 };
 
@@ -113,6 +132,11 @@ function timeouts(options: ServiceOptions) {
       connectionsCheckingInterval: Math.max(25, Math.min(1_000, Math.floor(headers / 4))),
     },
   };
+}
+
+function defaultConnectionCap(): number {
+  const limit = descriptorLimit();
+  return limit === undefined ? 0 : connectionCap(limit);
 }
 
 /** Builds the service, which owns its store from then on and closes it when it closes. */
@@ -137,6 +161,10 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     radiusMeters: options.radiusMeters ?? 500,
     writeLimit: perMinute(options.writesPerMinute ?? 300),
     pictureLimit: perMinute(options.picturesPerMinute ?? 30),
+    uploads: inFlightBound({
+      ...(options.uploadsAtOnce ?? UPLOADS_AT_ONCE),
+      unknownLength: BODY_LIMIT,
+    }),
   };
   const { flush, ...logging } = loggerOptions(options.log);
   const app = Fastify({
@@ -145,13 +173,25 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
     bodyLimit: BODY_LIMIT,
     ...timeouts(options),
     // Bodies must already have the right JSON types; path and query values are checked as text.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: ID_FORMATS } },
     frameworkErrors,
   });
+  let stopSweeping = () => {};
+  app.addHook('onReady', async () => {
+    stopSweeping = sweepKeys(store, (error) => app.log.warn({ err: error }, 'key sweep'));
+  });
+  app.addHook('onClose', async () => stopSweeping());
   app.addHook('onClose', async () => store.close());
+  registerErrorAnswers(app);
   if (options.log) logRequests(app, flush);
-  limitConnectionsPerAddress(app.server, options.connectionsPerAddress ?? 64, options.trustProxy);
+  limitConnections(app.server, {
+    perAddress: options.connectionsPerAddress ?? 64,
+    total: options.maxConnections ?? defaultConnectionCap(),
+    exempt: options.trustProxy,
+  });
   await registerDelivery(app);
+  registerFraming(app);
+  app.addHook('preValidation', refuseDeepBodies);
   app.addHook('preValidation', refuseNulTexts);
 
   await app.register(
@@ -193,9 +233,15 @@ async function assemble(options: ServiceOptions, store: ServiceStore): Promise<F
   return app;
 }
 
-/** Opens the store, starts listening and answers once the service takes requests. */
-export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const store = await openStore(options);
+/**
+ * Opens the store (or takes the one given, which it owns from then on), starts listening and
+ * answers once the service takes requests.
+ */
+export async function startService(
+  options: ServiceOptions,
+  given?: ServiceStore,
+): Promise<RunningService> {
+  const store = given ?? (await openStore(options));
   const app = await buildApp(options, store);
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });

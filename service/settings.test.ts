@@ -42,6 +42,7 @@ it.each([
   ['PX_OPERATOR_USER', 'op'],
   ['PX_TRUST_PROXY', '1'],
   ['PX_CONNECTIONS_PER_ADDRESS', 'all'],
+  ['PX_MAX_CONNECTIONS', 'lots'],
   ['PX_DATABASE_POOL_SIZE', '0'],
   ['EXPO_PUBLIC_MAP_TILE_URL', 'https://a.{s}.example.org/{z}/{x}/{y}.png'],
   ['PX_TRUST_PROXY', '127.0.0.1,proxy.local'],

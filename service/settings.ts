@@ -55,6 +55,7 @@ export function readServiceSettings(env: ServiceEnv): {
     writesPerMinute: whole('PX_WRITES_PER_MINUTE', 300, 0),
     picturesPerMinute: whole('PX_PICTURES_PER_MINUTE', 30, 0),
     connectionsPerAddress: whole('PX_CONNECTIONS_PER_ADDRESS', 64, 0),
+    maxConnections: env.PX_MAX_CONNECTIONS ? whole('PX_MAX_CONNECTIONS', 0, 0) : undefined,
     databasePoolSize: whole('PX_DATABASE_POOL_SIZE', 10, 1),
   };
   const trustProxy = readTrustProxy(env.PX_TRUST_PROXY ?? '', problems);

@@ -1,6 +1,7 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
 import type { ItemSeed, ReportSeed, StoreParts } from './store';
@@ -45,6 +46,24 @@ export function client(service: RunningService, authorization: string | null = A
     post: (path: string, body: unknown) => call('POST', path, body),
     patch: (path: string, body: unknown) => call('PATCH', path, body),
   };
+}
+
+/** A phone's check of the unit at `gps`, then its request of the check's statistics, as the app makes them. */
+export async function checkThenStatistics(
+  service: RunningService,
+  uuid: string,
+  { gps, phone }: { gps: string; phone: string },
+): Promise<Answer> {
+  const api = client(service);
+  const opened = await api.post('verifications', { uuid, gps, applicationId: phone });
+  const { verificationId } = opened.body as { verificationId: number };
+  const query = new URLSearchParams({
+    uuid,
+    verificationId: String(verificationId),
+    gps,
+    applicationId: phone,
+  });
+  return api.get(`verifications/statistics?${query}`);
 }
 
 /**
@@ -156,3 +175,29 @@ export const photoReport = (verificationId: number): ReportSeed => ({
   type: 'MANUAL',
   status: 'OPEN',
 });
+
+/**
+ * A picture upload whose head is in and whose body of `length` bytes never comes: it holds its
+ * place among the uploads at once from when the service asks for the body until the socket goes.
+ */
+export async function heldUpload(
+  service: RunningService,
+  length: number,
+  authorization = AUTHORIZATION,
+): Promise<Socket> {
+  const socket = connect({ port: Number(new URL(service.url).port), host: '127.0.0.1' });
+  socket.on('error', () => {});
+  let received = '';
+  await new Promise<void>((asked, failed) => {
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      if (received.includes('100 Continue')) asked();
+    });
+    socket.once('close', () => failed(new Error(`closed: ${received}`)));
+    socket.write(
+      `POST /api/v2/images HTTP/1.1\r\nHost: localhost\r\nAuthorization: ${authorization}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${length}\r\nExpect: 100-continue\r\n\r\n`,
+    );
+  });
+  return socket;
+}

@@ -12,6 +12,10 @@ async function main() {
     // The benchmark measures the service, not the limits one client address meets.
     writesPerMinute: 0,
     picturesPerMinute: 0,
+    // `npm run bench -- uploads` compares the service without its bound on uploads at once.
+    ...(process.env.BENCH_UPLOADS_UNBOUNDED === '1'
+      ? { uploadsAtOnce: { count: Number.MAX_SAFE_INTEGER, bytes: Number.MAX_SAFE_INTEGER } }
+      : {}),
   });
   const { uuid } = await seedUnit(service.store);
   for (let i = 0; i < 1_000; i++) {

@@ -1,8 +1,8 @@
 import type { HttpMethod } from '../../platform/http/types';
-import type { Services } from '../app/services';
+import type { Services } from '../app';
 import type { VerificationIssueValue } from '../constants';
 import { log } from '../utils';
-import { buildRequest, fetchData } from './request';
+import { buildRequest, fetchData, MAX_PICTURE_ANSWER_BYTES } from './request';
 
 export interface GetItemBody {
   uuid: string;
@@ -58,11 +58,19 @@ export function encodeStatisticsQuery(query: StatisticsQuery): string {
 
 /** Every request the app makes to its service. */
 export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
-  const call = (path: string, method: HttpMethod, body: object = {}, idempotencyKey?: string) =>
+  const call = (
+    path: string,
+    method: HttpMethod,
+    body: object = {},
+    idempotencyKey?: string,
+    maxAnswerBytes?: number,
+  ) =>
     fetchData(
       http,
       path,
       buildRequest(body, method, { version: device.getVersion(), idempotencyKey }),
+      undefined,
+      maxAnswerBytes,
     );
 
   return {
@@ -72,7 +80,7 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
     },
     getImageById(id: number) {
       log('API::getImageById/' + id);
-      return call('images/' + id, 'GET');
+      return call('images/' + id, 'GET', {}, undefined, MAX_PICTURE_ANSWER_BYTES);
     },
     saveImage(body: SaveImageBody, idempotencyKey?: string) {
       log('API::saveImage');
@@ -87,7 +95,8 @@ export function createApi({ http, device }: Pick<Services, 'http' | 'device'>) {
       return call('verifications/statistics?' + encodeStatisticsQuery(query), 'GET');
     },
     sendCustomerResponse(body: CustomerResponseBody, idempotencyKey?: string) {
-      log('API::sendCustomerResponse', body);
+      // That a report went, for which check: what the shopper wrote stays out of the log.
+      log('API::sendCustomerResponse', 'check', body.verificationId);
       return call('end-user-responses', 'POST', body, idempotencyKey);
     },
     getAllVerrification(itemId: number, page = 0, size = 2000) {

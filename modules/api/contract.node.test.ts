@@ -1,4 +1,4 @@
-import { seedUnit, testService, USER, PASSWORD } from '../../service/test-utils';
+import { seedUnit, testService } from '../../service/test-utils';
 import type { RunningService } from '../../service/server';
 import {
   configureStore,
@@ -26,11 +26,11 @@ let service: RunningService;
 
 beforeAll(async () => {
   // The app's build-time credentials (jest.setup.ts) must be what the service expects.
-  expect([process.env.EXPO_PUBLIC_API_USER, process.env.EXPO_PUBLIC_API_PASSWORD]).toBeDefined();
-  service = await testService({
-    user: process.env.EXPO_PUBLIC_API_USER ?? USER,
-    password: process.env.EXPO_PUBLIC_API_PASSWORD ?? PASSWORD,
-  });
+  const user = process.env.EXPO_PUBLIC_API_USER;
+  const password = process.env.EXPO_PUBLIC_API_PASSWORD;
+  expect(user).toEqual(expect.stringMatching(/\S/));
+  expect(password).toEqual(expect.stringMatching(/\S/));
+  service = await testService({ user: user!, password: password! });
 });
 
 afterAll(() => service.close());

@@ -1,5 +1,5 @@
 export { btoa, BTOA_ERROR } from './btoa';
-export { answerStatus, buildRequest, fetchData, isNoAnswer, responseProcess } from './request';
+export { buildRequest, fetchData, responseProcess } from './request';
 export type { RequestContext, ServiceRequest } from './request';
 export { createApi, encodeStatisticsQuery } from './Api';
 export type {

@@ -183,3 +183,37 @@ describe('answers that are not the record asked for', () => {
     expect(Object.keys(answer)).toEqual(['verificationsQuantity', 'lastVerificationGps', 'extra']);
   });
 });
+
+describe('the debug log of a report', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const dev = global.__DEV__;
+  afterEach(() => {
+    global.__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  it('says that a report went, and nothing of what it says', async () => {
+    global.__DEV__ = true;
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { services, last } = setup();
+    const said = {
+      name: 'Олена Петренко',
+      description: 'Код на упаковці стертий',
+      telephone: '+380501234567',
+      email: 'olena@example.ua',
+    };
+    await createApi(services).sendCustomerResponse({
+      verificationId: 41,
+      ...said,
+      reason: 'OTHER',
+      type: 'MANUAL',
+      status: 'OPEN',
+    });
+    expect(last().body).toContain(said.name);
+    const lines = print.mock.calls.map((call) => JSON.stringify(call));
+    expect(lines.some((line) => line.includes('API::sendCustomerResponse'))).toBe(true);
+    for (const value of Object.values(said)) {
+      expect(lines.filter((line) => line.includes(value))).toEqual([]);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { ItemModelInitialState, StatModelInitialState, type ItemModelState } from '../app';
 import { setItemData, setStatisticsData } from '.';
+import { MAX_ANSWER_RECORDS, MAX_ANSWER_TEXT } from './merge';
 
 const itemOf = (answer: unknown) => (setItemData(answer) as { itemData: ItemModelState }).itemData;
 
@@ -98,6 +99,19 @@ describe('setItemData', () => {
       `{"item":{"name":"Олія","info":${'['.repeat(5000) + ']'.repeat(5000)}},"extra":${'['.repeat(5000) + ']'.repeat(5000)}}`,
     );
     expect(itemOf(deep).item).toEqual({ ...ItemModelInitialState.item, name: 'Олія' });
+  });
+
+  it('cuts texts and lists of records past their bounds, and nothing within them', () => {
+    const name = 'Мед липовий '.repeat(100_000);
+    const data = itemOf({
+      item: { name, country: 'UA', images: Array.from({ length: 5000 }, (_, id) => id) },
+      transactions: Array.from({ length: MAX_ANSWER_RECORDS + 5 }, (_, id) => tx('ARRIVAL', id)),
+    });
+    expect(data.item.name).toHaveLength(MAX_ANSWER_TEXT);
+    expect(data.item.name).toBe(`${name.slice(0, MAX_ANSWER_TEXT - 1)}…`);
+    expect(data.item.country).toBe('UA');
+    expect(data.item.images).toHaveLength(5000);
+    expect(data.transactions).toHaveLength(MAX_ANSWER_RECORDS);
   });
 
   it('yields the defaults for an answer that is text', () => {

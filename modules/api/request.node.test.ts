@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetchHttp } from '../../platform/http/fetchHttp';
+import { ServiceError } from '../constants';
 import { buildRequest, fetchData } from '.';
+import { MAX_ANSWER_BYTES, MAX_PICTURE_ANSWER_BYTES } from './request';
 
 interface Seen {
   method?: string;
@@ -61,6 +63,23 @@ describe('requests', () => {
 });
 
 describe('answers', () => {
+  it('a picture may be longer than a record, up to its own bound', async () => {
+    const data = `data:image/jpeg;base64,${'A'.repeat(MAX_ANSWER_BYTES)}`;
+    answer = {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data }),
+    };
+    const picture = fetchData(
+      http,
+      'images/1',
+      buildRequest({}, 'GET', context),
+      base,
+      MAX_PICTURE_ANSWER_BYTES,
+    );
+    await expect(picture).resolves.toEqual({ data });
+  });
+
   it.each([
     [
       '201 JSON with a charset',
@@ -99,9 +118,18 @@ describe('answers', () => {
     ['401', 401, {}, '', '500'],
     ['403', 403, {}, '', '500'],
     ['503', 503, { 'Content-Type': 'application/json' }, '{}', '500'],
+    [
+      '200 JSON longer than the app reads',
+      200,
+      { 'Content-Type': 'application/json' },
+      `{"item":{"name":"${'Мед'.repeat(MAX_ANSWER_BYTES / 6 + 1)}"}}`,
+      '500',
+    ],
   ])('%s fails with code %s', async (_name, status, headers, body, code) => {
     answer = { status, headers, body };
     await expect(send('x', {}, 'GET')).rejects.toThrow(new Error(code));
+    // The error carries the answer's status beside its code.
+    await expect(send('x', {}, 'GET')).rejects.toMatchObject({ status, answered: true });
   });
 
   describe('a redirect to another origin', () => {
@@ -143,7 +171,7 @@ describe('answers', () => {
     });
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('fails with a service error that got no answer, the transport failure its cause', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -154,7 +182,8 @@ describe('answers', () => {
       buildRequest({}, 'GET', context),
       `http://127.0.0.1:${port}/api/v2/`,
     ).catch((error: unknown) => error);
-    expect((failure as Error).name).toBe('TypeError');
-    expect((failure as Error).message).not.toMatch(/^(404|500)$/);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ message: '500', answered: false, status: null });
+    expect(((failure as ServiceError).cause as Error).name).toBe('TypeError');
   });
 });

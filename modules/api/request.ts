@@ -1,4 +1,10 @@
-import type { HttpMethod, HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import {
+  AnswerTooLarge,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+} from '../../platform/http/types';
 import { ConfigConstants, ErrorConstants, ServiceCredentials, serviceError } from '../constants';
 import { hideInLog, isSameOrigin, log, originOf } from '../utils';
 import { btoa } from './btoa';
@@ -34,58 +40,64 @@ export function buildRequest(
   return request;
 }
 
-/** Errors of requests that got no answer at all (no network, connection refused, TLS). */
-const unanswered = new WeakSet<object>();
-/** The HTTP status of the answers that failed, by their service error. */
-const statuses = new WeakMap<Error, number>();
+const answered = (code: number, status: number) => serviceError(code, { status });
 
-/** Whether the request that failed with `error` got no answer from anyone. */
-export function isNoAnswer(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && unanswered.has(error);
-}
-
-/** The HTTP status of the answer a service error stands for; null for any other error. */
-export function answerStatus(error: unknown): number | null {
-  return error instanceof Error ? (statuses.get(error) ?? null) : null;
-}
-
-function answered(code: number, status: number): Error {
-  const error = serviceError(code);
-  statuses.set(error, status);
-  return error;
-}
+/**
+ * The longest answer the app reads: far above any record of a unit, its checks or a report.
+ * Pictures come as data URIs of files of up to 6 MB, and get `MAX_PICTURE_ANSWER_BYTES`.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+export const MAX_PICTURE_ANSWER_BYTES = 10 * 1024 * 1024;
 
 export async function fetchData(
   http: HttpService,
   path: string,
   request: ServiceRequest,
   baseUrl: string = ConfigConstants.API_URL,
+  maxAnswerBytes = MAX_ANSWER_BYTES,
 ): Promise<unknown> {
   const url = baseUrl + path;
-  log('API::fetchData', url, request.method, request.body);
+  // The body's size, not the body: a report carries the shopper's name, phone and words.
+  log('API::fetchData', url, request.method, `${request.body?.length ?? 0} characters`);
   let response: HttpResponse;
   try {
     response = await http.send({ ...request, url });
   } catch (error) {
-    // Passed on unchanged; only noted, so that a caller can tell it from an answer.
-    if (typeof error === 'object' && error !== null) unanswered.add(error);
-    throw error;
+    // The transport's own error goes with it, for the log.
+    throw serviceError(ErrorConstants.GENERIC_ERROR_CODE, { answered: false, cause: error });
   }
   // A client that followed a redirect elsewhere hands over another site's answer.
   if (response.url !== undefined && !isSameOrigin(response.url, url)) {
     log('API::fetchData', 'answer from another origin refused', originOf(response.url));
     throw serviceError(ErrorConstants.GENERIC_ERROR_CODE);
   }
-  return responseProcess(response);
+  return responseProcess(response, maxAnswerBytes);
 }
 
-/** Turns an answer into its JSON value or text, or fails with the service error code. */
-export async function responseProcess(response: HttpResponse): Promise<unknown> {
+/** The body, or the service's generic error when it is longer than the app reads. */
+async function bodyOf(response: HttpResponse, maxBytes: number): Promise<string> {
+  try {
+    return await response.text(maxBytes);
+  } catch (error) {
+    if (!(error instanceof AnswerTooLarge)) throw error;
+    log('API::responseProcess', error.message);
+    throw answered(ErrorConstants.GENERIC_ERROR_CODE, response.status);
+  }
+}
+
+/**
+ * Turns an answer into its JSON value or text, or fails with the service error code; an answer
+ * longer than `maxBytes` is not read to its end and fails like a broken one.
+ */
+export async function responseProcess(
+  response: HttpResponse,
+  maxBytes = MAX_ANSWER_BYTES,
+): Promise<unknown> {
   log('API::responseProcess', response.status, response.headers());
   if (response.status === 200 || response.status === 201) {
     const contentType = response.header('Content-Type');
     if (contentType === null) throw answered(ErrorConstants.GENERIC_ERROR_CODE, response.status);
-    const body = await response.text();
+    const body = await bodyOf(response, maxBytes);
     if (!contentType.includes('application/json')) return body;
     try {
       return JSON.parse(body);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppErrorTexts } from '../constants';
 import { Button, ErrorView } from '../screens/common/basics';
-import { log } from '../utils/core';
+import { logError } from '../utils/core';
 
 interface State {
   failed: boolean;
@@ -23,7 +23,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    log('app::ErrorBoundary', error, info.componentStack);
+    logError('app::ErrorBoundary', error, info.componentStack);
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

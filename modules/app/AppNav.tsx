@@ -1,11 +1,6 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OutboxProvider } from '../reports/OutboxContext';
@@ -16,21 +11,22 @@ import {
   VerificationStatus,
   type TextKey,
 } from '../constants';
-import { uprightWidth } from '../screens/common/uprightWidth';
-import { PendingScreen } from '../screens/pending/PendingScreen';
+import { BACK_CONTROL_WIDTH, BackControl, uprightWidth } from '../screens/common/basics';
 import { log, Scale } from '../utils/core';
 import { setAppQRCameraStatus } from './appActions';
-import { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 import { historyRouter } from './historyRouter';
 import { linking } from './linking';
 import type { Navigator, SceneKey, SceneParamList } from './navigation';
-import { NavigatorContext, navigatorFor, useNavigator } from './navigatorContext';
+import { NavigatorContext } from './navigatorContext';
+import { navigatorFor } from './navigatorFor';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
-import { withDefaults } from './sceneDefaults';
 import { useAppDispatch } from './store';
-import { later as verification } from './later';
+import { later } from './later';
+import { createTapGuard } from './tapGuard';
+import { useTapGuard } from './useTapGuard';
 
 const onVerificationLoadError = (error: unknown) => log('appNav::verification', error);
+const loadOutbox = () => later.fetch().then(({ createOutbox }) => createOutbox);
 
 interface Scene {
   key: SceneKey;
@@ -106,36 +102,6 @@ const titleOf = ({ title }: Scene) =>
 const backAction = (scene: Scene, navigator: Navigator) =>
   scene.back === 'scanner' ? () => navigator.backTo('scanner') : () => navigator.back();
 
-/** Until a scene's own screen exists, it shows the parameters it was opened with. */
-function pendingScreenFor(scene: Scene): ComponentType {
-  function Pending() {
-    const route = useRoute<RouteProp<SceneParamList>>();
-    const navigator = useNavigator();
-    const params = withDefaults(scene.key, route.params as never) as object;
-    return (
-      <PendingScreen
-        scene={scene.key}
-        params={params}
-        onBack={scene.bar || scene.back === 'none' ? undefined : backAction(scene, navigator)}
-        backTitle={scene.backTitle && TextConstants[scene.backTitle]}
-        backLabel={
-          scene.backTitle && backControlLabel(TextConstants[scene.backTitle], scene.backTitle)
-        }
-      />
-    );
-  }
-  Pending.displayName = `Pending(${scene.key})`;
-  return Pending;
-}
-
-// Built on first use: the screens import the navigator's hooks, so the registry is not complete
-// while this module is still loading.
-let screens: Map<SceneKey, ComponentType> | undefined;
-const screenFor = (key: SceneKey) =>
-  (screens ??= new Map(
-    SCENES.map((scene) => [scene.key, SCREEN_COMPONENTS[scene.key] ?? pendingScreenFor(scene)]),
-  )).get(key)!;
-
 const Stack = createStackNavigator<SceneParamList>();
 
 /** How long after the navigator appears the other screens' code starts to load. */
@@ -182,9 +148,27 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     const container = createNavigationContainerRef<SceneParamList>();
     return { ref: container, navigator: navigatorFor(container) };
   });
+  // A tap that lands on a scene before it has settled does nothing (the second tap of a double
+  // tap would otherwise press whatever the new scene has where the first tap's control was).
+  const [guard] = useState(() => createTapGuard());
+  const tapGuardProps = useTapGuard(guard);
+  const onTop = useRef<string | undefined>(undefined);
+  const transitionListeners = useMemo(
+    () => ({
+      transitionStart: () => guard.transitionStarted(),
+      transitionEnd: () => guard.transitionEnded(),
+    }),
+    [guard],
+  );
+  const sceneMaybeChanged = () => {
+    const key = ref.getCurrentRoute()?.key;
+    if (key === onTop.current) return;
+    onTop.current = key;
+    guard.sceneChanged();
+  };
 
   useEffect(() => {
-    verification
+    later
       .fetch()
       .then(
         ({ prevVerificationFinishIfNeeded }) => void dispatch(prevVerificationFinishIfNeeded()),
@@ -202,7 +186,7 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     () => ({
       focus: () => {
         log('onScannerEnter');
-        verification.fetch().then(({ isVerificationInit, updateVerification }) => {
+        later.fetch().then(({ isVerificationInit, updateVerification }) => {
           if (dispatch(isVerificationInit())) {
             void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
           }
@@ -219,40 +203,51 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <OutboxProvider>
-        <NavigationContainer
-          ref={ref}
-          linking={linking}
-          onReady={() => {
-            // A link can open the app on another scene with the scanner below it, never entered:
-            // its camera must not act on reads until the shopper comes back to it.
-            if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
-            onReady?.(navigator);
-          }}
-          // The browser's tab title; scenes whose title is blank (the map) show the app's name.
-          documentTitle={{
-            formatter: (options) =>
-              options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
-          }}
-        >
-          <Stack.Navigator initialRouteName="scanner" UNSTABLE_router={historyRouter}>
-            {SCENES.map((scene) => (
-              <Stack.Screen
-                key={scene.key}
-                name={scene.key}
-                component={screenFor(scene.key)}
-                options={barOptions(scene, navigator, titleWidth)}
-                listeners={scene.key === 'scanner' ? scannerListeners : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+      <OutboxProvider load={loadOutbox}>
+        <View style={styles.root} {...tapGuardProps}>
+          <NavigationContainer
+            ref={ref}
+            linking={linking}
+            onReady={() => {
+              // A link can open the app on another scene with the scanner below it, never entered:
+              // its camera must not act on reads until the shopper comes back to it.
+              if (ref.getCurrentRoute()?.name !== 'scanner') dispatch(setAppQRCameraStatus(false));
+              sceneMaybeChanged();
+              onReady?.(navigator);
+            }}
+            onStateChange={sceneMaybeChanged}
+            // The browser's tab title; scenes whose title is blank (the map) show the app's name.
+            documentTitle={{
+              formatter: (options) =>
+                options?.title?.trim() || TextConstants.ALERT_PRAVDEX_TITLE_TEXT,
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName="scanner"
+              UNSTABLE_router={historyRouter}
+              screenListeners={transitionListeners}
+            >
+              {SCENES.map((scene) => (
+                <Stack.Screen
+                  key={scene.key}
+                  name={scene.key}
+                  // Read as the navigator draws: the screens import the navigator's hooks, so the
+                  // registry is not complete while this module is still loading.
+                  component={SCREEN_COMPONENTS[scene.key]}
+                  options={barOptions(scene, navigator, titleWidth)}
+                  listeners={scene.key === 'scanner' ? scannerListeners : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
       </OutboxProvider>
     </NavigatorContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
   placeholder: { width: BACK_CONTROL_WIDTH },
 });

@@ -11,7 +11,8 @@ import { location as phoneLocation } from '../../platform/testing/nativeMocks/lo
 import { appState } from '../../platform/testing/nativeMocks/reactNative';
 import { TextConstants } from '../constants';
 import { fakeServices } from '../testing/fakeServices';
-import { AppRoot, USABLE_ACCURACY_METERS } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { USABLE_ACCURACY_METERS } from './permissionFlow';
 import { ServicesProvider } from './servicesContext';
 import { configureStore } from './store';
 

@@ -15,5 +15,5 @@ export type {
 export type { Services } from './services';
 export type { ImageKey, Navigator, ReportPhoto, SceneKey, SceneParamList } from './navigation';
 export { ServicesProvider, useServices } from './servicesContext';
+export { NavigatorContext, useNavigator } from './navigatorContext';
 export { withDefaults } from './sceneDefaults';
-export { later } from './later';

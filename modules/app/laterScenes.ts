@@ -13,8 +13,7 @@ export { MapScreen } from '../screens/map';
 export { OriginInfoScreen } from '../screens/originInfo';
 export { PhotoFormScreen } from '../screens/photoForm';
 export { QrInfoScreen } from '../screens/qrInfo';
-export { ScannerPhotoPicker } from '../screens/scanner/ScannerPhotoPicker';
-export { TypedCodeDialog } from '../screens/scanner/TypedCodeDialog';
+export { ScannerPhotoPicker, TypedCodeDialog } from '../screens/scanner/panels';
 export { createOutbox } from '../reports';
 export {
   createScanAnalysis,

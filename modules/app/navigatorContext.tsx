@@ -1,23 +1,8 @@
-import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+// The navigator's context and hook need React alone, so that the index carries them; the
+// navigator itself is made from the container in navigatorFor, beside AppNav.
 import { createContext, useContext } from 'react';
 
-import type { Navigator, SceneParamList } from './navigation';
-
-/** The app's scene changes, carried out by the React Navigation container behind `ref`. */
-export function navigatorFor(ref: NavigationContainerRefWithCurrent<SceneParamList>): Navigator {
-  const whenReady = (act: () => void) => {
-    if (!ref.isReady()) throw new Error('The navigator is not ready yet');
-    act();
-  };
-  return {
-    open: (scene, ...params) => whenReady(() => ref.dispatch(StackActions.push(scene, params[0]))),
-    back: () => whenReady(() => ref.goBack()),
-    backTo: (scene) => whenReady(() => ref.dispatch(StackActions.popTo(scene))),
-    replace: (scene, ...params) =>
-      whenReady(() => ref.dispatch(StackActions.replace(scene, params[0]))),
-    refresh: (params) => whenReady(() => ref.setParams(params as never)),
-  };
-}
+import type { Navigator } from './navigation';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 

@@ -2,20 +2,21 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
-import { ErrorView } from '../screens/common/ErrorView';
+import { ErrorView } from '../screens/common/basics';
 import { ScannerScreen } from '../screens/scanner';
-import { loadOnce, log } from '../utils/core';
-import { useLoaded } from '../utils/useLoaded';
+import { loadOnce, logError, useLoaded } from '../utils/core';
 import { later } from './later';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;
+/** Every scene but the first, whose code loads when it is first needed. */
+type DeferredScene = Exclude<SceneKey, 'scanner'>;
 
 /**
  * Every scene past the scanner loads later, so the first screen does not wait for the code of
  * the map, the forms and the web view (the web build ships them in a file of their own).
  */
-const LOADERS: Partial<Record<SceneKey, Loader>> = {
+const LOADERS: Record<DeferredScene, Loader> = {
   qrInfo: () => later.fetch().then((m) => m.QrInfoScreen),
   originInfo: () => later.fetch().then((m) => m.OriginInfoScreen),
   askOrigin: () => later.fetch().then((m) => m.AskOriginScreen),
@@ -34,7 +35,7 @@ const RETRY_LABEL = 'Спробувати ще раз';
 /** A screen whose code is loaded the first time it is needed; a failed load can be tried again. */
 function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch: Loader } {
   const screen = loadOnce(load);
-  const onError = (error: unknown) => log(`screens::load ${scene}`, error);
+  const onError = (error: unknown) => logError(`screens::load ${scene}`, error);
 
   function Deferred() {
     const { value: Screen, failed, retry } = useLoaded(screen, onError);
@@ -57,17 +58,18 @@ function deferred(scene: SceneKey, load: Loader): { Screen: ComponentType; fetch
   return { Screen: Deferred, fetch: screen.fetch };
 }
 
-const DEFERRED = Object.entries(LOADERS).map(
-  ([scene, load]) => [scene, deferred(scene as SceneKey, load)] as const,
+const DEFERRED = (Object.keys(LOADERS) as DeferredScene[]).map(
+  (scene) => [scene, deferred(scene, LOADERS[scene])] as const,
 );
 
-/**
- * The screen drawn for each scene. A scene missing here shows the parameters it was opened with,
- * so that the app runs end to end while its screens are built one by one.
- */
-export const SCREEN_COMPONENTS: Partial<Record<SceneKey, ComponentType>> = {
+/** The screen drawn for each scene, every scene included. */
+export const SCREEN_COMPONENTS: Record<SceneKey, ComponentType> = {
   scanner: ScannerScreen,
-  ...Object.fromEntries(DEFERRED.map(([scene, { Screen }]) => [scene, Screen])),
+  // Total, as LOADERS names every other scene.
+  ...(Object.fromEntries(DEFERRED.map(([scene, { Screen }]) => [scene, Screen])) as Record<
+    DeferredScene,
+    ComponentType
+  >),
 };
 
 /**

@@ -3,6 +3,7 @@ import type { ForegroundEvents } from '../../platform/appState/types';
 import type { CameraScannerView, CodePictures } from '../../platform/cameraScanner/types';
 import type { Clock } from '../../platform/clock/types';
 import type { DeviceInfo } from '../../platform/device/types';
+import type { ErrorLog } from '../../platform/errorLog/types';
 import type { HttpService } from '../../platform/http/types';
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
 import type { LocationService } from '../../platform/location/types';
@@ -16,7 +17,7 @@ import type { OpenAppSettings } from '../../platform/settings/types';
 import type { ShareService } from '../../platform/share/types';
 import type { SplashScreen } from '../../platform/splash/types';
 import type { StillCameraView } from '../../platform/stillCamera/types';
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import type { Vibration } from '../../platform/vibration/types';
 import type { WebViewComponent } from '../../platform/webView/types';
 
@@ -26,7 +27,7 @@ import type { WebViewComponent } from '../../platform/webView/types';
  */
 export interface Services {
   http: HttpService;
-  storage: KeyValueStore;
+  storage: SharedStore;
   device: DeviceInfo;
   clock: Clock;
   imageResizer: ImageResizer;
@@ -59,4 +60,6 @@ export interface Services {
   announcer: Announcer;
   /** Offers a text to other apps. */
   share: ShareService;
+  /** Where failures are recorded in every build. */
+  errorLog: ErrorLog;
 }

@@ -7,4 +7,7 @@ export const AppErrorTexts = {
   BUTTON_RETRY: 'Спробувати ще раз',
   TEXT_START_FAILED:
     'Цю збірку застосунку не вдалося запустити: у ній бракує частини, без якої він не працює.',
+  /** A check's request failed while the device is offline; it is made again once online. */
+  TEXT_OFFLINE_CHECK:
+    "Немає з'єднання з інтернетом. Перевірка продовжиться сама, щойно з'єднання відновиться.",
 } as const;

@@ -8,6 +8,13 @@ import type { TextKey } from './TextConstants';
 export const ControlLabels = {
   BACK: 'Назад',
   CLOSE: 'Закрити',
+  /** Scroll areas, which the keyboard reaches so that they can be scrolled without a pointer. */
+  SCROLL_CONTENT: 'Вміст екрана',
+  SCROLL_ITEM_INFO: 'Відомості про товар',
+  SCROLL_VERDICT: 'Текст на екрані',
+  SCROLL_PICTURES: 'Фото товару',
+  /** The item details page, shown in a frame. */
+  DETAILS_PAGE: 'Сторінка з подробицями про товар',
 } as const;
 
 /**

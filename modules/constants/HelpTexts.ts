@@ -8,6 +8,19 @@ export const HelpTexts = {
     'Дозвольте цьому сайту доступ до камери та геоданих (місцезнаходження).',
     'Поверніться на цю сторінку: додаток продовжить роботу сам, перезавантажувати її не треба.',
   ],
+  /** Asks the browser again for the camera and the position. */
+  PERMISSIONS_ASK_BUTTON: 'Запитати доступ ще раз',
+  /** The browser asks no more: the site's permission is refused in its settings. */
+  PERMISSIONS_REFUSED_TEXT:
+    'Браузер більше не запитує: доступ для цього сайту заборонено в його налаштуваннях. Дозвольте його, як описано нижче.',
+  /** The browser's prompt was closed without an answer. */
+  PERMISSIONS_DISMISSED_TEXT:
+    'Запит закрито без відповіді. Натисніть «Запитати доступ ще раз» і виберіть «Дозволити».',
+  /** Where this page can have no camera at all (an address the browser gives none to). */
+  PERMISSIONS_UNAVAILABLE_TEXT:
+    'На цій сторінці браузер не дає доступу до камери чи геоданих. Відкрийте додаток у браузері з камерою за адресою, що починається з https://.',
+  /** The history needs neither the camera nor the position. */
+  PERMISSIONS_HISTORY_BUTTON: 'Переглянути історію перевірок',
   CAMERA_UNAVAILABLE_TITLE: 'Камера недоступна',
   CAMERA_UNAVAILABLE_TEXT:
     'Дозвольте доступ до камери в налаштуваннях і поверніться сюди: сканер увімкнеться сам.',
@@ -23,4 +36,6 @@ export const HelpTexts = {
   PHOTOS_DENIED_TEXT:
     'Щоб додати фото з галереї до повідомлення, дозвольте додатку доступ до них. Коли ви повернетеся сюди, галерея оновиться сама.',
   PHOTOS_GRANT_BUTTON: 'Надати доступ до фото',
+  /** Beside the gallery's "+": the chosen photos go to the form. */
+  PHOTOS_ADD_BUTTON: 'Додати',
 } as const;

@@ -14,4 +14,11 @@ export const ReportTexts = {
   STATUS_REFUSED:
     'Служба не прийняла повідомлення. Його збережено у формі: перевірте його й надішліть знову.',
   BUTTON_DISMISS: 'Закрити сповіщення',
+  /** Read after a field's label: every field of the form must be filled in. */
+  LABEL_REQUIRED: "обов'язкове поле",
+  /** Above the fields: what their mark means. */
+  TEXT_REQUIRED_NOTE: "* — обов'язкові поля",
+  /** Under the comment as the shopper types: its length and its bounds. */
+  COMMENT_COUNTER: (length: number, min: number, max: number) =>
+    `${length} з ${max} символів (щонайменше ${min})`,
 } as const;

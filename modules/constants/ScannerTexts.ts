@@ -31,8 +31,11 @@ export const ScannerTexts = {
     'UUID надруковано під QR-кодом: 32 латинські літери й цифри, розділені дефісами, наприклад 3f0c1a52-7c1e-4b8e-9d2a-6a5e0f4b1c77.',
   TYPE_SUBMIT: 'Перевірити',
   TYPE_EMPTY: 'Введіть посилання з QR-коду або UUID товару.',
-  TYPE_NOT_A_CODE:
-    'Це не схоже на код товару. Введіть посилання з QR-коду (воно починається з https://) або UUID, надрукований під кодом.',
+  /** Worded by the code domain: the app's links hold it, whatever their scheme. */
+  TYPE_NOT_A_CODE: (domain: string) =>
+    `Це не схоже на код товару. Введіть посилання з QR-коду (у ньому є адреса ${domain}) або UUID, надрукований під кодом.`,
+  /** The field's placeholder: the shape of the app's link and of a UUID. */
+  TYPE_PLACEHOLDER: (domain: string) => `${domain}/… або xxxxxxxx-xxxx-…`,
   TYPE_NO_UNIT: 'У цьому посиланні немає UUID товару. Перевірте, чи введено його повністю.',
   CANCEL: 'Скасувати',
   CLOSE: 'Закрити',

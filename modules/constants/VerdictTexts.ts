@@ -15,5 +15,8 @@ export const VerdictShareTexts = {
   TEXT_NOT_A_NEW_CHECK:
     'Це результат перевірки, зробленої в зазначений час, а не нової перевірки. Щоб перевірити товар зараз, відскануйте його QR-код у Pravdex.',
   TEXT_COPIED: 'Результат перевірки скопійовано: вставте його туди, куди хочете надіслати.',
-  TEXT_SHARE_FAILED: 'Не вдалося поділитися результатом. Спробуйте ще раз.',
+  /** Where the text could be neither shared nor copied: it is shown, selected, instead. */
+  TEXT_COPY_BY_HAND:
+    'Не вдалося ні поділитися результатом, ні скопіювати його. Текст результату виділено нижче: скопіюйте його самі.',
+  LABEL_SHARE_TEXT: 'Текст результату',
 } as const;

@@ -57,9 +57,38 @@ export const ErrorConstants = {
   GENERIC_ERROR_CODE: 500,
 } as const;
 
+export interface ServiceErrorDetails {
+  /** The HTTP status of the service's answer; none when no answer came or none was its own. */
+  status?: number | null;
+  /** Whether any answer came at all; false when the request never got one (no network ...). */
+  answered?: boolean;
+  /** The failure underneath, such as the transport's own error. */
+  cause?: unknown;
+}
+
+/**
+ * A failure of a call to the service. Its message is its code: "404" when the service does not
+ * know what was asked for, "500" for any other failure.
+ */
+export class ServiceError extends Error {
+  readonly code: number;
+  readonly status: number | null;
+  readonly answered: boolean;
+  override readonly cause: unknown;
+
+  constructor(code: number, { status = null, answered = true, cause }: ServiceErrorDetails = {}) {
+    super(String(code));
+    this.name = 'ServiceError';
+    this.code = code;
+    this.status = status;
+    this.answered = answered;
+    this.cause = cause;
+  }
+}
+
 /** A service failure that carries its code as the message ("404" or "500"). */
-export function serviceError(code: number): Error {
-  return new Error(String(code));
+export function serviceError(code: number, details?: ServiceErrorDetails): ServiceError {
+  return new ServiceError(code, details);
 }
 
 /** Whether an error means the service does not know what was asked for. */

@@ -13,12 +13,14 @@ export {
   ImageConstants,
   ErrorConstants,
   serviceError,
+  ServiceError,
   isNotFound,
 } from './enums';
 export type {
   VerificationStatusValue,
   VerificationResultReasonValue,
   VerificationIssueValue,
+  ServiceErrorDetails,
 } from './enums';
 export { VerificationRoute, isRouteLeaf } from './VerificationRoute';
 export type { RouteCode, RouteCondition, RouteConditionName, RouteNode } from './VerificationRoute';

@@ -1,5 +1,5 @@
 import { fakeStorage } from '../../platform/storage/fake';
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import {
   createCheckHistory,
   HISTORY_STORAGE_KEY as KEY,
@@ -38,10 +38,12 @@ const v1 = (entries: unknown[], enabled: unknown = true) =>
 
 /** A store that records every operation on it, and can be told to fail reads. */
 function recordedStorage(initial: Record<string, string> = {}) {
-  const { store, values } = fakeStorage(initial);
+  const { store, values, changedElsewhere } = fakeStorage(initial);
   const calls: string[] = [];
   let failReads = 0;
-  const storage: KeyValueStore = {
+  const storage: SharedStore = {
+    exclusive: store.exclusive,
+    subscribe: store.subscribe,
     getItem: async (key) => {
       calls.push(`get ${key}`);
       if (failReads > 0) {
@@ -59,7 +61,13 @@ function recordedStorage(initial: Record<string, string> = {}) {
       return store.removeItem(key);
     },
   };
-  return { storage, values, calls, failNextReads: (n: number) => (failReads = n) };
+  return {
+    storage,
+    values,
+    calls,
+    changedElsewhere,
+    failNextReads: (n: number) => (failReads = n),
+  };
 }
 
 const read = (values: Map<string, string>) => readHistory(values.get(KEY) ?? null);
@@ -218,7 +226,8 @@ describe('the history on the device', () => {
     await history.add(check(3, { thumbnail }));
     await history.remove(1);
     await history.clear();
-    expect(calls).toEqual([]);
+    // Each reads what another tab may have changed meanwhile, and writes nothing.
+    expect(calls).toEqual([`get ${KEY}`, `get ${KEY}`, `get ${KEY}`]);
     expect(thumbnail).not.toHaveBeenCalled();
 
     // Still off after a restart; on again, checks are kept anew.
@@ -286,5 +295,31 @@ describe('the history on the device', () => {
     stop();
     await history.clear();
     expect(seen).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the history in two tabs of one store', () => {
+  it('keeps every check of both, and each tab follows what the other wrote', async () => {
+    const { store, values, changedElsewhere } = fakeStorage();
+    const first = createCheckHistory(store);
+    const second = createCheckHistory(store);
+    await first.load();
+    await second.load();
+    // Side by side: each reads what the other wrote before it changes it.
+    await Promise.all([first.add(check(1)), second.add(check(2)), first.add(check(3))]);
+    expect(read(values).state.entries.map((kept) => kept.name)).toEqual([
+      check(3).name,
+      check(2).name,
+      check(1).name,
+    ]);
+    // The other tab is told of the change, and reads it.
+    changedElsewhere(KEY);
+    await second.load();
+    expect(second.snapshot().entries).toHaveLength(3);
+    await second.remove(second.snapshot().entries[0].id);
+    expect(first.snapshot().entries).toHaveLength(3);
+    changedElsewhere(KEY);
+    await first.load();
+    expect(first.snapshot().entries).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../../platform/storage/types';
-import { log } from '../utils';
+import type { SharedStore } from '../../platform/storage/types';
+import { log, logError } from '../utils';
 import {
   EMPTY_HISTORY,
   HISTORY_STORAGE_KEY,
@@ -42,11 +42,12 @@ const LABEL = 'history';
 
 /**
  * The history over one key of the app's store. Operations run one after another in the order
- * they were asked for, each on the state the one before left; every change is written whole.
- * A store that cannot be read leaves the history as it is stored: nothing is written over it
- * until a later read succeeds.
+ * they were asked for; each reads what is stored, changes it and writes it whole, with no other
+ * copy of the app (another tab) changing it in between, so that no copy's check is lost. A change
+ * made by another copy is read again and shown. A store that cannot be read leaves the history
+ * as it is stored: nothing is written over it until a later read succeeds.
  */
-export function createCheckHistory(storage: KeyValueStore): CheckHistory {
+export function createCheckHistory(storage: SharedStore): CheckHistory {
   let snapshot: HistorySnapshot = { status: 'loading', ...EMPTY_HISTORY };
   let tail: Promise<unknown> = Promise.resolve();
   const listeners = new Set<() => void>();
@@ -55,28 +56,31 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
     snapshot = next;
     listeners.forEach((listener) => listener());
   };
+  // The text this copy last read or wrote: a read that finds it again has nothing new to show.
+  let known: string | null | undefined;
 
   const write = async (state: HistoryState) => {
     try {
-      await storage.setItem(HISTORY_STORAGE_KEY, writeHistory(state));
+      known = writeHistory(state);
+      await storage.setItem(HISTORY_STORAGE_KEY, known);
     } catch (error) {
-      log(`${LABEL}::write`, error);
+      logError(`${LABEL}::write`, error);
     }
   };
 
-  /** The state as stored, read first when needed; null when the store cannot be read. */
+  /** The state as stored now; null when the store cannot be read. */
   const current = async (): Promise<HistoryState | null> => {
-    if (snapshot.status === 'ready') return snapshot;
     let text: string | null;
     try {
       text = await storage.getItem(HISTORY_STORAGE_KEY);
     } catch (error) {
-      log(`${LABEL}::read`, error);
+      logError(`${LABEL}::read`, error);
       show({ ...snapshot, status: 'failed' });
       return null;
     }
     const { state, damaged } = readHistory(text);
-    show({ status: 'ready', ...state });
+    if (snapshot.status !== 'ready' || text !== known) show({ status: 'ready', ...state });
+    known = text;
     if (damaged) {
       log(`${LABEL}::read`, 'the stored history was not readable as it stands and is reset');
       await write(state);
@@ -86,18 +90,24 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
 
   /** Runs `step` after every operation asked for before it, on the state they left. */
   const queued = (step: (state: HistoryState) => Promise<HistoryState | null>): Promise<void> => {
-    const run = async () => {
-      const state = await current();
-      if (state === null) return;
-      const next = await step(state);
-      if (next === null || next === state) return;
-      show({ status: 'ready', ...next });
-      await write(next);
-    };
-    const result = tail.then(run, run).catch((error: unknown) => log(LABEL, error));
+    const run = () =>
+      storage.exclusive(HISTORY_STORAGE_KEY, async () => {
+        const state = await current();
+        if (state === null) return;
+        const next = await step(state);
+        if (next === null || next === state) return;
+        show({ status: 'ready', ...next });
+        await write(next);
+      });
+    const result = tail.then(run, run).catch((error: unknown) => logError(LABEL, error));
     tail = result;
     return result;
   };
+
+  // Another tab changed the history: read it again, once this one has read it at all.
+  storage.subscribe(HISTORY_STORAGE_KEY, () => {
+    if (snapshot.status !== 'loading') void queued(async () => null);
+  });
 
   return {
     snapshot: () => snapshot,
@@ -113,7 +123,7 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
         try {
           picture = thumbnail ? await thumbnail() : null;
         } catch (error) {
-          log(`${LABEL}::thumbnail`, error);
+          logError(`${LABEL}::thumbnail`, error);
         }
         return withEntry(state, { ...check, thumbnail: picture });
       }),
@@ -133,10 +143,10 @@ export function createCheckHistory(storage: KeyValueStore): CheckHistory {
   };
 }
 
-const histories = new WeakMap<KeyValueStore, CheckHistory>();
+const histories = new WeakMap<SharedStore, CheckHistory>();
 
 /** The one history kept in `storage`, so that every part of the app sees the same entries. */
-export function historyFor(storage: KeyValueStore): CheckHistory {
+export function historyFor(storage: SharedStore): CheckHistory {
   let history = histories.get(storage);
   if (!history) {
     history = createCheckHistory(storage);

@@ -1,3 +1,5 @@
+import { boundedText } from '../utils';
+
 /** Where the history of checks is kept; apart from the open verification's record. */
 export const HISTORY_STORAGE_KEY = 'PX:CHECK:HISTORY';
 /** The layout of the stored text; any other version is not read. */
@@ -175,9 +177,6 @@ export function writeHistory(state: HistoryState): string {
 
 export type NewEntry = Omit<CheckEntry, 'id'>;
 
-const bounded = (text: string, max: number) =>
-  text.length <= max ? text : `${text.slice(0, max - 1)}…`;
-
 /**
  * A new entry within the bounds a stored one must keep: long texts cut, and a UUID, place or
  * picture that would not be read back left out.
@@ -185,9 +184,9 @@ const bounded = (text: string, max: number) =>
 export function boundedEntry(entry: NewEntry): NewEntry {
   return {
     uuid: isText(entry.uuid, LIMITS.uuid) ? entry.uuid : '',
-    name: bounded(entry.name, LIMITS.name),
+    name: boundedText(entry.name, LIMITS.name),
     verdict: entry.verdict,
-    text: bounded(entry.text, LIMITS.text),
+    text: boundedText(entry.text, LIMITS.text),
     at: entry.at,
     place: isPlace(entry.place) ? entry.place : null,
     thumbnail: isThumbnail(entry.thumbnail) ? entry.thumbnail : null,

@@ -8,9 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { later } from '../app/later';
-import { useAppDispatch } from '../app/store';
-import { useServices } from '../app/servicesContext';
+import { useAppDispatch, useServices, type AppDispatch, type Services } from '../app';
 import { log } from '../utils/core';
 import type { Outbox, OutboxStatus } from './outbox';
 
@@ -29,7 +27,10 @@ const noListener = () => () => {};
  * loads after the first screen is drawn; a report that waits is sent at start all the same, as
  * soon as it has come.
  */
-export function OutboxProvider({ children }: { children: ReactNode }) {
+/** The outbox's maker, whose code the app loads after the first screen is drawn. */
+export type OutboxMaker = () => Promise<(dispatch: AppDispatch, services: Services) => Outbox>;
+
+export function OutboxProvider({ children, load }: { children: ReactNode; load: OutboxMaker }) {
   const dispatch = useAppDispatch();
   const services = useServices();
   // Made once, when the first screen has been drawn (effects run after it), and started then.
@@ -41,7 +42,7 @@ export function OutboxProvider({ children }: { children: ReactNode }) {
     ready.catch(() => undefined);
     const make = () => {
       if (!outbox) {
-        outbox = later.fetch().then(({ createOutbox }) => createOutbox(dispatch, services));
+        outbox = load().then((createOutbox) => createOutbox(dispatch, services));
         hand(outbox);
       }
       return outbox;

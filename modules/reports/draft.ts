@@ -1,6 +1,6 @@
 import type { AppThunk } from '../app';
 import { isVerificationIssue, type VerificationIssueValue } from '../constants';
-import { log } from '../utils';
+import { log, logError } from '../utils';
 import { loadKept, releaseKept, type KeptPicture } from './keptPictures';
 
 /** Where the form's unsent values wait across a reload or a restart. */
@@ -100,13 +100,14 @@ export function loadDraft(
   return async (dispatch, _getState, { storage }) => {
     let draft: Draft | null;
     try {
-      draft = await readDraft(storage);
-      if (draft === null) {
-        await storage.removeItem(DRAFT_KEY);
-        return null;
-      }
+      draft = await storage.exclusive(DRAFT_KEY, async () => {
+        const stored = await readDraft(storage);
+        if (stored === null) await storage.removeItem(DRAFT_KEY);
+        return stored;
+      });
+      if (draft === null) return null;
     } catch (error) {
-      log('report::loadDraft', error);
+      logError('report::loadDraft', error);
       return null;
     }
     if (draft.unit !== unit) return null;
@@ -128,14 +129,18 @@ export function loadDraft(
 export function writeDraft(draft: Draft | null): AppThunk<Promise<void>> {
   return async (dispatch, _getState, { storage }) => {
     try {
-      const stored = await readDraft(storage).catch(() => null);
-      if (draft === null) await storage.removeItem(DRAFT_KEY);
-      else await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
-      const keep = new Set(draft?.pictures.map((picture) => picture.kept));
-      const dropped = (stored?.pictures ?? []).filter((picture) => !keep.has(picture.kept));
+      // Read, replaced and its pictures released with no other tab's draft written in between,
+      // which would lose that draft's pictures or release pictures it still holds.
+      const dropped = await storage.exclusive(DRAFT_KEY, async () => {
+        const stored = await readDraft(storage).catch(() => null);
+        if (draft === null) await storage.removeItem(DRAFT_KEY);
+        else await storage.setItem(DRAFT_KEY, JSON.stringify(draft));
+        const keep = new Set(draft?.pictures.map((picture) => picture.kept));
+        return (stored?.pictures ?? []).filter((picture) => !keep.has(picture.kept));
+      });
       await dispatch(releaseKept(dropped.map((picture) => picture.kept)));
     } catch (error) {
-      log('report::writeDraft', error);
+      logError('report::writeDraft', error);
     }
   };
 }
@@ -145,6 +150,6 @@ export function forgetDraft(): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, { storage }) => {
     await storage
       .removeItem(DRAFT_KEY)
-      .catch((error: unknown) => log('report::forgetDraft', error));
+      .catch((error: unknown) => logError('report::forgetDraft', error));
   };
 }

@@ -1,7 +1,7 @@
 import type { Picture } from '../../platform/images/types';
 import type { AppThunk } from '../app';
 import { uploadBox } from '../api';
-import { jpegDataUri, log } from '../utils';
+import { jpegDataUri, logError } from '../utils';
 
 /**
  * A picture of a report can outlive the page or the app: a photo the camera or the file chooser
@@ -60,7 +60,7 @@ export function releaseKept(kept: readonly string[]): AppThunk<Promise<void>> {
     for (const name of kept) {
       await storage
         .removeItem(keyOf(name))
-        .catch((error: unknown) => log('report::release', error));
+        .catch((error: unknown) => logError('report::release', error));
     }
   };
 }

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpService } from '../../platform/http/types';
 import type { RunningService } from '../../service/server';
-import { seedUnit, testService } from '../../service/test-utils';
+import { basic, heldUpload, seedUnit, testService } from '../../service/test-utils';
 import { fetchItemData, setItemData } from '../api';
 import { configureStore, setAppLatLng } from '../app';
 import { ServiceCredentials, VerificationStatus } from '../constants';
@@ -159,6 +159,41 @@ describe('answers lost on the way back', () => {
       expect(await picturesOf(reports[0].id)).toHaveLength(2);
     },
   );
+});
+
+describe('a service with every upload place taken', () => {
+  it('answers a picture 503: the report waits with its pictures, which arrive once a place is free', async () => {
+    const shared = service;
+    service = await testService({
+      user: ServiceCredentials.user,
+      password: ServiceCredentials.password,
+      uploadsAtOnce: { count: 1, bytes: 64 << 20 },
+    });
+    const holder = await heldUpload(
+      service,
+      1000,
+      basic(ServiceCredentials.user, ServiceCredentials.password),
+    );
+    try {
+      const { outbox, unit } = await openCheck();
+      await expect(outbox.submit(unit.uuid, VALUES, photos)).resolves.toBe('queued');
+      const [report] = await service.store.reports.list();
+      expect(await picturesOf(report.id)).toEqual([]);
+
+      holder.destroy();
+      // The service learns of the close on its own turn: the outbox tries until it is through.
+      for (let attempt = 0; attempt < 50 && outbox.status().waiting > 0; attempt++) {
+        await outbox.flush();
+      }
+      expect(outbox.status()).toMatchObject({ waiting: 0, sent: 1 });
+      expect(await service.store.reports.list()).toHaveLength(1);
+      expect(await picturesOf(report.id)).toHaveLength(2);
+    } finally {
+      holder.destroy();
+      await service.close();
+      service = shared;
+    }
+  });
 });
 
 describe('the e-mail length', () => {

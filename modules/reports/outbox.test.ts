@@ -10,7 +10,8 @@ import { VerificationStatus } from '../constants';
 import { fakeServices, recordingHttp, type FakeAnswer } from '../testing/fakeServices';
 import { setVerificationRoute, STORAGE_KEY, updateVerification } from '../verification';
 import { DRAFT_KEY, parseDraft } from './draft';
-import { createOutbox, OUTBOX_KEY, RETRY_DELAYS_MS, type ReportValues } from './outbox';
+import { createOutbox, RETRY_DELAYS_MS, type ReportValues } from './outbox';
+import { OUTBOX_KEY } from './storedReports';
 
 const VALUES: ReportValues = {
   name: 'Олена',
@@ -266,12 +267,15 @@ describe('what the service answers', () => {
     expect(outbox.status()).toEqual({ waiting: 0, sent: 0, refused: 0 });
   });
 
-  it('a service still busy with the same key (409) is asked again later', async () => {
+  // Counted over the whole test: the report's posts (the first one found no network) and the
+  // hand-overs, each made once it finally goes.
+  it.each([
+    ['a service still busy with the report’s key (409)', 'end-user-responses', 409, 3, 1],
+    ['a gateway that cannot pass the hand-over on (503)', 'verifications/', 503, 2, 2],
+  ])('%s is asked again later', async (_, path, status, posts, handOvers) => {
     let busy = true;
     const device = phone((request) =>
-      busy && pathOf(request) === 'end-user-responses'
-        ? { status: 409 }
-        : { status: 201, body: { id: 7 } },
+      busy && pathOf(request).startsWith(path) ? { status } : { status: 201, body: { id: 7 } },
     );
     const { outbox } = await device.start();
     device.state.down = true;
@@ -282,5 +286,31 @@ describe('what the service answers', () => {
     busy = false;
     await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[1]);
     expect(outbox.status()).toMatchObject({ waiting: 0, sent: 1 });
+    expect(device.sent('end-user-responses')).toHaveLength(posts);
+    expect(device.sent('verifications/41')).toHaveLength(handOvers);
+  });
+});
+
+describe('the outbox in two tabs of one store', () => {
+  it('keeps the reports both queued side by side, and each tab counts the other’s', async () => {
+    const device = phone();
+    const [first, second] = [await device.start(), await device.start()];
+    const stop = second.outbox.start();
+    device.state.down = true;
+    await Promise.all([
+      first.outbox.submit('unit-1', VALUES, []),
+      second.outbox.submit('unit-1', { ...VALUES, comment: 'Інша наліпка' }, []),
+    ]);
+    const stored = JSON.parse(device.storage.values.get(OUTBOX_KEY) ?? 'null');
+    const comments = stored.reports.map(
+      (report: { body: { description: string } }) => report.body.description,
+    );
+    expect(comments).toEqual(expect.arrayContaining([VALUES.comment, 'Інша наліпка']));
+    expect(stored.reports).toHaveLength(2);
+    // Told that another tab wrote, the second tab reads the count again.
+    device.storage.changedElsewhere(OUTBOX_KEY);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.outbox.status().waiting).toBe(2);
+    stop();
   });
 });

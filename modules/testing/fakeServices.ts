@@ -3,7 +3,13 @@ import { fakeForeground } from '../../platform/appState/fake';
 import { fakeCameraScanner, fakeCodePictures } from '../../platform/cameraScanner/fake';
 import { clock } from '../../platform/clock';
 import { fakeDevice } from '../../platform/device/fake';
-import type { HttpRequest, HttpResponse, HttpService } from '../../platform/http/types';
+import { fakeErrorLog } from '../../platform/errorLog/fake';
+import {
+  AnswerTooLarge,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpService,
+} from '../../platform/http/types';
 import { fakeImages } from '../../platform/images/fake';
 import { fakeLocation } from '../../platform/location/fake';
 import { fakeMap } from '../../platform/map/fake';
@@ -74,7 +80,12 @@ export function recordingHttp(
         status,
         header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
         headers: () => ({ 'content-type': contentType }),
-        text: async () => text,
+        text: async (maxBytes) => {
+          if (maxBytes !== undefined && Buffer.byteLength(text) > maxBytes) {
+            throw new AnswerTooLarge(maxBytes);
+          }
+          return text;
+        },
       };
       return response;
     },
@@ -109,6 +120,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     network: fakeNetwork().network,
     announcer: fakeAnnouncer().announcer,
     share: fakeShare().share,
+    errorLog: fakeErrorLog().errorLog,
     ...overrides,
   };
 }

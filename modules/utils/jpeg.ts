@@ -1,5 +1,5 @@
 import type { FileSystem, ImageResizer } from '../../platform/images/types';
-import { log } from './log';
+import { logError } from './log';
 
 export interface JpegDeps {
   imageResizer: ImageResizer;
@@ -27,6 +27,6 @@ export async function jpegDataUri(
   try {
     return 'data:image/jpeg;base64,' + (await files.readAsBase64(resized.uri));
   } finally {
-    await files.deleteFile(resized.uri).catch((error: unknown) => log('jpeg::delete', error));
+    await files.deleteFile(resized.uri).catch((error: unknown) => logError('jpeg::delete', error));
   }
 }

@@ -1,7 +1,9 @@
 import { inspect } from 'node:util';
 
 import { buildRequest } from '../api';
-import { log } from './log';
+import { fakeErrorLog } from '../../platform/errorLog/fake';
+import { serviceError } from '../constants';
+import { log, logError, setErrorLog } from './log';
 
 declare const global: { __DEV__?: boolean };
 
@@ -147,6 +149,30 @@ describe('log hides the credential in every form it can take', () => {
     expect(print.mock.calls[0].slice(1)).toEqual([
       'no authorization needed',
       { authorizationCode: 'abc' },
+    ]);
+  });
+});
+
+describe('logError', () => {
+  afterEach(() => setErrorLog(null));
+
+  it('records a failure in the error log of a release build, which writes no debug line', () => {
+    global.__DEV__ = false;
+    delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    const errors = fakeErrorLog();
+    setErrorLog(errors.errorLog);
+    const token = buildRequest({}, 'GET', { version: '1' }).headers.Authorization.slice(6);
+    logError('map::fetchData', serviceError(500, { status: 503 }));
+    logError('API::send', serviceError(500, { answered: false, cause: new TypeError('offline') }));
+    logError('report::submit', 'could not be kept', new Error(`refused ${token}`), {
+      name: 'Олена',
+      comment: 'Код стертий',
+    });
+    expect(print).not.toHaveBeenCalled();
+    expect(errors.lines).toEqual([
+      'map::fetchData ServiceError: 500 (status 503)',
+      'API::send ServiceError: 500 (no answer) caused by TypeError: offline',
+      'report::submit could not be kept Error: refused [hidden] [record]',
     ]);
   });
 });

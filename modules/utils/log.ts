@@ -143,3 +143,45 @@ export function log(label: string, ...values: unknown[]): void {
   const walk: Walk = { done: new WeakMap(), walking: new WeakSet() };
   console.log(label, ...values.map((value) => hideSecrets(value, walk, 0)));
 }
+
+/** What the error log is told of a failure: where it stands in every build. */
+interface FailureSink {
+  record(label: string, text: string): void;
+}
+
+let failureSink: FailureSink | null = null;
+
+/** The platform's error log that `logError` writes to; the app sets it once, as it starts. */
+export function setErrorLog(sink: FailureSink | null): void {
+  failureSink = sink;
+}
+
+/** A value as one short line: an error by its name and message, a service error with its status. */
+function describe(value: unknown): string {
+  if (value instanceof Error) {
+    const { status, answered, cause } = value as Error & {
+      status?: unknown;
+      answered?: unknown;
+      cause?: unknown;
+    };
+    const parts = [`${value.name}: ${value.message}`];
+    if (typeof status === 'number') parts.push(`(status ${status})`);
+    if (answered === false) parts.push('(no answer)');
+    if (cause !== undefined) parts.push(`caused by ${describe(cause)}`);
+    return parts.join(' ');
+  }
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value == null)
+    return String(value);
+  // Records and lists are not written: what a report or an answer holds stays out of the log.
+  return Array.isArray(value) ? '[list]' : '[record]';
+}
+
+/**
+ * A failure the app goes on after: written to the debug log as `log` writes it, and to the
+ * platform's error log in every build, as one line of texts and errors cleared of credentials.
+ */
+export function logError(label: string, ...values: unknown[]): void {
+  log(label, ...values);
+  failureSink?.record(label, hideInText(values.map(describe).join(' ')));
+}

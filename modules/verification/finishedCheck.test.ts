@@ -1,6 +1,6 @@
 import { clock } from '../../platform/clock';
 import { fakeStorage } from '../../platform/storage/fake';
-import type { KeyValueStore } from '../../platform/storage/types';
+import type { SharedStore } from '../../platform/storage/types';
 import { setItemData, setItemImages, setStatisticsData } from '../api';
 import { configureStore, setAppLatLng, type Navigator, type StatModelState } from '../app';
 import { TextConstants as T } from '../constants';
@@ -33,7 +33,8 @@ async function setup({ statistics, history, historyWritesFail = false, pictures 
     history === undefined ? {} : { [HISTORY_STORAGE_KEY]: history },
   );
   const events: string[] = [];
-  const storage: KeyValueStore = {
+  const storage: SharedStore = {
+    ...inner,
     getItem: (key) => inner.getItem(key),
     async setItem(key, value) {
       events.push(`write ${key}`);

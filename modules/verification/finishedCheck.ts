@@ -1,6 +1,6 @@
 import type { AppThunk, ItemImage } from '../app';
 import { historyFor, thumbnailOf, type CheckVerdict } from '../history';
-import { Gps, log } from '../utils';
+import { Gps, logError } from '../utils';
 
 /** A check that has reached its verdict, as the part that showed the verdict knows it. */
 export interface FinishedCheck {
@@ -37,7 +37,7 @@ export function recordFinishedCheck(check: FinishedCheck): AppThunk<Promise<void
         thumbnail: () => thumbnailOf(picture, services),
       });
     } catch (error) {
-      log('verification::recordFinishedCheck', error);
+      logError('verification::recordFinishedCheck', error);
     }
   };
 }

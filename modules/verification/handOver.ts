@@ -1,7 +1,7 @@
 import { createApi } from '../api';
 import type { AppThunk } from '../app';
 import { VerificationStatus } from '../constants';
-import { log } from '../utils';
+import { logError } from '../utils';
 import { newRecord, parseRecord, STORAGE_KEY, statusReport } from './record';
 import { updateVerification } from './lifecycle';
 
@@ -38,7 +38,7 @@ export function takeOverVerification(
         };
       }
     } catch (error) {
-      log('verification::takeOverVerification', error);
+      logError('verification::takeOverVerification', error);
     }
     await commit(handOver);
     await dispatch(updateVerification(VerificationStatus.NA));

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../platform/storage/types';
 import { createApi } from '../api';
 import type { AppThunk } from '../app';
 import { VerificationStatus, type VerificationStatusValue } from '../constants';
-import { log } from '../utils';
+import { log, logError } from '../utils';
 import { initVerification, setVerificationStatus } from './actions';
 import { newRecord, parseRecord, STORAGE_KEY, statusReport } from './record';
 
@@ -19,7 +19,7 @@ export function saveVerificationObject(): AppThunk<Promise<void>> {
     try {
       await storage.setItem(STORAGE_KEY, JSON.stringify(record));
     } catch (error) {
-      log('verification::saveVerificationObject', error);
+      logError('verification::saveVerificationObject', error);
     }
   };
 }
@@ -43,7 +43,7 @@ export function updateVerification(status: VerificationStatusValue): AppThunk<Pr
       try {
         await services.storage.removeItem(STORAGE_KEY);
       } catch (error) {
-        log('verification::updateVerification', error);
+        logError('verification::updateVerification', error);
       }
       return true;
     }
@@ -60,7 +60,7 @@ export function updateVerification(status: VerificationStatusValue): AppThunk<Pr
         );
       }
     } catch (error) {
-      log('verification::updateVerification', error);
+      logError('verification::updateVerification', error);
     }
     void dispatch(updateVerification(VerificationStatus.NA));
     return true;
@@ -82,7 +82,7 @@ export function prevVerificationFinishIfNeeded(): AppThunk<Promise<void>> {
     try {
       stored = await storage.getItem(STORAGE_KEY);
     } catch (error) {
-      log(label, error);
+      logError(label, error);
       return;
     }
     log(label, stored ?? '');
@@ -94,7 +94,7 @@ export function prevVerificationFinishIfNeeded(): AppThunk<Promise<void>> {
         status: VerificationStatus.CANCELED_BY_CUSTOMER,
       });
     } catch (error) {
-      log(label, error);
+      logError(label, error);
     }
     try {
       const now = await storage.getItem(STORAGE_KEY);
@@ -106,7 +106,7 @@ export function prevVerificationFinishIfNeeded(): AppThunk<Promise<void>> {
       }
       await storage.removeItem(STORAGE_KEY);
     } catch (error) {
-      log(label, error);
+      logError(label, error);
     }
   };
 }

@@ -13,4 +13,6 @@ export const announcer: Announcer = {
       AccessibilityInfo.announceForAccessibility(text);
     }
   },
+  // The phone's screen reader speaks an announcement and keeps nothing of it to take back.
+  withdraw() {},
 };

@@ -39,6 +39,12 @@ if (typeof document !== 'undefined') {
   else document.addEventListener('DOMContentLoaded', () => liveRegion(), { once: true });
 }
 
+/**
+ * How long an announcement stays in the region: a screen reader takes it as the region changes,
+ * and after that it would only be found again, stale, by a reader walking the page.
+ */
+export const SAID_FOR_MS = 1000;
+
 export const announcer: Announcer = {
   announce(text) {
     const region = liveRegion();
@@ -48,5 +54,10 @@ export const announcer: Announcer = {
     line.textContent = text;
     line.style.margin = '0';
     region.replaceChildren(line);
+    setTimeout(() => line.remove(), SAID_FOR_MS);
+  },
+  withdraw(text) {
+    const region = document.getElementById(REGION_ID);
+    if (region && region.textContent === text) region.replaceChildren();
   },
 };

@@ -19,11 +19,22 @@ export interface HttpResponse {
   header(name: string): string | null;
   /** Every header, names in lower case. */
   headers(): Record<string, string>;
-  /** Reads the body; callers that do not need it never call this. */
-  text(): Promise<string>;
+  /**
+   * Reads the body; callers that do not need it never call this. With `maxBytes`, a body longer
+   * than that fails with `AnswerTooLarge`, read no further than the client can stop.
+   */
+  text(maxBytes?: number): Promise<string>;
 }
 
 export interface HttpService {
   /** Sends one request. Fails with the transport's own error when no response arrives. */
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A body longer than its reader allowed. */
+export class AnswerTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`the answer is longer than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
 }

@@ -8,7 +8,8 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
 import { LEAFLET_CSS } from './leafletStyles.web';
-import type { MapStyleRule, MapViewComponent, MapViewProps, ZoomButtons } from './types';
+import { spreadApart } from './spread';
+import type { MapStyleRule, MapViewComponent, MapViewProps, PlaceName, ZoomButtons } from './types';
 
 // Leaflet's styles come with the map's code, not with the first page.
 if (!document.getElementById('px-leaflet-styles')) {
@@ -19,6 +20,75 @@ if (!document.getElementById('px-leaflet-styles')) {
 }
 
 const PIN_SIZE = 44;
+const PIN_ANCHOR = { x: PIN_SIZE / 2, y: PIN_SIZE * 0.95 };
+
+/**
+ * Pins of different places that would lie on each other at this zoom are drawn apart around
+ * their middle, each still its own target; their positions on the map stay as they are.
+ */
+function spreadPins(shown: L.Map, drawn: readonly L.Marker[]) {
+  const offsets = spreadApart(
+    drawn.map((pin) => shown.latLngToContainerPoint(pin.getLatLng())),
+    PIN_SIZE,
+  );
+  drawn.forEach((pin, index) => {
+    const icon = pin.getElement();
+    if (!icon) return;
+    icon.style.marginLeft = `${offsets[index].x - PIN_ANCHOR.x}px`;
+    icon.style.marginTop = `${offsets[index].y - PIN_ANCHOR.y}px`;
+  });
+}
+/** A name's box, as drawn: about this wide a letter, this tall, with this much room around. */
+const NAME_LETTER = 6.5;
+const NAME_HEIGHT = 16;
+const NAME_ROOM = 6;
+
+/**
+ * The outline map's place names at the map's zoom: those of that zoom inside the view, larger
+ * first, each left out where it would lie on one already drawn. They are text over the land,
+ * beneath the pins, and take no taps and no focus.
+ */
+function drawPlaceNames(shown: L.Map, layer: L.LayerGroup, names: readonly PlaceName[]) {
+  layer.clearLayers();
+  const zoom = shown.getZoom();
+  const view = shown.getBounds().pad(0.1);
+  const taken: L.Bounds[] = [];
+  for (const place of names) {
+    if (place.minZoom > zoom) continue;
+    const at = L.latLng(place.latitude, place.longitude);
+    if (!view.contains(at)) continue;
+    const centre = shown.latLngToContainerPoint(at);
+    const half = L.point(
+      (place.name.length * NAME_LETTER) / 2 + NAME_ROOM,
+      NAME_HEIGHT / 2 + NAME_ROOM,
+    );
+    const box = L.bounds(centre.subtract(half), centre.add(half));
+    if (taken.some((other) => other.intersects(box))) continue;
+    taken.push(box);
+    const label = document.createElement('span');
+    label.textContent = place.name;
+    Object.assign(label.style, PLACE_NAME_STYLE);
+    L.marker(at, {
+      icon: L.divIcon({ html: label, className: 'px-place-name', iconSize: [0, 0] }),
+      interactive: false,
+      keyboard: false,
+      pane: PLACES_PANE,
+    }).addTo(layer);
+  }
+}
+
+const PLACES_PANE = 'pxPlaces';
+const PLACE_NAME_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  transform: 'translate(-50%, -50%)',
+  whiteSpace: 'nowrap',
+  fontSize: '12px',
+  lineHeight: `${NAME_HEIGHT}px`,
+  color: '#4a4a4a',
+  textShadow: '0 0 2px #ffffff, 0 0 2px #ffffff, 0 0 3px #ffffff',
+  pointerEvents: 'none',
+};
+
 /** Before the first fitting the map shows the country the service works in. */
 const INITIAL_VIEW: [number, number, number] = [48.6, 31.2, 5];
 const MAX_FIT_ZOOM = 14;
@@ -76,6 +146,7 @@ export const LeafletMap: MapViewComponent = ({
   onMarkerPress,
   onMapPress,
   tileUrl,
+  places,
   zoomButtons,
   style,
   testID,
@@ -84,6 +155,7 @@ export const LeafletMap: MapViewComponent = ({
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const pins = useRef<L.LayerGroup | null>(null);
+  const drawnPins = useRef<L.Marker[]>([]);
   const handlers = useRef({ onMarkerPress, onMapPress });
   const drawnMarkers = useRef(markers);
   const [zoom, setZoom] = useState<number | null>(null);
@@ -115,6 +187,7 @@ export const LeafletMap: MapViewComponent = ({
     }).setView([INITIAL_VIEW[0], INITIAL_VIEW[1]], INITIAL_VIEW[2]);
     setZoom(created.getZoom());
     created.on('zoomend', () => {
+      spreadPins(created, drawnPins.current);
       const reached = created.getZoom();
       setZoom(reached);
       // Leaflet drops a zoom asked for while it animates one; a quick second press goes on here.
@@ -127,6 +200,23 @@ export const LeafletMap: MapViewComponent = ({
       style: { color: border, weight: 1, fillColor: land, fillOpacity: 1 },
     }).addTo(created);
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM }).addTo(created);
+    // With no tiles, the outlines alone would not tell where a pin is: the larger places are
+    // named, above the land and below the pins, with their source's attribution.
+    const names = !tileUrl && places ? places : null;
+    if (names) {
+      const pane = created.createPane(PLACES_PANE);
+      pane.style.zIndex = '450';
+      pane.style.pointerEvents = 'none';
+      pane.setAttribute('aria-hidden', 'true');
+      const layer = L.layerGroup().addTo(created);
+      const redraw = () => drawPlaceNames(created, layer, names.names);
+      created.on('zoomend moveend resize', redraw);
+      redraw();
+      L.control
+        .attribution({ prefix: false, position: 'topleft' })
+        .addAttribution(names.attribution)
+        .addTo(created);
+    }
     created.on('click', (event: L.LeafletMouseEvent) =>
       handlers.current.onMapPress({
         action: 'press',
@@ -135,7 +225,10 @@ export const LeafletMap: MapViewComponent = ({
     );
     pins.current = L.layerGroup().addTo(created);
     map.current = created;
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    const resize = new ResizeObserver(() => {
+      created.invalidateSize();
+      spreadPins(created, drawnPins.current);
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -151,12 +244,13 @@ export const LeafletMap: MapViewComponent = ({
     const group = pins.current;
     if (!group) return;
     group.clearLayers();
+    drawnPins.current = [];
     for (const marker of markers) {
       const pin = L.marker([marker.latitude, marker.longitude], {
         icon: L.icon({
           iconUrl: pictureUri(marker.image),
           iconSize: [PIN_SIZE, PIN_SIZE],
-          iconAnchor: [PIN_SIZE / 2, PIN_SIZE * 0.95],
+          iconAnchor: [PIN_ANCHOR.x, PIN_ANCHOR.y],
         }),
         alt: marker.label,
         title: marker.label,
@@ -170,7 +264,9 @@ export const LeafletMap: MapViewComponent = ({
       const icon = pin.getElement();
       icon?.setAttribute('aria-label', marker.label);
       icon?.setAttribute('data-marker-id', marker.id);
+      drawnPins.current.push(pin);
     }
+    if (map.current) spreadPins(map.current, drawnPins.current);
   }, [markers]);
 
   useImperativeHandle(
@@ -209,13 +305,55 @@ export const LeafletMap: MapViewComponent = ({
             if (!shown) return;
             const from = zoomTarget.current ?? shown.getZoom();
             zoomTarget.current = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, from + levels));
-            shown.setZoom(zoomTarget.current);
+            if (levels > 0) {
+              // Closer in, round the pins in view rather than the middle of the map.
+              shown.setView(
+                zoomCentre(shown, drawnMarkers.current, zoomTarget.current),
+                zoomTarget.current,
+              );
+            } else {
+              shown.setZoom(zoomTarget.current);
+            }
           }}
         />
       ) : null}
     </View>
   );
 };
+
+/**
+ * Where to zoom in to `zoom` so that the pins now in view stay in view: round the largest group
+ * of them that still fits the window at that zoom (the one nearest the middle of the view among
+ * equals), so that a zoom never leaves the map with no pin. With no pin in view, the middle.
+ */
+function zoomCentre(shown: L.Map, markers: MapViewProps['markers'], zoom: number): L.LatLng {
+  const view = shown.getBounds();
+  const middle = shown.getCenter();
+  const inView = markers
+    .map((marker) => L.latLng(marker.latitude, marker.longitude))
+    .filter((point) => view.contains(point))
+    .map((point) => ({ point, at: shown.latLngToContainerPoint(point) }));
+  if (inView.length === 0) return middle;
+  const scale = 2 ** (zoom - shown.getZoom());
+  const size = shown.getSize();
+  const reach = { x: size.x / 2 - PIN_SIZE, y: size.y / 2 - PIN_SIZE };
+  const from = shown.latLngToContainerPoint(middle);
+  let best: typeof inView = [];
+  let bestDistance = Infinity;
+  for (const candidate of inView) {
+    const group = inView.filter(
+      ({ at }) =>
+        Math.abs(at.x - candidate.at.x) * scale <= reach.x &&
+        Math.abs(at.y - candidate.at.y) * scale <= reach.y,
+    );
+    const distance = candidate.at.distanceTo(from);
+    if (group.length > best.length || (group.length === best.length && distance < bestDistance)) {
+      best = group;
+      bestDistance = distance;
+    }
+  }
+  return L.latLngBounds(best.map(({ point }) => point)).getCenter();
+}
 
 function ZoomColumn({
   buttons,
@@ -230,13 +368,23 @@ function ZoomColumn({
 }) {
   return (
     <View style={[styles.column, buttons.style]}>
-      <ZoomButton
-        label={buttons.zoomInLabel}
-        color={buttons.color}
-        enabled={canZoomIn}
-        onPress={() => zoomBy(1)}
-        sign="M2 9H16M9 2V16"
-      />
+      {/* "Show all" beside "zoom in", to its left: the column keeps its height over the map. */}
+      <View style={styles.row}>
+        <ZoomButton
+          label={buttons.showAll.label}
+          color={buttons.color}
+          enabled
+          onPress={buttons.showAll.onPress}
+          sign="M2 6V2H6M12 2H16V6M16 12V16H12M6 16H2V12"
+        />
+        <ZoomButton
+          label={buttons.zoomInLabel}
+          color={buttons.color}
+          enabled={canZoomIn}
+          onPress={() => zoomBy(1)}
+          sign="M2 9H16M9 2V16"
+        />
+      </View>
       <ZoomButton
         label={buttons.zoomOutLabel}
         color={buttons.color}
@@ -272,7 +420,8 @@ function ZoomButton(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', gap: 8 },
+  column: { position: 'absolute', gap: 8, alignItems: 'flex-end' },
+  row: { flexDirection: 'row', gap: 8 },
   // The platform's smallest target, drawn as a round button like the screen's own.
   button: {
     width: 44,

@@ -47,8 +47,18 @@ export interface ZoomButtons {
   zoomOutLabel: string;
   /** The buttons' colour. */
   color: string;
+  /** A button beside them that shows every marker again (the screen fits the map to them). */
+  showAll: { label: string; onPress: () => void };
   /** Places the column of buttons (absolutely) over the map. */
   style?: StyleProp<ViewStyle>;
+}
+
+/** A place the outline map names, from the zoom given on. */
+export interface PlaceName {
+  name: string;
+  latitude: number;
+  longitude: number;
+  minZoom: number;
 }
 
 export interface MapViewProps {
@@ -58,6 +68,11 @@ export interface MapViewProps {
   onMapPress: (event: MapPressEvent) => void;
   /** Browser only: the tile address template ({z}, {x}, {y}); none draws the outline map. */
   tileUrl?: string;
+  /**
+   * Browser only: the places the outline map names where there are no tiles (largest first, so
+   * that a crowded spot names the larger), with the attribution their source asks for.
+   */
+  places?: { names: readonly PlaceName[]; attribution: string };
   /**
    * Browser only: zoom buttons over the map, so that pins that lie on each other at the fitted
    * zoom can be told apart without a pinch (phones pinch, and Android's map has buttons of its own).

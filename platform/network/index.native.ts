@@ -6,4 +6,5 @@ import type { NetworkEvents } from './types';
  */
 export const network: NetworkEvents = {
   subscribeOnline: () => () => undefined,
+  isOffline: () => false,
 };

@@ -5,4 +5,5 @@ export const network: NetworkEvents = {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },
+  isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
 };

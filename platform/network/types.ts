@@ -4,4 +4,6 @@ export interface NetworkEvents {
    * stop. A platform that cannot tell never calls it.
    */
   subscribeOnline(listener: () => void): () => void;
+  /** Whether the platform knows that the device is offline now; false where it cannot tell. */
+  isOffline(): boolean;
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PhotoGrid } from './PhotoGrid';
-import { libraryPhoto } from './selection';
+import { libraryPhoto, withPicked } from './selection';
 import type { LibraryPhoto, PhotoLibraryPicker as Picker } from './types';
 
 /** The picture's size, or null when the browser cannot draw it. */
@@ -51,9 +51,11 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts, ...
   const input = useRef<HTMLInputElement | null>(null);
   const made = useRef<string[]>([]);
   const chosen = useRef(grid.selected);
+  const choice = useRef({ callback: grid.callback, maximum: grid.maximum });
   useEffect(() => {
     chosen.current = grid.selected;
-  }, [grid.selected]);
+    choice.current = { callback: grid.callback, maximum: grid.maximum };
+  }, [grid.selected, grid.callback, grid.maximum]);
 
   useEffect(() => {
     const element = document.createElement('input');
@@ -72,6 +74,13 @@ export const PhotoLibraryPicker: Picker = ({ initialFetch, batchSize, texts, ...
         made.current.push(...accepted.map((photo) => photo.uri));
         setPhotos((held) => [...held, ...accepted]);
         setRefused(names);
+        // Photos just chosen in the browser's chooser are meant: they come ticked.
+        const { callback, maximum } = choice.current;
+        const next = withPicked(chosen.current, accepted, maximum);
+        if (next.length > chosen.current.length) {
+          chosen.current = next;
+          callback(next, next[next.length - 1]);
+        }
       });
     });
     document.body.appendChild(element);

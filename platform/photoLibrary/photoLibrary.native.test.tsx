@@ -3,7 +3,7 @@ import { FlatList, Linking, Platform } from 'react-native';
 
 import { HelpTexts } from '../../modules/constants';
 import { ImageItem } from '../../modules/imageItem';
-import { PICKER_SETTINGS } from '../../modules/screens/cameraRoll/pickerSettings';
+import { PICKER_SETTINGS } from '../../modules/screens/photoAccess/pickerSettings';
 import { recordingHttp } from '../../modules/testing/fakeServices';
 import { renderScreen } from '../../modules/testing/renderScreen';
 import { foreground } from '../appState';

@@ -14,6 +14,16 @@ export function toggled(
   return selection.length < maximum ? [...selection, photo] : [...selection];
 }
 
+/** The selection with photos just picked joined to it, in order, as far as `maximum` allows. */
+export function withPicked(
+  selection: readonly LibraryPhoto[],
+  picked: readonly LibraryPhoto[],
+  maximum: number,
+): LibraryPhoto[] {
+  const fresh = picked.filter((photo) => !selection.some((chosen) => chosen.uri === photo.uri));
+  return [...selection, ...fresh.slice(0, Math.max(0, maximum - selection.length))];
+}
+
 export function libraryPhoto(
   picture: { uri: string; width: number; height: number },
   filename?: string,

@@ -44,7 +44,10 @@ export interface PhotoLibraryPickerProps {
   maximum: number;
   /** The selection the picker starts from. */
   selected: LibraryPhoto[];
-  /** Told the whole selection, and the photo just tapped, after every change. */
+  /**
+   * Told the whole selection, and the photo just tapped, after every change; photos picked in a
+   * browser's file chooser join the selection at once, and the last of them counts as tapped.
+   */
   callback: (selected: LibraryPhoto[], tapped: LibraryPhoto) => void;
   /** Draws each photo. */
   Tile: ComponentType<LibraryTileProps>;

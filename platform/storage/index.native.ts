@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ordered } from './ordered';
-import type { KeyValueStore } from './types';
+import { shared } from './shared';
+import type { SharedStore } from './types';
 
-export const storage: KeyValueStore = ordered(AsyncStorage);
+// One copy of the app runs on a phone: its own order is the only one to keep.
+export const storage: SharedStore = shared(ordered(AsyncStorage));

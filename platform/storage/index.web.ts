@@ -1,14 +1,30 @@
-import { loadOnce } from '../../modules/utils/loadOnce';
-import { preloadSoon } from '../preloadSoon.web';
-import type { KeyValueStore } from './types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The browser's storage library loads with the first call, not with the first screen, which
-// reads and writes nothing; calls made meanwhile reach it in the order they were made.
-const inner = loadOnce(() => import('./asyncStorage.web').then((m) => m.storage));
-preloadSoon(inner.fetch);
+import { ordered } from './ordered';
+import { localExclusive, shared } from './shared';
+import type { SharedStore } from './types';
 
-export const storage: KeyValueStore = {
-  getItem: (key) => inner.fetch().then((store) => store.getItem(key)),
-  setItem: (key, value) => inner.fetch().then((store) => store.setItem(key, value)),
-  removeItem: (key) => inner.fetch().then((store) => store.removeItem(key)),
-};
+const LOCK_PREFIX = 'pravdex:';
+const here = localExclusive();
+
+/**
+ * The browser's local storage, which every tab of the site shares: a change takes the site's
+ * lock of its name (the Web Locks API) so that tabs change a key one at a time, and the storage
+ * events of other tabs' writes are passed on. A browser without locks keeps this tab's order.
+ */
+export const storage: SharedStore = shared(ordered(AsyncStorage), {
+  exclusive: (name, change) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    return locks
+      ? (locks.request(LOCK_PREFIX + name, change) as ReturnType<typeof change>)
+      : here(name, change);
+  },
+  subscribe(key, listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === key || event.key === null) listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
+});

@@ -13,7 +13,7 @@ type Phase = 'loading' | 'shown' | 'failed';
  */
 export const WebView: WebViewComponent = (props) => <Frame key={props.uri} {...props} />;
 
-function Frame({ uri, renderLoading, renderError, testID }: WebViewProps) {
+function Frame({ uri, renderLoading, renderError, title, testID }: WebViewProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [reachable, setReachable] = useState(false);
 
@@ -33,7 +33,7 @@ function Frame({ uri, renderLoading, renderError, testID }: WebViewProps) {
       {reachable
         ? createElement('iframe', {
             src: uri,
-            title: 'page',
+            title,
             sandbox: 'allow-popups allow-popups-to-escape-sandbox',
             referrerPolicy: 'no-referrer',
             onLoad: () => setPhase('shown'),

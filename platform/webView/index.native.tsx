@@ -28,10 +28,12 @@ export const WebView: WebViewComponent = ({
   allowedOrigin,
   renderLoading,
   renderError,
+  title,
   testID,
 }) => (
   <NativeWebView
     testID={testID}
+    accessibilityLabel={title}
     source={{ uri }}
     // Every address goes through the exact check below, not the library's prefix patterns.
     originWhitelist={['*']}

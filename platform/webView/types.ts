@@ -12,6 +12,8 @@ export interface WebViewProps {
   renderLoading: () => ReactNode;
   /** Shown in place of the page when a load fails. */
   renderError: () => ReactNode;
+  /** What the page is, for a screen reader (a frame's title on the web). */
+  title: string;
   testID?: string;
 }
 

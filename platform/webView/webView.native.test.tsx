@@ -14,6 +14,7 @@ function mount() {
       allowedOrigin={SERVICE}
       renderLoading={() => <Text>loading</Text>}
       renderError={() => <Text>failed</Text>}
+      title="Сторінка товару"
       testID="details"
     />,
   );
@@ -23,6 +24,7 @@ describe(`the ${Platform.OS} web view`, () => {
   it('asks for the page by itself, without the service client’s headers', () => {
     mount();
     expect(nativeWebView.props().source).toEqual({ uri: PAGE });
+    expect(nativeWebView.props().accessibilityLabel).toBe('Сторінка товару');
     // iOS asks about the first page too: the service's own page loads.
     expect(nativeWebView.state.navigations.map((step) => step.loaded)).toEqual(
       Platform.OS === 'ios' ? [true] : [],

@@ -1,5 +1,6 @@
 import type { RunningService } from '../server';
 import { NIL_UUID } from './verifications';
+import { FIRST_PHOTO_ID } from '../store/photoIds';
 import {
   JPEG_DATA_URI,
   PASSWORD,
@@ -23,6 +24,10 @@ beforeEach(async () => {
   api = client(service);
 });
 afterEach(() => service.close());
+
+/** An object nested `depth` levels deep, whatever JSON writer and reader make of it. */
+const nested = (depth: number): unknown =>
+  Array.from({ length: depth - 1 }).reduce<unknown>((inner) => ({ inner }), {});
 
 const checkBody = (uuid: string) => ({ uuid, gps: '50.450100,30.523400', applicationId: 'dev-1' });
 
@@ -171,20 +176,38 @@ describe('status reports', () => {
     return (answer.body as { verificationId: number }).verificationId;
   }
 
-  it('stores the report on the check, a later one replacing it', async () => {
+  it('takes one outcome: the same again is 200, another is 409 and changes nothing', async () => {
     const id = await openCheck();
-    expect((await api.patch(`verifications/${id}`, report)).status).toBe(200);
-    const cancel = { ...report, status: 'CANCELED_BY_CUSTOMER', result: null, resultReason: null };
-    expect(
-      (await api.patch(`verifications/${id}`, { ...cancel, algorithmResolutionPath: 9 })).status,
-    ).toBe(200);
-    expect(await service.store.checks.get(id)).toMatchObject({
-      status: 'CANCELED_BY_CUSTOMER',
-      result: null,
-      resultReason: null,
-      algorithmResolutionPath: 9,
+    const first = await api.patch(`verifications/${id}`, report);
+    expect(first.status).toBe(200);
+    expect(first.body).not.toHaveProperty('applicationId');
+    const stored = {
+      status: 'COMPLETED',
+      result: 'COUNTERFEIT',
+      resultReason: 'NO_TRANSACTIONS',
+      algorithmResolutionPath: 1,
       reportTimestamp: '2025-03-10 12:00:00',
-    });
+    };
+    expect(await service.store.checks.get(id)).toMatchObject(stored);
+    const cancel = { ...report, status: 'CANCELED_BY_CUSTOMER', result: null, resultReason: null };
+    for (const other of [cancel, { ...report, algorithmResolutionPath: 9 }]) {
+      const refused = await api.patch(`verifications/${id}`, other);
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({ statusCode: 409, error: 'Conflict' });
+    }
+    expect(await service.store.checks.get(id)).toMatchObject(stored);
+    const again = await api.patch(`verifications/${id}`, report);
+    expect(again).toMatchObject({ status: 200, body: first.body });
+  });
+
+  it('gives checks ids that tell nothing of one another, which a JSON reader keeps', async () => {
+    const ids = [await openCheck(), await openCheck()];
+    for (const id of ids) {
+      expect(Number.isSafeInteger(id)).toBe(true);
+      expect(id).toBeGreaterThanOrEqual(FIRST_PHOTO_ID);
+    }
+    expect(Math.abs(ids[0] - ids[1])).toBeGreaterThan(1);
+    expect((await api.patch(`verifications/${ids[0] + 1}`, report)).status).toBe(404);
   });
 
   it.each([
@@ -210,6 +233,9 @@ describe('status reports', () => {
     ['an unknown id', '999', 404],
     ['id 0', '0', 400],
     ['a word', 'abc', 400],
+    ['2^53', '9007199254740992', 400],
+    ['2^63', '9223372036854775808', 400],
+    ['1e300', '1e300', 400],
   ])('answers a report on %s (%s) with %s', async (_case, id, status) => {
     expect((await api.patch(`verifications/${id}`, report)).status).toBe(status);
   });
@@ -236,18 +262,29 @@ describe('check list', () => {
     const all = await api.get(`verifications/?item.id=${id}&page=0&size=2000`);
     expect(all.status).toBe(200);
     expect(all.body).toMatchObject({ page: 0, size: 2000, totalElements: 2 });
+    // Where and when, for the map, and what came of each; no device id nor check id.
+    const listed = (dateTimeVerification: string, gps: string) => ({
+      itemId: id,
+      uuid,
+      gps,
+      dateTimeVerification,
+      status: null,
+      result: null,
+      resultReason: null,
+      algorithmResolutionPath: null,
+      reportTimestamp: null,
+    });
     expect((all.body as { content: unknown[] }).content).toEqual([
-      expect.objectContaining({
-        gps: '',
-        dateTimeVerification: '2025-03-02 10:00:00',
-        applicationId: 'b',
-        status: null,
-      }),
-      expect.objectContaining({ gps: '50.1,30.1', dateTimeVerification: '2025-03-01 10:00:00' }),
+      listed('2025-03-02 10:00:00', ''),
+      listed('2025-03-01 10:00:00', '50.1,30.1'),
     ]);
 
     const second = await api.get(`verifications/?item.id=${id}&page=1&size=1`);
-    expect(second.body).toMatchObject({ totalElements: 2, content: [{ applicationId: 'a' }] });
+    expect(second.body).toMatchObject({
+      totalElements: 2,
+      content: [listed('2025-03-01 10:00:00', '50.1,30.1')],
+    });
+    expect(second.text).not.toMatch(/applicationId|"id"/);
   });
 
   it('answers 400 without a unit id', async () => {
@@ -295,8 +332,9 @@ describe('products and pictures', () => {
     });
     expect(answer.status).toBe(201);
     const { id } = answer.body as { id: number };
+    // Kept as the service encoded it anew, with the type's own name.
     expect(await service.store.pictures.get(id)).toMatchObject({
-      data: jpeg,
+      data: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
       endUserResponseId: report.id,
       itemId: null,
     });
@@ -333,6 +371,8 @@ describe('products and pictures', () => {
     ['item id 0', { data: png, itemId: 0 }],
     ['an unknown report id', { data: png, endUserResponseId: 41 }],
     ['no data', { itemId: null }],
+    ['item id 1e300', { data: png, itemId: 1e300 }],
+    ['report id 2^53', { data: png, endUserResponseId: 2 ** 53 }],
   ])('answers 400 to a photo with %s and stores nothing', async (_case, body) => {
     const before = (await service.store.pictures.list()).length;
     expect((await api.post('images', body)).status).toBe(400);
@@ -380,7 +420,10 @@ describe('customer reports', () => {
     });
     expect(photo.status).toBe(201);
     expect(await service.store.pictures.list()).toEqual([
-      expect.objectContaining({ endUserResponseId: id, data: JPEG_DATA_URI }),
+      expect.objectContaining({
+        endUserResponseId: id,
+        data: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      }),
     ]);
   });
 
@@ -394,11 +437,24 @@ describe('customer reports', () => {
     ['an unknown check', { verificationId: 999 }],
     ['a negative check id', { verificationId: -1 }],
     ['a null check id', { verificationId: null }],
+    ['check id 2^53', { verificationId: 2 ** 53 }],
+    ['check id 2^63', '{"verificationId":9223372036854775808}'],
+    ['check id 1e300', '{"verificationId":1e300}'],
+    ['an extra field nested 33 deep', { extra: nested(33) }],
+    [
+      'an extra field nested 100 000 deep',
+      `{"verificationId":0,"extra":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    ],
   ])('answers 400 to a report with %s and stores nothing', async (_case, change) => {
     const checkId = await service.store.checks.add({ uuid: NIL_UUID, at: '2025-03-10 11:00:00' });
-    expect((await api.post('end-user-responses', { ...reportOf(checkId), ...change })).status).toBe(
-      400,
-    );
+    // A change as text is spliced in as it stands, for numbers no JSON writer makes.
+    const body =
+      typeof change === 'string'
+        ? JSON.stringify(reportOf(checkId)).replace(/"verificationId":\d+/, change.slice(1, -1))
+        : { ...reportOf(checkId), ...change };
+    const answer = await api.post('end-user-responses', body);
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toMatch(/stack|Maximum call/);
     expect(await service.store.reports.list()).toEqual([]);
   });
 });

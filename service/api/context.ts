@@ -1,3 +1,4 @@
+import type { InFlightBound } from '../http/inFlight';
 import type { ServiceStore } from '../store';
 
 /** The rate limit of a route, per client address, or false for none. */
@@ -11,4 +12,6 @@ export interface ApiContext {
   writeLimit: RouteLimit;
   /** For picture uploads. */
   pictureLimit: RouteLimit;
+  /** Picture uploads read and checked at once. */
+  uploads: InFlightBound;
 }

@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import { pictureProblem } from '../pictures/pictures';
+import { cleanPicture } from '../pictures/pictures';
 import type { ApiContext } from './context';
-import { badRequest, idOrNull, notFound, pictureIdParams, type IdParams } from './schemas';
-
-interface ImageBody {
-  data: string;
-  itemId: number | null;
-  productId: number | null;
-  endUserResponseId: number | null;
-}
+import { problem, sendProblem } from '../http/problems';
+import { idOrNull, idParams, typed } from './schemas';
 
 const imageBody = {
   type: 'object',
@@ -23,45 +17,49 @@ const imageBody = {
   },
 } as const;
 
-export function imageRoutes({ store, pictureLimit }: ApiContext) {
+export function imageRoutes({ store, pictureLimit, uploads }: ApiContext) {
+  // A picture sent again with its key is stored once, like its report.
+  const once = idempotent(store, 'images', (parts, id) => parts.pictures.get(id));
   return async (app: FastifyInstance) => {
+    const api = typed(app);
     // Shoppers' photos are the operator's to see; to the app they do not exist.
-    app.get<{ Params: IdParams }>(
+    api.get(
       '/images/:id',
-      { schema: { params: pictureIdParams } },
+      { schema: { params: idParams } },
       async (request, reply) =>
         (await store.pictures.get(Number(request.params.id), {
           photos: request.caller === 'operator',
-        })) ?? reply.code(404).send(notFound('No such image')),
+        })) ?? sendProblem(reply, 404, 'No such image'),
     );
 
-    app.post<{ Body: ImageBody }>(
+    api.post(
       '/images',
       {
+        // Past the uploads the service holds at once, 503 before the body is read.
+        onRequest: uploads.admit,
         schema: { body: imageBody },
         config: { rateLimit: pictureLimit },
-        // A picture sent again with its key is stored once, like its report.
-        ...idempotent(store.idempotencyKeys, 'images', (id) => store.pictures.get(id), store.now),
+        preHandler: once.preHandler,
       },
       async (request, reply) => {
         const { data, itemId, productId, endUserResponseId } = request.body;
-        const problem = await pictureProblem(data);
-        if (problem) return reply.code(400).send(badRequest(problem));
-        const [hasItem, hasProduct, report] = await Promise.all([
-          itemId !== null && store.catalogue.hasItem(itemId),
-          productId !== null && store.catalogue.hasProduct(productId),
-          endUserResponseId !== null && store.reports.get(endUserResponseId),
-        ]);
-        const missing = [
-          itemId !== null && !hasItem && 'itemId',
-          productId !== null && !hasProduct && 'productId',
-          endUserResponseId !== null && !report && 'endUserResponseId',
-        ].filter(Boolean);
-        if (missing.length > 0) {
-          return reply.code(400).send(badRequest(`No record for ${missing.join(', ')}`));
-        }
-        const photo = await store.pictures.addPhoto(data, { itemId, productId, endUserResponseId });
-        return reply.code(201).send(photo);
+        // Outside the transaction: decoding takes long, and holds nothing of the store.
+        const picture = await uploads.during(request, () => cleanPicture(data));
+        if ('problem' in picture) return sendProblem(reply, 400, picture.problem);
+        return once.create(request, reply, async (parts) => {
+          const [hasItem, hasProduct, report] = await Promise.all([
+            itemId !== null && parts.catalogue.hasItem(itemId),
+            productId !== null && parts.catalogue.hasProduct(productId),
+            endUserResponseId !== null && parts.reports.get(endUserResponseId),
+          ]);
+          const missing = [
+            itemId !== null && !hasItem && 'itemId',
+            productId !== null && !hasProduct && 'productId',
+            endUserResponseId !== null && !report && 'endUserResponseId',
+          ].filter(Boolean);
+          if (missing.length > 0) return problem(400, `No record for ${missing.join(', ')}`);
+          return parts.pictures.addPhoto(picture.data, { itemId, productId, endUserResponseId });
+        });
       },
     );
   };

@@ -128,7 +128,9 @@ describe('photo ids', () => {
     for (const next of [1, 2]) {
       expect((await operator.get(`images/${ids['unit picture'] + next}`)).status).toBe(404);
     }
-    expect((await operator.get('images/9007199254740992')).status).toBe(404);
+    expect((await operator.get('images/9007199254740991')).status).toBe(404);
+    // Past the ids a JSON reader keeps exactly, an id is no id.
+    expect((await operator.get('images/9007199254740992')).status).toBe(400);
     expect((await operator.get('images/12345678901234567')).status).toBe(400);
   });
 });

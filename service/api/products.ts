@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from './context';
-import { idParams, notFound, type IdParams } from './schemas';
+import { sendProblem } from '../http/problems';
+import { idParams, typed } from './schemas';
 
 export function productRoutes({ store }: ApiContext) {
   return async (app: FastifyInstance) => {
-    app.get<{ Params: IdParams }>(
+    typed(app).get(
       '/products/:id',
       { schema: { params: idParams } },
       async (request, reply) =>
         (await store.catalogue.product(Number(request.params.id))) ??
-        reply.code(404).send(notFound('No such product')),
+        sendProblem(reply, 404, 'No such product'),
     );
   };
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { idempotent } from '../http/idempotency';
-import type { ReportSeed } from '../store';
 import type { ApiContext } from './context';
-import { badRequest, idParams, notFound, type IdParams } from './schemas';
+import { problem, sendProblem } from '../http/problems';
+import { idParams, typed } from './schemas';
 
 const REASONS = [
   'FOTO_NOT_EQUAL',
@@ -28,7 +28,7 @@ const reportBody = {
   ],
   properties: {
     // 0: the app holds no check, as when an answer carried none.
-    verificationId: { type: 'integer', minimum: 0 },
+    verificationId: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
     name: { type: 'string', maxLength: 200 },
     description: { type: 'string', maxLength: 10_000 },
     telephone: { type: ['string', 'null'], maxLength: 50 },
@@ -42,35 +42,32 @@ const reportBody = {
 
 export function reportRoutes({ store, writeLimit }: ApiContext) {
   // A report the app sends again, not knowing whether the first one arrived, is stored once.
-  const once = idempotent(
-    store.idempotencyKeys,
-    'end-user-responses',
-    (id) => store.reports.get(id),
-    store.now,
-  );
+  const once = idempotent(store, 'end-user-responses', (parts, id) => parts.reports.get(id));
   return async (app: FastifyInstance) => {
-    app.post<{ Body: ReportSeed & { verificationId: number } }>(
+    const api = typed(app);
+    api.post(
       '/end-user-responses',
-      { schema: { body: reportBody }, config: { rateLimit: writeLimit }, ...once },
-      async (request, reply) => {
-        const verificationId = request.body.verificationId || null;
-        if (verificationId !== null && !(await store.checks.get(verificationId))) {
-          return reply.code(400).send(badRequest('No such verification'));
-        }
-        return reply.code(201).send(await store.reports.add({ ...request.body, verificationId }));
+      {
+        schema: { body: reportBody },
+        config: { rateLimit: writeLimit },
+        preHandler: once.preHandler,
       },
+      (request, reply) =>
+        once.create(request, reply, async (parts) => {
+          const verificationId = request.body.verificationId || null;
+          if (verificationId !== null && !(await parts.checks.get(verificationId))) {
+            return problem(400, 'No such verification');
+          }
+          return parts.reports.add({ ...request.body, verificationId });
+        }),
     );
 
     // For the operator: a report with the ids of its photos. The app never reads one back.
-    app.get<{ Params: IdParams }>(
-      '/end-user-responses/:id',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const id = Number(request.params.id);
-        const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
-        if (!report) return reply.code(404).send(notFound('No such report'));
-        return { ...report, images: await store.pictures.ofReport(id) };
-      },
-    );
+    api.get('/end-user-responses/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const id = Number(request.params.id);
+      const report = request.caller === 'operator' ? await store.reports.get(id) : undefined;
+      if (!report) return sendProblem(reply, 404, 'No such report');
+      return { ...report, images: await store.pictures.ofReport(id) };
+    });
   };
 }

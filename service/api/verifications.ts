@@ -4,20 +4,16 @@ import { canonicalCode } from '../common/codes';
 import { computeStatistics } from './statistics';
 import { utcText } from '../common/time';
 import type { ApiContext } from './context';
-import { POSITIVE_ID, idParams, notFound, wordOrNull, type IdParams } from './schemas';
+import { sendProblem } from '../http/problems';
+import type { CheckRecord } from '../store';
+import { idParams, typed, wordOrNull } from './schemas';
 
 /** The code the app sends for a code that is not one of ours. */
 export const NIL_UUID = '00000000-0000-0000-0000-000000000000';
 
-const STATUSES = ['INITIALIZED', 'CANCELED_BY_CUSTOMER', 'ON_VERIFICATION', 'COMPLETED'];
-const RESULTS = ['ORIGINAL', 'POSSIBLE_COUNTERFEIT', 'COUNTERFEIT'];
-const REASONS = ['INEXISTENT_ITEM', 'NO_TRANSACTIONS', 'ITEM_DUPLICATED'];
-
-interface CheckBody {
-  uuid: string;
-  gps: string;
-  applicationId: string;
-}
+const STATUSES = ['INITIALIZED', 'CANCELED_BY_CUSTOMER', 'ON_VERIFICATION', 'COMPLETED'] as const;
+const RESULTS = ['ORIGINAL', 'POSSIBLE_COUNTERFEIT', 'COUNTERFEIT'] as const;
+const REASONS = ['INEXISTENT_ITEM', 'NO_TRANSACTIONS', 'ITEM_DUPLICATED'] as const;
 
 const checkBody = {
   type: 'object',
@@ -28,14 +24,6 @@ const checkBody = {
     applicationId: { type: 'string', maxLength: 200 },
   },
 } as const;
-
-interface ReportBody {
-  operator: 'REPLACE';
-  status: string | null;
-  result: string | null;
-  resultReason: string | null;
-  algorithmResolutionPath: number;
-}
 
 const reportBody = {
   type: 'object',
@@ -49,43 +37,37 @@ const reportBody = {
   },
 } as const;
 
-interface StatisticsQuery {
-  uuid: string;
-  verificationId: string;
-  gps: string;
-  applicationId: string;
-}
-
 const statisticsQuery = {
   type: 'object',
   required: ['uuid'],
   properties: {
     uuid: { type: 'string', minLength: 1, maxLength: 100 },
-    verificationId: { type: 'string', pattern: '^[0-9]{1,15}$', default: '0' },
+    verificationId: { type: 'string', format: 'safe-id-or-zero', default: '0' },
     gps: { type: 'string', maxLength: 100, default: '' },
     applicationId: { type: 'string', maxLength: 200, default: '' },
   },
 } as const;
 
-interface ListQuery {
-  'item.id': string;
-  page: string;
-  size: string;
-}
-
 const listQuery = {
   type: 'object',
   required: ['item.id'],
   properties: {
-    'item.id': { type: 'string', pattern: POSITIVE_ID },
+    'item.id': { type: 'string', format: 'safe-id' },
     page: { type: 'string', pattern: '^[0-9]{1,9}$', default: '0' },
     size: { type: 'string', pattern: '^[1-9][0-9]{0,3}$', default: '2000' },
   },
 } as const;
 
+/**
+ * A check as anyone may read it in a unit's list, for its map: where and when, and what came of
+ * it; not which device made it, nor its id, with which its outcome could be given.
+ */
+const listed = ({ id: _id, applicationId: _device, ...check }: CheckRecord) => check;
+
 export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
-    app.post<{ Body: CheckBody }>(
+    const api = typed(app);
+    api.post(
       '/verifications',
       { schema: { body: checkBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
@@ -99,39 +81,46 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
         // No transaction around these: recording the check is atomic on its own, and a unit,
         // once in the catalogue, stays there, so the unit found is still there to describe.
         const item = await store.catalogue.findItem(uuid);
-        if (!item) return reply.code(404).send(notFound('No unit has this code'));
+        if (!item) return sendProblem(reply, 404, 'No unit has this code');
         const verificationId = await store.checks.add({ uuid, gps, applicationId, at });
         const unit = (await store.catalogue.describeItem(item.id))!;
         return reply.code(201).send({ ...unit, verificationId });
       },
     );
 
-    app.patch<{ Params: IdParams; Body: ReportBody }>(
+    // A check takes one outcome: the same again is answered as the first time, another is
+    // refused with 409 and changes nothing. The app reports a check once (its verdict, the
+    // hand-over of a report, or a cancel) and sends a report again only as it was, as the
+    // outbox does with a hand-over; a cancel at the next start for a check reported just before
+    // the app stopped is refused, which the app only logs.
+    api.patch(
       '/verifications/:id',
       { schema: { params: idParams, body: reportBody }, config: { rateLimit: writeLimit } },
       async (request, reply) => {
         const { status, result, resultReason, algorithmResolutionPath } = request.body;
         const id = Number(request.params.id);
-        const known = await store.checks.report(id, {
+        const outcome = await store.checks.report(id, {
           status,
           result,
           resultReason,
           algorithmResolutionPath,
         });
-        if (!known) {
-          return reply.code(404).send(notFound('No such verification'));
+        if (outcome === 'missing') return sendProblem(reply, 404, 'No such verification');
+        if (outcome === 'other') {
+          return sendProblem(reply, 409, 'This verification has another outcome already');
         }
-        return await store.checks.get(id);
+        const { applicationId: _device, ...check } = (await store.checks.get(id))!;
+        return check;
       },
     );
 
-    app.get<{ Querystring: StatisticsQuery }>(
+    api.get(
       '/verifications/statistics',
       { schema: { querystring: statisticsQuery } },
       async (request, reply) => {
         const { uuid, verificationId, gps, applicationId } = request.query;
         const item = await store.catalogue.findItem(uuid);
-        if (!item) return reply.code(404).send(notFound('No unit has this code'));
+        if (!item) return sendProblem(reply, 404, 'No unit has this code');
         return await computeStatistics(store, {
           itemId: item.id,
           verificationId: Number(verificationId),
@@ -143,19 +132,15 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
       },
     );
 
-    app.get<{ Querystring: ListQuery }>(
-      '/verifications/',
-      { schema: { querystring: listQuery } },
-      async (request) => {
-        const page = Number(request.query.page);
-        const size = Number(request.query.size);
-        const { total, content } = await store.checks.pageOfItem(
-          Number(request.query['item.id']),
-          page,
-          size,
-        );
-        return { content, page, size, totalElements: total };
-      },
-    );
+    api.get('/verifications/', { schema: { querystring: listQuery } }, async (request) => {
+      const page = Number(request.query.page);
+      const size = Number(request.query.size);
+      const { total, content } = await store.checks.pageOfItem(
+        Number(request.query['item.id']),
+        page,
+        size,
+      );
+      return { content: content.map(listed), page, size, totalElements: total };
+    });
   };
 }

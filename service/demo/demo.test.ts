@@ -1,13 +1,19 @@
 import { setStatisticsData } from '../../modules/api';
 import type { AppAction } from '../../modules/app';
 import { decide } from '../../modules/verification/decision';
-import { pictureProblem } from '../pictures/pictures';
+import { cleanPicture } from '../pictures/pictures';
 import { DEMO_PLACE, DEMO_UNITS, seedDemo } from './demo';
 import { FOREIGN_CODE, RESET_PATH, codeLink } from './demoPage';
 import type { RunningService } from '../server';
 import type { StatisticsRecord } from '../api/statistics';
 import { testStore } from '../testing/engine';
-import { client, photoReport, PNG_DATA_URI, seedUnit, testService } from '../test-utils';
+import {
+  checkThenStatistics,
+  photoReport,
+  PNG_DATA_URI,
+  seedUnit,
+  testService,
+} from '../test-utils';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const ORIGIN = 'http://192.168.1.20:8080';
@@ -23,17 +29,8 @@ async function statisticsOf(
   uuid: string,
   { of = service, phone = 'new-phone' } = {},
 ): Promise<StatisticsRecord> {
-  const api = client(of);
   const gps = `${DEMO_PLACE.lat},${DEMO_PLACE.lng}`;
-  const opened = await api.post('verifications', { uuid, gps, applicationId: phone });
-  const { verificationId } = opened.body as { verificationId: number };
-  const query = new URLSearchParams({
-    uuid,
-    verificationId: String(verificationId),
-    gps,
-    applicationId: phone,
-  });
-  return (await api.get(`verifications/statistics?${query}`)).body as StatisticsRecord;
+  return (await checkThenStatistics(of, uuid, { gps, phone })).body as StatisticsRecord;
 }
 
 it('is seeded once by services that start on one empty database together', async () => {
@@ -94,8 +91,8 @@ it('has a full movement history with a grouping, a barcode and details on the ge
 it('makes every picture a real PNG data URI', async () => {
   const pictures = await service.store.pictures.list();
   expect(pictures.length).toBeGreaterThan(5);
-  const problems = await Promise.all(pictures.map((picture) => pictureProblem(picture.data)));
-  expect(problems.filter(Boolean)).toEqual([]);
+  const checked = await Promise.all(pictures.map((picture) => cleanPicture(picture.data)));
+  expect(checked.filter((picture) => 'problem' in picture)).toEqual([]);
 });
 
 it('seeds only an empty database', async () => {
@@ -123,14 +120,35 @@ describe('the reset of the demo data', () => {
   });
   afterAll(() => demo.close());
 
-  /** What the demo page's button sends, from the page itself unless `headers` say otherwise. */
-  const reset = (of: RunningService, headers: Record<string, string> = { Origin: of.url }) =>
-    fetch(of.url + RESET_PATH, {
+  /** The token of a demo page opened, and the cookie that came with it. */
+  const openPage = async (of: RunningService) => {
+    const response = await fetch(`${of.url}/demo`);
+    const token = /name="token" value="([^"]+)"/.exec(await response.text())?.[1] ?? '';
+    const cookie = (response.headers.get('set-cookie') ?? '').split(';')[0];
+    return { token, cookie };
+  };
+
+  /**
+   * What the demo page's button sends, from the page itself with its token unless `headers` or
+   * `form` say otherwise.
+   */
+  const reset = async (
+    of: RunningService,
+    headers: Record<string, string> = { Origin: of.url },
+    form?: (opened: { token: string; cookie: string }) => { body: string; cookie: string },
+  ) => {
+    const opened = await openPage(of).catch(() => ({ token: '', cookie: '' }));
+    const { body, cookie } = form?.(opened) ?? {
+      body: `token=${opened.token}`,
+      cookie: opened.cookie,
+    };
+    return fetch(of.url + RESET_PATH, {
       method: 'POST',
       redirect: 'manual',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-      body: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie, ...headers },
+      body,
     });
+  };
 
   /** The app's decision over a statistics answer: the verdict, or the question it asks. */
   const verdictOf = (statistics: StatisticsRecord) => {
@@ -198,10 +216,42 @@ describe('the reset of the demo data', () => {
     expect(await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
   });
 
+  it.each([
+    ['no token', () => ({ body: '', cookie: '' })],
+    [
+      'the token without its cookie',
+      ({ token }: { token: string }) => ({ body: `token=${token}`, cookie: '' }),
+    ],
+    ['the cookie without the token', ({ cookie }: { cookie: string }) => ({ body: '', cookie })],
+    [
+      'another token than its cookie',
+      ({ cookie }: { cookie: string }) => ({ body: `token=${'A'.repeat(32)}`, cookie }),
+    ],
+  ])('is refused to a form with %s, which changes nothing', async (_case, form) => {
+    await statisticsOf(DEMO_UNITS.genuine.uuid, { of: demo });
+    const before = await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid);
+    const answer = await reset(demo, { Origin: demo.url }, form);
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(await demo.store.checks.ofUuid(DEMO_UNITS.genuine.uuid)).toEqual(before);
+  });
+
+  it('keeps the token a browser holds, so that every demo page it has open resets', async () => {
+    const first = await openPage(demo);
+    const again = await fetch(`${demo.url}/demo`, { headers: { Cookie: first.cookie } });
+    expect(await again.text()).toContain(`value="${first.token}"`);
+  });
+
   it('is offered on the demo page as a form that posts', async () => {
-    const page = await (await fetch(`${service.url}/demo`)).text();
+    const response = await fetch(`${service.url}/demo`);
+    const page = await response.text();
     expect(page).toMatch(
-      new RegExp(`<form method="post" action="${RESET_PATH}"><button type="submit">[^<]+</button>`),
+      new RegExp(
+        `<form method="post" action="${RESET_PATH}"><input type="hidden" name="token" value="[\\w-]{32}"><button type="submit">[^<]+</button>`,
+      ),
+    );
+    expect(response.headers.get('set-cookie')).toMatch(
+      /^px-demo-reset=[\w-]{32}; Path=\/demo\/reset; HttpOnly; SameSite=Strict$/,
     );
     expect(page).not.toContain('Демонстраційні дані скинуто');
   });

@@ -18,6 +18,10 @@ const STYLE = `
 
 /** Where the demo page's form posts to put the demo units' checks back as seeded. */
 export const RESET_PATH = '/demo/reset';
+/** The form's field that carries the token of the page it was sent from. */
+export const RESET_TOKEN_FIELD = 'token';
+/** Where the token goes in the page, which is made once and given a token per request. */
+const TOKEN_SLOT = '\u0000token\u0000';
 
 const qrSvg = (text: string) => QRCode.toString(text, { type: 'svg', margin: 2, width: 220 });
 
@@ -34,7 +38,7 @@ const RESET = `<section><div><h2>Почати демонстрацію споч�
 <p>Кожна перевірка залишається в даних сервісу: після кількох перевірок того самого товару
 застосунок уже вважає його підозрілим. Кнопка видаляє всі перевірки демонстраційних товарів і
 повідомлення про них та повертає початкові перевірки, тож кожен код знову дає описаний вердикт.</p>
-<form method="post" action="${RESET_PATH}"><button type="submit">Скинути демонстраційні дані</button></form>
+<form method="post" action="${RESET_PATH}"><input type="hidden" name="${RESET_TOKEN_FIELD}" value="${TOKEN_SLOT}"><button type="submit">Скинути демонстраційні дані</button></form>
 </div></section>`;
 
 const RESET_DONE = `<p class="notice" role="status">Демонстраційні дані скинуто: перевірки
@@ -42,9 +46,12 @@ const RESET_DONE = `<p class="notice" role="status">Демонстраційні
 
 /**
  * The page of demo QR codes, to be shown on a second screen and scanned with the app; `reset`
- * says that the demo data were just reset.
+ * says that the demo data were just reset. Answers the page with the reset form's token given.
  */
-export async function demoPage(codeOrigin: string, { reset = false } = {}): Promise<string> {
+export async function demoPage(
+  codeOrigin: string,
+  { reset = false } = {},
+): Promise<(token: string) => string> {
   const units = await Promise.all(
     Object.values(DEMO_UNITS).map((unit) =>
       card(codeLink(codeOrigin, unit.uuid), unit.name, unit.shows),
@@ -57,7 +64,7 @@ export async function demoPage(codeOrigin: string, { reset = false } = {}): Prom
     'Чужий код',
     'QR-код, що не належить сервісу: застосунок повідомить, що це не його код.',
   );
-  return htmlPage(
+  const [before, after] = htmlPage(
     'Pravdex: демонстраційні коди',
     `<h1>Демонстраційні коди Pravdex</h1>
 ${reset ? RESET_DONE : ''}
@@ -70,5 +77,7 @@ ${foreign}
 <section class="pair">${twiceSvg}${twiceSvg}</section>
 ${RESET}`,
     STYLE,
-  );
+  ).split(TOKEN_SLOT);
+  // The token is URL-safe Base64, which needs no escaping in an attribute.
+  return (token) => `${before}${escapeHtml(token)}${after}`;
 }

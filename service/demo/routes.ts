@@ -1,11 +1,40 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { resetDemo } from './demo';
-import { demoPage, RESET_PATH } from './demoPage';
+import { demoPage, RESET_PATH, RESET_TOKEN_FIELD } from './demoPage';
 import { htmlPage, PAGE_SECURITY_POLICY } from '../common/html';
+import { pageHeaders } from '../http/framing';
 import type { ServiceStore } from '../store';
 
-const HTML = 'text/html; charset=utf-8';
+/**
+ * The cookie that holds the token of the demo page last opened, which the page's form sends
+ * back in a field: a page of another site can send neither the cookie (SameSite) nor the field
+ * (it cannot read the page). It needs no state, so that every service process on one database
+ * takes a form another one served.
+ */
+const TOKEN_COOKIE = 'px-demo-reset';
+
+const TOKEN = /^[A-Za-z0-9_-]{32}$/;
+const newToken = () => randomBytes(24).toString('base64url');
+
+function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+/** Whether the form came with the token of the page it was sent from. */
+function carriesToken(request: FastifyRequest): boolean {
+  const cookie = cookieOf(request, TOKEN_COOKIE);
+  const field = new URLSearchParams(typeof request.body === 'string' ? request.body : '').get(
+    RESET_TOKEN_FIELD,
+  );
+  if (!cookie || !field || cookie.length !== field.length) return false;
+  return timingSafeEqual(Buffer.from(cookie), Buffer.from(field));
+}
 
 /**
  * Whether a request may change the demo: a page of another site may not make the browser post
@@ -36,24 +65,29 @@ export function demoRoutes(store: ServiceStore, codeOrigin: string) {
       demoPage(codeOrigin),
       demoPage(codeOrigin, { reset: true }),
     ]);
-    app.get<{ Querystring: { reset?: unknown } }>('/demo', async (request, reply) =>
-      reply
-        .type(HTML)
-        .header('Content-Security-Policy', PAGE_SECURITY_POLICY)
+    app.get<{ Querystring: { reset?: unknown } }>('/demo', async (request, reply) => {
+      // The token the browser holds already, so that every demo page open in it resets.
+      const held = cookieOf(request, TOKEN_COOKIE);
+      const token = held !== undefined && TOKEN.test(held) ? held : newToken();
+      return pageHeaders(reply, PAGE_SECURITY_POLICY)
         .header('Cache-Control', 'no-store')
-        .send(request.query.reset === 'done' ? afterReset : page),
-    );
+        .header(
+          'Set-Cookie',
+          `${TOKEN_COOKIE}=${token}; Path=${RESET_PATH}; HttpOnly; SameSite=Strict`,
+        )
+        .send((request.query.reset === 'done' ? afterReset : page)(token));
+    });
 
-    // The page's form sends no fields, so its body is never read.
+    // The page's form sends its token alone.
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 1024 },
-      (_request, _body, done) => done(null, undefined),
+      (_request, body, done) => done(null, body),
     );
     // A form's POST, never a link: nothing that follows links resets the demo.
     app.post(RESET_PATH, async (request, reply) => {
-      reply.type(HTML).header('Content-Security-Policy', PAGE_SECURITY_POLICY);
-      if (!fromThisSite(request)) {
+      pageHeaders(reply, PAGE_SECURITY_POLICY);
+      if (!fromThisSite(request) || !carriesToken(request)) {
         return reply
           .code(403)
           .send(

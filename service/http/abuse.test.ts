@@ -103,7 +103,8 @@ describe('the rate limit of the write routes', () => {
 
     // Reading stays open, and so does a write route with requests left.
     expect((await api.get('products/1')).status).toBe(200);
-    const report = await api.patch('verifications/1', {
+    const [made] = await service.store.checks.ofUuid(uuid);
+    const report = await api.patch(`verifications/${made.id}`, {
       operator: 'REPLACE',
       status: 'COMPLETED',
       result: 'ORIGINAL',

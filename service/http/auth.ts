@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendProblem } from './problems';
+
 export interface Credentials {
   user: string;
   password: string;
@@ -107,10 +109,10 @@ export function basicAuth(app: Credentials, operator?: Credentials) {
     if (caller) return;
     // A client without the credentials has no use for its connection: it goes at once rather
     // than waiting out the keep-alive time.
-    await reply
-      .code(401)
-      .header('WWW-Authenticate', 'Basic realm="Pravdex"')
-      .header('Connection', 'close')
-      .send({ statusCode: 401, error: 'Unauthorized', message: 'Credentials required' });
+    await sendProblem(
+      reply.header('WWW-Authenticate', 'Basic realm="Pravdex"').header('Connection', 'close'),
+      401,
+      'Credentials required',
+    );
   };
 }

@@ -22,7 +22,9 @@ describe.each([
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.headers.vary).toMatch(/accept-encoding/i);
     expect(packed.body.length).toBeLessThan(plain.body.length);
-    expect(decompress(packed.body).toString()).toBe(plain.body.toString());
+    // The demo page's form carries a token of its own each time.
+    const same = (page: string) => page.replace(/ value="[\w-]{32}"/, '');
+    expect(same(decompress(packed.body).toString())).toBe(same(plain.body.toString()));
   });
 });
 

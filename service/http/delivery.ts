@@ -2,6 +2,9 @@ import fastifyCompress from '@fastify/compress';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { constants } from 'node:zlib';
 
+import { UNFRAMED_HEADERS } from './framing';
+import { sendProblem } from './problems';
+
 /**
  * Build files whose name carries the hash of their content (`index-<md5>.js`,
  * `picture.<md5>.png`, `picture.<md5>@2x.png`): a new build gives them new names, so a browser
@@ -20,18 +23,19 @@ const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
 
 /**
  * Answers the requests Fastify turns away before any hook runs (an address that is not valid
- * percent-encoding, an overlong path parameter) as Fastify would, but with `nosniff` too.
+ * percent-encoding, an overlong path parameter) as Fastify would, but with `nosniff` and the
+ * framing headers too.
  */
 export function frameworkErrors(
   error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const statusCode = error.statusCode ?? 400;
-  void reply
-    .code(statusCode)
-    .header(...NOSNIFF)
-    .send({ statusCode, code: error.code, error: 'Bad Request', message: error.message });
+  void sendProblem(
+    reply.header(...NOSNIFF).headers(UNFRAMED_HEADERS),
+    error.statusCode ?? 400,
+    error.message,
+  );
 }
 
 /**

@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
-import { requestKey } from './idempotency';
+import { KEY_LIFETIME_MS, removeOldKeys, requestKey } from './idempotency';
 import { NIL_UUID } from '../api/verifications';
 import type { RunningService } from '../server';
 import { AUTHORIZATION, JPEG_DATA_URI, testService } from '../test-utils';
 
 let service: RunningService;
+let clock: Date;
 
 beforeEach(async () => {
-  service = await testService({ now: () => new Date('2025-03-10T12:00:00Z') });
+  clock = new Date('2025-03-10T12:00:00Z');
+  service = await testService({ now: () => clock });
 });
 afterEach(() => service.close());
 
@@ -90,35 +92,43 @@ describe('a report sent with an idempotency key', () => {
     expect(await storedReports()).toHaveLength(1);
   });
 
-  it('stores once when the same request arrives twice at the same time', async () => {
+  it('answers the first report to every later send, one after another or many at once', async () => {
     const report = reportOf(await aCheck());
     const key = randomUUID();
-    const answers = await Promise.all([
-      post('end-user-responses', report, key),
-      post('end-user-responses', report, key),
-    ]);
-    expect(await storedReports()).toHaveLength(1);
-    // The second is either the first report again or asked to come back.
-    for (const answer of answers) expect([201, 409]).toContain(answer.status);
+    const first = await post('end-user-responses', report, key);
+    expect(first).toMatchObject({ status: 201, replayed: null });
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: first.body };
+    // A replay leaves the key as it was: the fourth send is answered as the second was.
+    for (let send = 2; send <= 4; send++) {
+      expect(await post('end-user-responses', report, key)).toEqual(replayed);
+    }
+    const together = await Promise.all(
+      Array.from({ length: 20 }, () => post('end-user-responses', report, key)),
+    );
+    expect(together).toEqual(Array(20).fill(replayed));
+    expect(await storedReports()).toEqual([first.body]);
+    // Another body with the key is refused however often it comes.
+    const other = reportOf(report.verificationId, 'Інший опис');
+    for (let send = 0; send < 3; send++) {
+      expect((await post('end-user-responses', other, key)).status).toBe(422);
+    }
+    expect(await storedReports()).toEqual([first.body]);
   });
 
-  it('stores once when several requests with one key all find it unused before any takes it', async () => {
-    // Each request reads the key, then waits to take it until every one has read it: all of
-    // them found it unused, and only the store's answer to taking it tells them apart.
-    const TOGETHER = 6;
+  it('stores once when many requests with one key all find it unused before any stores', async () => {
+    // Each request reads the key, then waits until every one has read it: all of them found it
+    // unused, and only the transaction that holds the key tells them apart.
+    const TOGETHER = 20;
     const keys = service.store.idempotencyKeys;
-    const [find, take] = [keys.find.bind(keys), keys.take.bind(keys)];
+    const find = keys.find.bind(keys);
     let found = 0;
     let allFound!: () => void;
     const everyoneRead = new Promise<void>((resolve) => (allFound = resolve));
     jest.spyOn(keys, 'find').mockImplementation(async (...args) => {
       const use = await find(...args);
       if (++found === TOGETHER) allFound();
-      return use;
-    });
-    jest.spyOn(keys, 'take').mockImplementation(async (...args) => {
       await everyoneRead;
-      return take(...args);
+      return use;
     });
 
     const report = reportOf(await aCheck());
@@ -128,16 +138,32 @@ describe('a report sent with an idempotency key', () => {
     );
     const stored = await storedReports();
     expect(stored).toHaveLength(1);
-    const made = answers.filter((answer) => answer.status === 201 && answer.replayed === null);
-    expect(made).toEqual([expect.objectContaining({ body: stored[0] })]);
-    // The others were under way with it, or came after it and get its answer.
-    const underWay = { status: 409, replayed: null, retryAfter: '1' };
-    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: made[0].body };
-    for (const answer of answers.filter((answer) => answer !== made[0])) {
-      expect(answer.status === 409 ? { ...answer, body: undefined } : answer).toEqual(
-        answer.status === 409 ? underWay : replayed,
-      );
-    }
+    const made = answers.filter((answer) => answer.replayed === null);
+    expect(made).toEqual([expect.objectContaining({ status: 201, body: stored[0] })]);
+    const replayed = { status: 201, replayed: 'true', retryAfter: null, body: stored[0] };
+    expect(answers.filter((answer) => answer !== made[0])).toEqual(
+      Array(TOGETHER - 1).fill(replayed),
+    );
+  });
+
+  it('keeps a key for its lifetime, then takes it as new and removes it', async () => {
+    const report = reportOf(await aCheck());
+    const key = randomUUID();
+    const first = await post('end-user-responses', report, key);
+    clock = new Date(clock.getTime() + KEY_LIFETIME_MS - 1000);
+    expect(await removeOldKeys(service.store)).toBe(0);
+    expect(await post('end-user-responses', report, key)).toMatchObject({
+      replayed: 'true',
+      body: first.body,
+    });
+    clock = new Date(clock.getTime() + 2000);
+    const keys = service.store.idempotencyKeys;
+    expect(await keys.find('end-user-responses', key)).toBeDefined();
+    expect(await removeOldKeys(service.store)).toBe(1);
+    expect(await keys.find('end-user-responses', key)).toBeUndefined();
+    const later = await post('end-user-responses', report, key);
+    expect(later).toMatchObject({ status: 201, replayed: null });
+    expect(later.body.id).not.toBe(first.body.id);
   });
 
   it('keeps requests without a key as they were: each one is stored', async () => {
@@ -171,6 +197,14 @@ describe('a picture sent with an idempotency key', () => {
       (await service.store.pictures.list()).filter(
         (stored) => stored.endUserResponseId === report.id,
       );
+    expect(await ofReport()).toHaveLength(1);
+    // Sent many times at once, it is still the one picture.
+    const together = await Promise.all(
+      Array.from({ length: 6 }, () => post('images', picture, key)),
+    );
+    expect(together.map((answer) => [answer.status, answer.body.id])).toEqual(
+      Array(6).fill([201, first.body.id]),
+    );
     expect(await ofReport()).toHaveLength(1);
     // A key is bound to its route: the report's key names nothing here.
     expect((await post('images', picture, randomUUID())).status).toBe(201);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest } from '../api/schemas';
+import { sendProblem } from './problems';
 
 const NUL = '\u0000';
 
@@ -30,6 +30,6 @@ export function holdsNul(value: unknown): boolean {
  */
 export async function refuseNulTexts(request: FastifyRequest, reply: FastifyReply) {
   if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-    return reply.code(400).send(badRequest('Texts must not hold the NUL character (U+0000)'));
+    return sendProblem(reply, 400, 'Texts must not hold the NUL character (U+0000)');
   }
 }

@@ -48,11 +48,11 @@ describe('clients behind a proxy', () => {
     expect(await checkFrom('203.0.113.1', uuid)).toBe(201);
     await service.close();
     // One line for the request, when it was answered.
-    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.url);
+    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.route);
     expect(requests).toEqual([
       expect.objectContaining({
         method: 'POST',
-        url: '/api/v2/verifications',
+        route: '/api/v2/verifications',
         remoteAddress: '203.0.113.1',
         statusCode: 201,
       }),

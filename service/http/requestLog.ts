@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export interface LogStream {
   write(line: string): void;
@@ -49,13 +49,22 @@ export function loggerOptions(log: boolean | { stream: LogStream } | undefined):
   };
 }
 
+/**
+ * What the log names a request by: its route (`/api/v2/verifications/:id`), or for an address no
+ * route takes, its path. Never the query, which for the statistics holds the shopper's position
+ * and device id.
+ */
+export function loggedRoute(request: FastifyRequest): string {
+  return request.routeOptions.url ?? request.url.split('?')[0];
+}
+
 /** Logs each request once, when it is answered, by the client address the service goes by. */
 export function logRequests(app: FastifyInstance, flush?: () => void) {
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
         method: request.method,
-        url: request.url,
+        route: loggedRoute(request),
         remoteAddress: request.ip,
         statusCode: reply.statusCode,
         responseTime: reply.elapsedTime,

@@ -1,6 +1,5 @@
-import { deflateSync } from 'node:zlib';
-
-import { PNG_SIGNATURE, pngChunk } from './png';
+import { pngRowBytes } from './pictureSurvey';
+import { pngFile } from './png';
 
 /**
  * Pictures made to cost a decoder as much as possible for their size, for the tests and the
@@ -111,40 +110,13 @@ export function scanBombJpeg(width: number, height: number, scans: number, compo
   return Buffer.concat(parts);
 }
 
-// Where each of the seven interlace passes starts and how far it steps: x, y, dx, dy.
-export const ADAM7 = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
 /**
  * A PNG picture of `width` × `height` transparent RGBA pixels: megapixels in a few kilobytes,
  * row by row or, interlaced, in seven passes, which a decoder gathers whole.
  */
 export function pngBomb(width: number, height: number, { interlaced = false } = {}): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, interlaced ? 1 : 0], 8);
-  const rows = (across: number, down: number) => (across > 0 ? (across * 4 + 1) * down : 0);
-  const size = interlaced
-    ? ADAM7.reduce(
-        (sum, [x, y, dx, dy]) =>
-          sum + rows(Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)),
-        0,
-      )
-    : rows(width, height);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.alloc(size), { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const size = pngRowBytes(width, height, 32, interlaced);
+  return pngFile({ width, height, colour: 6, interlaced, level: 9 }, Buffer.alloc(size));
 }
 
 /** A Base64 data URI of the bytes, labelled `image/<type>` whatever they hold. */

@@ -9,6 +9,8 @@ import { PNG_SIGNATURE } from './png';
 export interface Survey {
   width: number;
   height: number;
+  /** Of a PNG file: its image data, and the bytes of the rows it must inflate to. */
+  png?: { imageData: Buffer[]; rowBytes: number };
 }
 
 /** A JPEG picture may have this many scans: encoders write 1, or about 10 when progressive. */
@@ -149,6 +151,35 @@ const PNG_DEPTHS: Record<number, number[]> = {
   6: [8, 16],
 };
 const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 4, 4: 2, 6: 4 };
+// Samples per pixel as the file stores them.
+const PNG_SAMPLES: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+// Where each of the seven interlace passes starts and how far it steps: x, y, dx, dy.
+export const ADAM7 = [
+  [0, 0, 8, 8],
+  [4, 0, 8, 8],
+  [0, 4, 4, 8],
+  [2, 0, 4, 4],
+  [0, 2, 2, 4],
+  [1, 0, 2, 2],
+  [0, 1, 1, 2],
+];
+
+/** The bytes a PNG picture's image data inflates to: every row with its filter byte. */
+export function pngRowBytes(
+  width: number,
+  height: number,
+  bitsPerPixel: number,
+  interlaced: boolean,
+): number {
+  const rows = (across: number, down: number) =>
+    across > 0 && down > 0 ? (Math.ceil((across * bitsPerPixel) / 8) + 1) * down : 0;
+  if (!interlaced) return rows(width, height);
+  return ADAM7.reduce(
+    (sum, [x, y, dx, dy]) => sum + rows(Math.ceil((width - x) / dx), Math.ceil((height - y) / dy)),
+    0,
+  );
+}
 
 /**
  * Follows a PNG file's chunks from its signature to its IEND chunk, which must end the file,
@@ -159,7 +190,7 @@ export function surveyPng(bytes: Buffer): Survey {
     refuse('the file does not start as a PNG file');
   }
   let header: { width: number; height: number; depth: number; colour: number; interlaced: boolean };
-  let imageData = false;
+  const imageData: Buffer[] = [];
   let at = 8;
   for (let index = 0; ; index++) {
     if (at + 12 > bytes.length) refuse('the PNG file ends before its IEND chunk');
@@ -187,18 +218,19 @@ export function surveyPng(bytes: Buffer): Survey {
       }
       if (data[12] > 1) refuse('the PNG file names an unknown interlace method');
     }
-    if (type === 'IDAT') imageData = true;
+    if (type === 'IDAT') imageData.push(data);
     if (type === 'IEND') {
       if (at !== bytes.length) refuse('the PNG file goes on after its IEND chunk');
       break;
     }
   }
-  if (!imageData) refuse('the PNG file holds no image data');
+  if (imageData.length === 0) refuse('the PNG file holds no image data');
   const { width, height, depth, colour, interlaced } = header!;
   // An interlaced picture is decoded whole before its first row is ready.
   const held = width * height * PNG_CHANNELS[colour] * (depth === 16 ? 2 : 1);
   if (interlaced && held > MAX_HELD_BYTES) {
     refuse(`the interlaced PNG picture would take more than ${MAX_HELD_BYTES >> 20} MiB`);
   }
-  return { width, height };
+  const rowBytes = pngRowBytes(width, height, PNG_SAMPLES[colour] * depth, interlaced);
+  return { width, height, png: { imageData, rowBytes } };
 }

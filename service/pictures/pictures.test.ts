@@ -3,11 +3,12 @@ import { closeSync, mkdtempSync, open, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { crc32, deflateSync } from 'node:zlib';
+import { crc32 } from 'node:zlib';
 
 import { MAX_PICTURE_SIDE } from './dataUri';
-import { ADAM7, dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
-import { encodePng, PNG_SIGNATURE, pngChunk, Raster } from './png';
+import { dataUri, pngBomb, scanBombJpeg } from './hostilePictures';
+import { ADAM7 } from './pictureSurvey';
+import { encodePng, pngFile, Raster } from './png';
 import type { RunningService } from '../server';
 import { client, jpegBytes, PNG_DATA_URI, seedUnit, testService } from '../test-utils';
 
@@ -49,16 +50,7 @@ function interlacedPng(width: number, height: number): Buffer {
       ? []
       : Array.from({ length: passHeight }, () => Buffer.alloc(1 + passWidth, 0));
   });
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 1], 8);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile({ width, height, colour: 0, interlaced: true }, Buffer.concat(rows));
 }
 
 describe('pictures that do not decode completely', () => {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
-import { MAX_PICTURE_SIDE, readDataUri } from './dataUri';
-import { survey, SurveyProblem } from './pictureSurvey';
+import { MAX_PICTURE_SIDE, type PictureFormat } from './dataUri';
+import { surveyOffLoop } from './surveyThread';
 
 // Each picture is decoded once, by one thread: nothing is worth caching.
 sharp.cache(false);
@@ -32,36 +32,36 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Decodes the whole picture down to its last row, without keeping its pixels, and fails on
- * anything the decoder so much as warns of: data cut short, broken or left over.
+ * Decodes the whole picture and encodes it again in its own format, turned upright by its
+ * orientation tag and without any metadata (positions, the camera's make, comments): what is kept
+ * is the picture alone. Fails on anything the decoder so much as warns of: data cut short,
+ * broken or left over.
  */
-async function decodeWhole(bytes: Buffer, width: number, height: number): Promise<void> {
-  await sharp(bytes, {
+async function reencode(bytes: Buffer, format: PictureFormat): Promise<Buffer> {
+  const picture = sharp(bytes, {
     failOn: 'warning',
     limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE,
     sequentialRead: true,
   })
     .timeout({ seconds: DECODE_SECONDS })
-    .extract({ left: 0, top: height - 1, width, height: 1 })
-    .raw()
-    .toBuffer();
+    .autoOrient();
+  return (format === 'png' ? picture.png() : picture.jpeg({ quality: 90 })).toBuffer();
 }
 
 /**
- * What is wrong with a picture sent as a data URI, or null for a Base64 data URI of a PNG or
- * JPEG file that decodes completely, ends where its format says it ends, has sane dimensions and
- * costs no more to decode than such a picture should.
+ * A picture sent as a data URI as the service keeps it, or what is wrong with it. It must be a
+ * Base64 data URI of a PNG or JPEG file that decodes completely, ends where its format says it
+ * ends, has sane dimensions and costs no more to decode than such a picture should; what is kept
+ * is that picture encoded anew, upright and with no metadata.
  */
-export async function pictureProblem(text: string): Promise<string | null> {
-  const file = readDataUri(text);
-  if ('problem' in file) return file.problem;
-  const name = file.format === 'png' ? 'PNG' : 'JPEG';
+export async function cleanPicture(text: string): Promise<{ data: string } | { problem: string }> {
+  const { result } = await surveyOffLoop(text);
+  if ('problem' in result) return result;
+  const { format, bytes } = result;
   try {
-    const { width, height } = survey(file.format, file.bytes);
-    await inTurn(() => decodeWhole(file.bytes, width, height));
-    return null;
-  } catch (error) {
-    if (error instanceof SurveyProblem) return error.message;
-    return `the picture is not a whole ${name} picture`;
+    const clean = await inTurn(() => reencode(bytes, format));
+    return { data: `data:image/${format};base64,${clean.toString('base64')}` };
+  } catch {
+    return { problem: `the picture is not a whole ${format === 'png' ? 'PNG' : 'JPEG'} picture` };
   }
 }

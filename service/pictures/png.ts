@@ -37,24 +37,45 @@ export function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+export interface PngLayout {
+  width: number;
+  height: number;
+  /** Colour type: 0 grey, 2 RGB, 6 RGBA and so on. */
+  colour: number;
+  interlaced?: boolean;
+  /** Chunks between the header and the image data. */
+  extra?: Buffer[];
+  /** The deflate level; zlib's own by default. */
+  level?: number;
+}
+
+/** A PNG file of 8 bits a sample whose image data is `rows`, filter bytes and all, deflated. */
+export function pngFile(
+  { width, height, colour, interlaced = false, extra = [], level }: PngLayout,
+  rows: Buffer,
+): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, colour, 0, 0, interlaced ? 1 : 0], 8);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    ...extra,
+    pngChunk('IDAT', deflateSync(rows, { level })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Encodes the raster as an 8-bit RGB PNG file. */
 export function encodePng(raster: Raster): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(raster.width, 0);
-  header.writeUInt32BE(raster.height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const stride = raster.width * 3;
   const rows = Buffer.alloc((stride + 1) * raster.height);
   for (let y = 0; y < raster.height; y++) {
     // Filter type 0 (none) at the start of every row.
     rows.set(raster.pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile({ width: raster.width, height: raster.height, colour: 2 }, rows);
 }
 
 export function pngDataUri(raster: Raster): string {

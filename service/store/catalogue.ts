@@ -2,10 +2,12 @@ import { canonicalCode } from '../common/codes';
 import type {
   BatchSeed,
   CatalogueItem,
+  CatalogueStore,
   CompanySeed,
   DepartmentSeed,
   ItemSeed,
   ProductSeed,
+  Synchronous,
   TransactionSeed,
 } from './contract';
 import { insertRow, statement, type Db } from './database';
@@ -27,7 +29,7 @@ import {
 } from './rows';
 
 /** Companies, departments, products, batches, units of goods and their movements. */
-export class Catalogue {
+export class Catalogue implements Synchronous<CatalogueStore> {
   constructor(
     private readonly db: Db,
     private readonly pictures: Pictures,

@@ -1,6 +1,14 @@
 import { canonicalCode } from '../common/codes';
 import { squaredChordOf, type UnitVector } from '../common/geo';
-import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary } from './contract';
+import type {
+  CheckQuestion,
+  CheckReport,
+  CheckSeed,
+  ChecksStore,
+  CheckSummary,
+  ReportOutcome,
+  Synchronous,
+} from './contract';
 import { positionVector, statement, type Db } from './database';
 import {
   allWithin,
@@ -15,7 +23,8 @@ import {
   withCheck,
 } from './hull';
 import type { CheckRecord } from './records';
-import { checkRecord as toRecord, NEWEST_FIRST, type CheckRow } from './rows';
+import { checkRecord as toRecord, earlierOutcome, NEWEST_FIRST, type CheckRow } from './rows';
+import { randomCheckId } from './photoIds';
 
 /** A unit's hull as stored: null once given up, with a far pair then; stale: to be made anew. */
 interface HullRow {
@@ -39,7 +48,7 @@ const FAR_BEYOND = AXES.flatMap((axis) => [
 ]);
 
 /** Checks (verifications) of units, and of foreign codes, which have no unit. */
-export class Checks {
+export class Checks implements Synchronous<ChecksStore> {
   private readonly inTransaction: (work: () => number) => number;
 
   constructor(
@@ -72,11 +81,19 @@ export class Checks {
         (stored.stale === 1 || stored.hull === null || holds(stored.hull, vector)));
     const write = () => {
       const [x, y, z] = vector ?? [null, null, null];
-      const result = this.sql(
-        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z);
-      const id = Number(result.lastInsertRowid);
+      let id: number;
+      do {
+        id = randomCheckId();
+        // Two checks that drew the same id, once in billions of years, draw again.
+      } while (
+        this.sql(
+          `INSERT INTO verifications
+             (id, item_id, uuid, gps, application_id, created_at, x, y, z, seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT coalesce(max(seq), 0) + 1 FROM verifications))
+           ON CONFLICT (id) DO NOTHING`,
+        ).run(id, itemId ?? null, uuid, gps, seed.applicationId ?? '', seed.at, x, y, z).changes ===
+        0
+      );
       if (!hullStays) this.extendHull(itemId!, stored, id, vector!);
       return id;
     };
@@ -217,12 +234,12 @@ export class Checks {
     );
   }
 
-  /** Stores the report in place of any earlier one; false when there is no such check. */
-  report(id: number, report: CheckReport): boolean {
+  /** Stores the report as the check's outcome, once; see the contract. */
+  report(id: number, report: CheckReport): ReportOutcome {
     const result = this.sql(
       `UPDATE verifications
        SET status = ?, result = ?, result_reason = ?, route = ?, reported_at = ?
-       WHERE id = ?`,
+       WHERE id = ? AND reported_at IS NULL`,
     ).run(
       report.status,
       report.result,
@@ -231,7 +248,11 @@ export class Checks {
       this.now(),
       id,
     );
-    return result.changes === 1;
+    if (result.changes === 1) return 'stored';
+    return earlierOutcome(
+      this.sql('SELECT * FROM verifications WHERE id = ?').get(id) as CheckRow | undefined,
+      report,
+    );
   }
 
   /**

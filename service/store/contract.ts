@@ -92,6 +92,8 @@ export interface CheckReport {
   algorithmResolutionPath: number;
 }
 
+export type ReportOutcome = 'stored' | 'same' | 'other' | 'missing';
+
 /** What a unit's statistics ask of its checks. */
 export interface CheckQuestion {
   /** A check that does not count, whatever unit it belongs to. */
@@ -125,7 +127,7 @@ export interface PictureLinks {
 
 export interface KeyUse {
   fingerprint: string;
-  /** The record the first request made; null while that request is still under way. */
+  /** The record the first request made; null only in keys older versions left under way. */
   recordId: number | null;
   takenAt: string;
 }
@@ -165,8 +167,12 @@ export interface ChecksStore {
    * unit's history.
    */
   summarise(itemId: number, question: CheckQuestion): Promise<CheckSummary>;
-  /** Stores the report in place of any earlier one; false when there is no such check. */
-  report(id: number, report: CheckReport): Promise<boolean>;
+  /**
+   * Stores the report as the check's outcome, which a check takes once: 'stored' the first
+   * time, 'same' for the same report again, 'other' for another one, which changes nothing, and
+   * 'missing' when there is no such check.
+   */
+  report(id: number, report: CheckReport): Promise<ReportOutcome>;
   /**
    * Removes every check of the unit, with the reports sent about them and the reports' photos,
    * and its counters and hull, in one transaction. Answers how many checks it removed.
@@ -214,16 +220,24 @@ export interface PicturesStore {
 export interface IdempotencyStore {
   find(scope: string, key: string): Promise<KeyUse | undefined>;
   /**
-   * Takes the key for a request that starts now, when it stands as the caller found it: unused
-   * (`seen` undefined), or in the use `seen` (abandoned, or tied to a record that is gone).
-   * Answers false when another request changed it meanwhile, which then holds it.
+   * Inside a transaction: the key's use, once no other transaction holds the key, and the key
+   * held until this one ends, so that requests with one key make or find their record one at
+   * a time.
    */
-  take(scope: string, key: string, fingerprint: string, seen: KeyUse | undefined): Promise<boolean>;
-  /** Ties the key to the record its request made. */
-  complete(scope: string, key: string, recordId: number): Promise<void>;
-  /** Gives up a key whose request made nothing. */
-  release(scope: string, key: string): Promise<void>;
+  hold(scope: string, key: string): Promise<KeyUse | undefined>;
+  /** Binds the key to the record its request made, in the transaction that made the record. */
+  bind(scope: string, key: string, fingerprint: string, recordId: number): Promise<void>;
+  /** Removes the keys first used before the UTC text `before`; answers how many. */
+  removeTakenBefore(before: string): Promise<number>;
 }
+
+/**
+ * A part of the contract as the SQLite store's parts offer it: each call answers at once, not a
+ * promise. A part declared to implement it is held to the contract by the compiler.
+ */
+export type Synchronous<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : never;
+};
 
 export interface StoreParts {
   readonly catalogue: CatalogueStore;

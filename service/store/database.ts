@@ -261,6 +261,15 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       END;
     `);
   },
+  // Checks are known by random ids, which tell nothing of the order they came in: `seq` keeps
+  // that order, for checks made in the same second. Older checks keep their ids, and their order.
+  (db) => {
+    db.exec(`
+      ALTER TABLE verifications ADD COLUMN seq INTEGER;
+      UPDATE verifications SET seq = id;
+      CREATE INDEX verifications_by_seq ON verifications(seq);
+    `);
+  },
 ];
 
 const STALE = (row: 'NEW' | 'OLD') => `

@@ -16,6 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
+/** The schema's version before checks kept the order they came in beside random ids. */
+const BEFORE_CHECK_ORDER = 5;
+
 /** A file as the service wrote it when its schema was at `version`. */
 function oldFile(version: number, sql: string) {
   const db = openDatabase(file, version);
@@ -25,6 +28,33 @@ function oldFile(version: number, sql: string) {
 }
 
 describeOnSqlite('a database file of an earlier version', () => {
+  it('keeps its checks by their ids and in their order, and gives new checks random ids', async () => {
+    oldFile(
+      BEFORE_CHECK_ORDER,
+      `INSERT INTO verifications (id, uuid, created_at) VALUES
+          (1, 'x', '2025-03-01 10:00:00'), (2, 'x', '2025-03-01 10:00:00');
+        UPDATE verifications SET status = 'COMPLETED', result = 'ORIGINAL', route = 1,
+          reported_at = '2025-03-01 10:01:00' WHERE id = 2;`,
+    );
+    const store = SqliteStore.open(file, () => new Date('2025-03-01T10:00:00Z'));
+    try {
+      const cancel = {
+        status: 'CANCELED_BY_CUSTOMER',
+        result: null,
+        resultReason: null,
+        algorithmResolutionPath: 0,
+      };
+      // An app that kept the old id of its open check still closes it; one done stays done.
+      expect(await store.checks.report(1, cancel)).toBe('stored');
+      expect(await store.checks.report(2, cancel)).toBe('other');
+      const added = await store.checks.add({ uuid: 'x', at: '2025-03-01 10:00:00' });
+      expect(added).toBeGreaterThanOrEqual(FIRST_PHOTO_ID);
+      expect((await store.checks.ofUuid('x')).map((check) => check.id)).toEqual([added, 2, 1]);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('opens with its reports, and then takes reports without a check', async () => {
     oldFile(
       1,

@@ -13,3 +13,6 @@ export function randomPhotoId(): number {
   const high = (bytes.readUInt32BE(0) & 0x000fffff) * 2 ** 32;
   return FIRST_PHOTO_ID + high + bytes.readUInt32BE(4);
 }
+
+/** Checks get ids of the same kind, so that no one can name another's check to give its outcome. */
+export const randomCheckId = randomPhotoId;

@@ -1,4 +1,4 @@
-import type { PictureLinks } from './contract';
+import type { PictureLinks, PicturesStore, Synchronous } from './contract';
 import { insertRow, statement, type Db } from './database';
 import { FIRST_PHOTO_ID, randomPhotoId } from './photoIds';
 import type { PictureRecord } from './records';
@@ -9,7 +9,7 @@ import { newRow, pictureRecord as toRecord, type PictureRow } from './rows';
  * anyone, and the photos that shoppers send, with their reports or on their own, which only the
  * operator may see.
  */
-export class Pictures {
+export class Pictures implements Synchronous<PicturesStore> {
   constructor(
     private readonly db: Db,
     private readonly now: () => string,

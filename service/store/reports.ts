@@ -1,10 +1,10 @@
-import type { ReportSeed } from './contract';
+import type { ReportSeed, ReportsStore, Synchronous } from './contract';
 import { insertRow, statement, type Db } from './database';
 import type { ReportRecord } from './records';
 import { newRow, reportRecord as toRecord, type ReportRow } from './rows';
 
 /** Reports that shoppers (or the app on its own) send about a check. */
-export class Reports {
+export class Reports implements Synchronous<ReportsStore> {
   constructor(
     private readonly db: Db,
     private readonly now: () => string,

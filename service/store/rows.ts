@@ -2,11 +2,13 @@
 import { canonicalCode } from '../common/codes';
 import type {
   BatchSeed,
+  CheckReport,
   CompanySeed,
   DepartmentSeed,
   ItemSeed,
   PictureLinks,
   ProductSeed,
+  ReportOutcome,
   ReportSeed,
   TransactionSeed,
 } from './contract';
@@ -49,8 +51,22 @@ export const checkRecord = (row: CheckRow): CheckRecord => ({
   reportTimestamp: row.reported_at,
 });
 
+/**
+ * What a report of a check's outcome came to when the check took no report: none there, the
+ * same report stored before, or another one.
+ */
+export const earlierOutcome = (row: CheckRow | undefined, report: CheckReport): ReportOutcome =>
+  !row
+    ? 'missing'
+    : row.status === report.status &&
+        row.result === report.result &&
+        row.result_reason === report.resultReason &&
+        row.route === report.algorithmResolutionPath
+      ? 'same'
+      : 'other';
+
 /** Checks newest first; of two made in the same second, the later one. */
-export const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
+export const NEWEST_FIRST = 'ORDER BY created_at DESC, seq DESC';
 
 export interface ReportRow {
   id: number;

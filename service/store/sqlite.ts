@@ -1,7 +1,16 @@
 import { utcText } from '../common/time';
 import { Catalogue } from './catalogue';
 import { Checks } from './checks';
-import type { ServiceStore, StoreParts } from './contract';
+import type {
+  CatalogueStore,
+  ChecksStore,
+  IdempotencyStore,
+  PicturesStore,
+  ReportsStore,
+  ServiceStore,
+  StoreParts,
+  Synchronous,
+} from './contract';
 import { openDatabase, type Db } from './database';
 import { IdempotencyKeys } from './idempotency';
 import { Pictures } from './pictures';
@@ -16,23 +25,61 @@ interface SyncParts {
   idempotencyKeys: IdempotencyKeys;
 }
 
-type Method = (...args: unknown[]) => unknown;
 type Gate = <T>(call: () => T) => Promise<T>;
 
-/** The parts' methods as calls that answer promises, each made through `gate`. */
-const partsOf = (parts: SyncParts, gate: Gate) =>
-  Object.fromEntries(
-    Object.entries(parts).map(([name, part]) => {
-      const methods = Object.getOwnPropertyNames(Object.getPrototypeOf(part)).filter(
-        (method) => method !== 'constructor' && typeof part[method] === 'function',
-      );
-      const calls = methods.map((method) => {
-        const run = (part[method] as Method).bind(part);
-        return [method, (...args: unknown[]) => gate(() => run(...args))];
-      });
-      return [name, Object.fromEntries(calls)];
-    }),
-  ) as unknown as StoreParts;
+/**
+ * The methods of each part, by name: the compiler holds every list to its part of the contract,
+ * none missing and none more, as it holds each part's class to the methods' signatures.
+ */
+const METHODS: { [P in keyof StoreParts]: Record<keyof StoreParts[P], true> } = {
+  catalogue: {
+    addCompany: true,
+    addDepartment: true,
+    addProduct: true,
+    addBatch: true,
+    addItem: true,
+    addTransaction: true,
+    findItem: true,
+    hasItem: true,
+    hasProduct: true,
+    countItems: true,
+    describeItem: true,
+    product: true,
+    transactions: true,
+    movementTypes: true,
+  },
+  checks: {
+    add: true,
+    summarise: true,
+    report: true,
+    removeOfItem: true,
+    get: true,
+    ofItem: true,
+    ofUuid: true,
+    pageOfItem: true,
+  },
+  reports: { add: true, get: true, list: true },
+  pictures: { add: true, addPhoto: true, get: true, ofReport: true, list: true },
+  idempotencyKeys: { find: true, hold: true, bind: true, removeTakenBefore: true },
+};
+
+/** The part's methods as calls that answer promises, each made through `gate`. */
+function gated<T>(part: Synchronous<T>, methods: Record<keyof T, true>, gate: Gate): T {
+  const calls = Object.keys(methods).map((name) => {
+    const method = part[name as keyof T] as (...args: unknown[]) => unknown;
+    return [name, (...args: unknown[]) => gate(() => method.apply(part, args))];
+  });
+  // Each call answers its method's result as a promise: `Synchronous<T>` turned back into T.
+  return Object.fromEntries(calls) as T;
+}
+
+const partsOf = (parts: SyncParts, gate: Gate): StoreParts => ({
+  catalogue: gated<CatalogueStore>(parts.catalogue, METHODS.catalogue, gate),
+  checks: gated<ChecksStore>(parts.checks, METHODS.checks, gate),
+  reports: gated<ReportsStore>(parts.reports, METHODS.reports, gate),
+  pictures: gated<PicturesStore>(parts.pictures, METHODS.pictures, gate),
+  idempotencyKeys: gated<IdempotencyStore>(parts.idempotencyKeys, METHODS.idempotencyKeys, gate),
+});
 
 /**
  * The service's data in one SQLite file (or in memory), the embedded default. Calls run
@@ -98,7 +145,9 @@ export class SqliteStore implements ServiceStore {
           this.db.exec('COMMIT');
           return result;
         } catch (error) {
-          this.db.exec('ROLLBACK');
+          // SQLite rolls back by itself after some failures, a full disk among them; the
+          // caller learns of the failure, not of a rollback with nothing left to undo.
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
           throw error;
         }
       } finally {

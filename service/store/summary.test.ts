@@ -297,6 +297,7 @@ describeOnSqlite('a SQLite file of the first schema', () => {
       ALTER TABLE verifications DROP COLUMN x; ALTER TABLE verifications DROP COLUMN y;
       ALTER TABLE verifications DROP COLUMN z;
       DROP INDEX images_by_photo_id; ALTER TABLE images DROP COLUMN photo_id;
+      DROP INDEX verifications_by_seq; ALTER TABLE verifications DROP COLUMN seq;
       PRAGMA user_version = 0;
     `);
       const insert = old.prepare(

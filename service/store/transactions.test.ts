@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import pg from 'pg';
 
 import { describeOnPostgres, testStore } from '../testing/engine';
@@ -70,6 +72,36 @@ describe('store transactions', () => {
 });
 
 describeOnPostgres('PostgreSQL schema', () => {
+  it('keeps the checks of a database of the first schema by their ids and in their order', async () => {
+    const url = await freshDatabaseUrl();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const first = readdirSync(join(__dirname, 'postgres', 'migrations')).sort()[0];
+    await client.query(readFileSync(join(__dirname, 'postgres', 'migrations', first), 'utf8'));
+    await client.query(`CREATE TABLE schema_migrations (
+      name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`);
+    await client.query('INSERT INTO schema_migrations (name) VALUES ($1)', [
+      first.replace(/\.sql$/, ''),
+    ]);
+    await client.query(`INSERT INTO verifications (uuid, created_at) VALUES
+      ('x', '2025-03-01 10:00:00'), ('x', '2025-03-01 10:00:00')`);
+    await client.end();
+
+    const store = await PostgresStore.open(url);
+    try {
+      const [older, newer] = (await store.checks.ofUuid('x')).map((check) => check.id).reverse();
+      expect([older, newer]).toEqual([1, 2]);
+      const report = { status: 'ON_VERIFICATION', result: null, resultReason: null };
+      expect(await store.checks.report(1, { ...report, algorithmResolutionPath: 6 })).toBe(
+        'stored',
+      );
+      const added = await store.checks.add({ uuid: 'x', at: '2025-03-01 10:00:00' });
+      expect((await store.checks.ofUuid('x')).map((check) => check.id)).toEqual([added, 2, 1]);
+    } finally {
+      await store.close();
+    }
+  });
+
   it('is made once by stores that open a new database together, and recorded', async () => {
     const url = await freshDatabaseUrl();
     const stores = await Promise.all([1, 2, 3].map(() => PostgresStore.open(url)));
@@ -78,7 +110,8 @@ describeOnPostgres('PostgreSQL schema', () => {
     await client.connect();
     const applied = await client.query('SELECT name FROM schema_migrations');
     await client.end();
-    expect(applied.rows).toEqual([{ name: '0001_schema' }]);
+    const files = readdirSync(join(__dirname, 'postgres', 'migrations')).sort();
+    expect(applied.rows.map((row) => `${row.name}.sql`).sort()).toEqual(files);
   });
 
   it('keeps every corner of an outline that two stores grow at once, as two processes would', async () => {

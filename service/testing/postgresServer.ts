@@ -18,8 +18,12 @@ export interface PostgresServer {
   /** For the log: which PostgreSQL, from where, as whom. */
   description: string;
   /** The server's main process, whose children serve the connections. */
-  pid: number;
+  readonly pid: number;
   stop(): Promise<void>;
+  /** Stops the server as an operator would (fast shutdown), keeping its data. */
+  halt(): Promise<void>;
+  /** Starts a halted server again, on the same port with the same data. */
+  resume(): Promise<void>;
 }
 
 interface Binaries {
@@ -165,48 +169,59 @@ export async function startPostgresServer({ durable = false } = {}): Promise<Pos
     );
     const port = await freePort();
     const output: string[] = [];
-    child = spawn(
-      join(bin, 'postgres'),
-      [
-        '-D',
-        data,
-        '-p',
-        String(port),
-        '-k',
-        folder,
-        '-c',
-        'listen_addresses=127.0.0.1',
-        '-c',
-        'max_connections=400',
-        // A test cluster: nothing in it must outlive a crash.
-        ...(durable
-          ? []
-          : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
-      ],
-      { uid: user?.uid, gid: user?.gid, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const server = child;
-    for (const stream of [server.stdout!, server.stderr!]) {
-      stream.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    }
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-    await ready(url, server, () => output.join(''));
+    const launch = async () => {
+      const server = spawn(
+        join(bin, 'postgres'),
+        [
+          '-D',
+          data,
+          '-p',
+          String(port),
+          '-k',
+          folder,
+          '-c',
+          'listen_addresses=127.0.0.1',
+          '-c',
+          'max_connections=400',
+          // A test cluster: nothing in it must outlive a crash.
+          ...(durable
+            ? []
+            : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
+        ],
+        { uid: user?.uid, gid: user?.gid, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      child = server;
+      for (const stream of [server.stdout!, server.stderr!]) {
+        stream.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      }
+      await ready(url, server, () => output.join(''));
+    };
+    const halt = async () => {
+      const server = child!;
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGINT');
+      await exited;
+    };
+    await launch();
     const how = [found.source, user && `as ${user.name}`, copied && 'binaries copied for that user']
       .filter(Boolean)
       .join(', ');
     return {
       url,
       description: `${version.replace(/^postgres \(PostgreSQL\) /, 'PostgreSQL ')} (${how}${durable ? ', durable' : ''})`,
-      pid: server.pid!,
+      // The running server's; a halted and resumed server has a new one.
+      get pid() {
+        return child!.pid!;
+      },
       stop: async () => {
-        if (server.exitCode === null) {
-          const exited = new Promise((resolve) => server.once('exit', resolve));
-          server.kill('SIGINT');
-          await exited;
-        }
+        await halt();
         removeFolder();
         forget();
       },
+      halt,
+      resume: launch,
     };
   } catch (error) {
     forget();

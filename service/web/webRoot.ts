@@ -3,12 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 
 import { cacheControlFor } from '../http/delivery';
-import { notFound } from '../api/schemas';
+import { sendProblem } from '../http/problems';
 
 function notFoundJson(request: FastifyRequest, reply: FastifyReply) {
-  return reply
-    .code(404)
-    .send(notFound(`Route ${request.method} ${request.url.split('?')[0]} not found`));
+  return sendProblem(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found`);
 }
 
 function pathOf(request: FastifyRequest): string {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { appleAppSiteAssociation, assetLinks, type AppLinkSettings } from './appLinks';
-import { notFound } from '../api/schemas';
+import { sendProblem } from '../http/problems';
 
 /**
  * The files with which Android and iOS check that the app may open links of the code domain.
@@ -16,7 +16,7 @@ export function wellKnownRoutes(settings: AppLinkSettings) {
     for (const [path, body] of files) {
       app.get(path, async (_request, reply) =>
         body === undefined
-          ? reply.code(404).send(notFound(`${path} is not set up on this service`))
+          ? sendProblem(reply, 404, `${path} is not set up on this service`)
           : reply.type('application/json').header('Cache-Control', 'max-age=3600').send(body),
       );
     }

@@ -4,15 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
-import { backControlLabel, ConfigConstants, TextConstants } from '../../constants';
+import { useNavigator } from '../../app';
+import { backControlLabel, ConfigConstants, HelpTexts, TextConstants } from '../../constants';
 import { ImageItem } from '../../imageItem';
 import { Scale } from '../../utils';
 import { BackArrowIcon, Colors, MIN_TARGET, PlusIcon, useUprightWidth } from '../common';
-import { LimitedPhotosNotice, NoPhotosNotice } from './PhotoAccessNotice';
-import { PICKER_SETTINGS } from './pickerSettings';
+import {
+  LimitedPhotosNotice,
+  NoPhotosNotice,
+  PICKER_SETTINGS,
+  usePhotoAccess,
+} from '../photoAccess';
 import { PICKER_TEXTS } from './pickerTexts';
-import { usePhotoAccess } from './usePhotoAccess';
 import { useSystemGallery } from './useSystemGallery';
 
 /** Picks photos from the library, as many as the form still has room for. */
@@ -82,6 +85,7 @@ export function CameraRollScreen() {
               style={styles.add}
             >
               <PlusIcon />
+              <Text style={styles.addLabel}>{HelpTexts.PHOTOS_ADD_BUTTON}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -119,17 +123,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  side: { width: 56, height: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
+  side: { width: 104, height: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
   // The plus keeps its place at the right edge; its target reaches over the side's padding.
   add: {
-    width: MIN_TARGET,
+    minWidth: MIN_TARGET,
     height: MIN_TARGET,
     marginRight: -8,
     paddingRight: 8,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
   },
+  addLabel: { fontSize: 16, fontWeight: '600', color: Colors.navy },
   body: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
   title: { flex: 1, textAlign: 'center', color: Colors.text, fontWeight: '600' },

@@ -1,9 +1,7 @@
 import { useCallback } from 'react';
 
-import { useServices } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { useNavigator, useServices } from '../../app';
+import { log, useMountedRef } from '../../utils';
 
 /**
  * The gallery where the platform's is the system's photo picker (Android): opened as the

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import { Colors, MIN_TARGET } from './theme';
 
 /** The height the row of dots takes in the layout: a dot and a little room around it. */
@@ -84,6 +85,8 @@ export function PictureSlider({
           scrollEventThrottle={16}
           // Reachable by keyboard: the arrow keys then turn the pages.
           tabIndex={0}
+          role="region"
+          aria-label={ControlLabels.SCROLL_PICTURES}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           style={{ height }}
           renderItem={({ item, index }) => (

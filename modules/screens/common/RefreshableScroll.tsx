@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, RefreshControl } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import type { RefreshableScrollProps } from './refreshableScrollProps';
 
 import { Colors } from './theme';
@@ -14,6 +15,7 @@ export function RefreshableScroll({
   scrollY,
   children,
   contentContainerStyle,
+  label = ControlLabels.SCROLL_CONTENT,
   testID = 'refreshable-scroll',
 }: RefreshableScrollProps) {
   const onScroll = useMemo(
@@ -28,6 +30,8 @@ export function RefreshableScroll({
   return (
     <Animated.ScrollView
       testID={testID}
+      role="region"
+      aria-label={label}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}

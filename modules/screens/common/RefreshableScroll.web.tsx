@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ControlLabels } from '../../constants';
 import type { RefreshableScrollProps } from './refreshableScrollProps';
 import { Colors } from './theme';
 
@@ -31,6 +32,7 @@ export function RefreshableScroll({
   scrollY,
   children,
   contentContainerStyle,
+  label = ControlLabels.SCROLL_CONTENT,
   testID = 'refreshable-scroll',
 }: RefreshableScrollProps) {
   const offset = useRef(0);
@@ -94,6 +96,8 @@ export function RefreshableScroll({
       ) : null}
       <Animated.ScrollView
         testID={testID}
+        role="region"
+        aria-label={label}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { code128, InfoRowList, pageAt, PictureSlider, pictureKey, ScreenPicture } from '.';
+import { displayText, MAX_SHOWN_TEXT, upper } from './infoRows';
 
 describe('code128', () => {
   it('encodes a text into bars that start with the start code and end with the stop code', () => {
@@ -70,5 +71,17 @@ describe('InfoRowList', () => {
     expect(screen.getByTestId('info-row-header').props.children).toBe('ШТРИХ-КОД');
     expect(screen.getByTestId('barcode-text').props.children).toBe('AB-12');
     expect(screen.getByTestId('barcode-bars')).toBeTruthy();
+  });
+});
+
+describe('texts from the service as drawn', () => {
+  it.each([
+    ['a long name', 'Мед '.repeat(250_000)],
+    ['a long detail in JSON', { parts: Array.from({ length: 50_000 }, (_, n) => n) }],
+  ])('cuts %s to the longest text a screen draws', (_case, value) => {
+    const text = displayText(value);
+    expect(text).toHaveLength(MAX_SHOWN_TEXT);
+    expect(text.endsWith('…')).toBe(true);
+    expect(upper(text)).toHaveLength(MAX_SHOWN_TEXT);
   });
 });

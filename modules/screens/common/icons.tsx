@@ -37,6 +37,15 @@ export function UpChevronIcon({ color = Colors.navy, size = 20 }: IconProps) {
   );
 }
 
+/** A chevron pointing down: more lies below. */
+export function ChevronDownIcon({ color = Colors.navy, size = 20 }: IconProps) {
+  return (
+    <Svg width={size} height={size * 0.6} viewBox="0 0 20 12" accessible={false}>
+      <Path d="M2 2 L10 10 L18 2" stroke={color} strokeWidth={2.5} fill="none" />
+    </Svg>
+  );
+}
+
 /** A map pin, before a label that opens the map. */
 export function MapPinIcon({ color = Colors.orange, size = 20 }: IconProps) {
   return (

@@ -1,3 +1,4 @@
+export { BACK_CONTROL_WIDTH, BackControl } from './BackControl';
 export { Barcode } from './Barcode';
 export type { BarcodeProps } from './Barcode';
 export { Button } from './Button';

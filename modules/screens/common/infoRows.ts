@@ -1,5 +1,6 @@
 import type { ItemModelState } from '../../app';
 import { TextConstants } from '../../constants';
+import { boundedText } from '../../utils';
 
 /**
  * A row of an info list: a header in small type over a dividing line, a value in larger type,
@@ -10,11 +11,24 @@ export type InfoRow =
   | { kind: 'value'; text: string }
   | { kind: 'barcode'; value: string };
 
-/** Upper-cases by Unicode rules, Cyrillic included. */
-export const upper = (text: string): string => text.toUpperCase();
+/**
+ * The longest text from the service a screen draws: a name, an address, a detail. Longer ones
+ * are cut, so that no answer can make a screen lay out a book.
+ */
+export const MAX_SHOWN_TEXT = 500;
 
-/** A field from the service as text: text unchanged, a number in decimal form, else its JSON. */
+/** Upper-cases by Unicode rules, Cyrillic included; as long as `displayText` allows. */
+export const upper = (text: string): string => boundedText(text, MAX_SHOWN_TEXT).toUpperCase();
+
+/**
+ * A field from the service as text: text unchanged, a number in decimal form, else its JSON;
+ * cut to `MAX_SHOWN_TEXT`.
+ */
 export function displayText(value: unknown): string {
+  return boundedText(wholeText(value), MAX_SHOWN_TEXT);
+}
+
+function wholeText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   if (value === undefined) return '';

@@ -9,5 +9,7 @@ export interface RefreshableScrollProps {
   scrollY?: Animated.Value;
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** What the area holds, for a screen reader and the keyboard, which reach it. */
+  label?: string;
   testID?: string;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useServices } from '../../app';
 
@@ -15,4 +16,13 @@ export function useAnnounceOnOpen(text: string): void {
     said.current = text;
     announcer.announce(text);
   }, [announcer, text]);
+  // Leaving the scene takes back what it said, if that is still there to be found.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (said.current !== null) announcer.withdraw(said.current);
+      },
+      [announcer],
+    ),
+  );
 }

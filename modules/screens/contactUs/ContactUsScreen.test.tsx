@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakePermissions } from '../../../platform/permissions/fake';
+import { fakePhotoLibrary } from '../../../platform/photoLibrary/fake';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { setItemData } from '../../api';
 import { ItemModelInitialState, type Navigator, type ReportPhoto } from '../../app';
@@ -133,7 +135,7 @@ describe('contactUs', () => {
     expect(isDisabled()).toBe(false);
   });
 
-  it('shows every error after one press and keeps a corrected one until the next press', async () => {
+  it('shows every error after one press; from then on each follows what is typed', async () => {
     const http = service();
     await openForm(undefined, { services: { http } });
     fill({ name: 'Ян', phone: '380501234567', email: 'a@b.info', comment: VALID.comment });
@@ -147,11 +149,18 @@ describe('contactUs', () => {
     );
 
     fill({ name: VALID.name });
-    expect(screen.getByText(TextConstants.TEXT_ERROR_NAME)).toBeTruthy();
-    await press('send-report');
     expect(screen.queryByText(TextConstants.TEXT_ERROR_NAME)).toBeNull();
     expect(screen.getByText(TextConstants.TEXT_ERROR_PHONE)).toBeTruthy();
+    fill({ name: 'Ян' });
+    expect(screen.getByText(TextConstants.TEXT_ERROR_NAME)).toBeTruthy();
+    // Written the way Ukrainians write it, the number passes, and goes out normalised.
+    fill({ name: VALID.name, phone: '(050) 123-45-67', email: 'a@b.ua' });
+    expect(screen.queryByText(TextConstants.TEXT_ERROR_PHONE)).toBeNull();
     expect(http.requests).toHaveLength(0);
+    await press('send-report');
+    await settle();
+    const report = http.requests.find((request) => request.method === 'POST');
+    expect(JSON.parse(String(report?.body)).telephone).toBe('+380501234567');
   });
 
   it('shows no add control at three pictures, and offers more again after a removal', async () => {
@@ -193,9 +202,23 @@ describe('contactUs', () => {
   });
 
   it('opens photo capture with the number of held pictures', async () => {
-    await openForm({ images: [photo(1), photo(2)] });
+    // The count travels on to the gallery, which leaves room for one more picture only.
+    const library = fakePhotoLibrary();
+    await openForm(
+      { images: [photo(1), photo(2)] },
+      {
+        services: {
+          photoLibrary: library.PhotoLibraryPicker,
+          permissions: fakePermissions({ photo: 'authorized' }).permissions,
+        },
+      },
+    );
     await press('add-more-photo');
     await screen.findByTestId('scene-photoForm');
+    await press('photo-gallery');
+    await screen.findByTestId('scene-cameraRoll');
+    await act(async () => undefined);
+    expect(library.seen.props?.maximum).toBe(1);
   });
 
   it('sends the report, its pictures in order, the check’s hand-over and route 1, then confirms', async () => {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -5,8 +6,10 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
+import { ReportTexts } from '../../constants';
 import { Colors, upper } from '../common';
 
 export interface FormFieldProps {
@@ -19,6 +22,15 @@ export interface FormFieldProps {
   autoCapitalize?: 'none' | 'words' | 'sentences';
   error: string;
   editable: boolean;
+  /** What the browser and the phone may fill the field with. */
+  autofill: {
+    autoComplete: TextInputProps['autoComplete'];
+    textContentType: TextInputProps['textContentType'];
+  };
+  /** Several lines, with `counter` under them (the length as the shopper types). */
+  multiline?: boolean;
+  counter?: string;
+  inputRef?: Ref<TextInput>;
   testID: string;
 }
 
@@ -31,9 +43,14 @@ export const fieldLabelStyle = {
 } as const;
 
 const ERROR_RED = '#c62828';
+/** Beside the label of a field that must be filled in; read out as the label's word. */
+export const REQUIRED_MARK = '*';
 const SUCCESS_GREEN = '#2e7d32';
 
-/** A labelled one-line field with its error text under it. */
+/**
+ * A labelled, required field with its error text under it. The mark of a required field is
+ * drawn beside the catalogue's label, not written into it.
+ */
 export function FormField({
   label,
   value,
@@ -42,19 +59,34 @@ export function FormField({
   autoCapitalize = 'none',
   error,
   editable,
+  autofill,
+  multiline = false,
+  counter,
+  inputRef,
   testID,
 }: FormFieldProps) {
   const shownLabel = upper(label);
   const errorId = `${testID}-error`;
-  // Browsers tie the error to the field; phones read it as the field's hint.
-  const webError =
-    Platform.OS === 'web' && error ? { 'aria-describedby': errorId, 'aria-invalid': true } : {};
+  const counterId = `${testID}-counter`;
+  // Browsers tie the error and the count to the field and say it is required; phones read the
+  // error, or that the field is required, as its hint.
+  const described = [error ? errorId : null, counter ? counterId : null].filter(Boolean).join(' ');
+  const webAria =
+    Platform.OS === 'web'
+      ? {
+          'aria-required': true,
+          ...(described ? { 'aria-describedby': described } : {}),
+          ...(error ? { 'aria-invalid': true } : {}),
+        }
+      : {};
   return (
     <View style={styles.field}>
-      <Text style={styles.label} aria-hidden>
-        {shownLabel}
-      </Text>
+      <View style={styles.labelRow} aria-hidden>
+        <Text style={styles.label}>{shownLabel}</Text>
+        <Text style={[styles.label, styles.required]}>{REQUIRED_MARK}</Text>
+      </View>
       <TextInput
+        ref={inputRef}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -62,17 +94,31 @@ export function FormField({
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         editable={editable}
+        autoComplete={autofill.autoComplete}
+        textContentType={autofill.textContentType}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : undefined}
+        // A line break is no part of a comment: Enter ends the field instead.
+        submitBehavior={multiline ? 'blurAndSubmit' : undefined}
         accessibilityLabel={shownLabel}
-        accessibilityHint={error || undefined}
+        accessibilityHint={
+          error || (Platform.OS === 'web' ? undefined : ReportTexts.LABEL_REQUIRED)
+        }
         accessibilityState={{ disabled: !editable }}
         style={[
           styles.input,
+          multiline && styles.multiline,
           value !== '' && styles.success,
           error !== '' && styles.error,
           !editable && styles.disabled,
         ]}
-        {...(webError as object)}
+        {...(webAria as object)}
       />
+      {counter ? (
+        <Text nativeID={counterId} style={styles.counter} testID={counterId}>
+          {counter}
+        </Text>
+      ) : null}
       {error ? (
         <Text
           nativeID={errorId}
@@ -89,7 +135,11 @@ export function FormField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
+  labelRow: { flexDirection: 'row' },
   label: fieldLabelStyle,
+  required: { color: ERROR_RED, marginLeft: 2 },
+  multiline: { minHeight: 104, textAlignVertical: 'top' },
+  counter: { marginTop: 4, fontSize: 13, color: Colors.muted, textAlign: 'right' },
   input: {
     borderWidth: 1.5,
     borderColor: Colors.divider,

@@ -7,6 +7,7 @@ import {
   isValidEmail,
   isValidName,
   isValidPhone,
+  normalPhone,
   validate,
 } from './validation';
 
@@ -142,6 +143,28 @@ describe('the e-mail length', () => {
   });
 });
 
+describe('normalPhone', () => {
+  it.each([
+    ['067 123 45 67', '+380671234567', true],
+    ['+380 67 123 45 67', '+380671234567', true],
+    ['(067) 123-45-67', '+380671234567', true],
+    ['+38 (067) 123 45‑67', '+380671234567', true],
+    ['0671234567', '+380671234567', true],
+    ['+380501234567', '+380501234567', true],
+    // Only the spacers go: what is left is judged by the rule as it stands.
+    ['380 67 123 45 67', '380671234567', false],
+    ['067 123 45 6', '+38067123456', false],
+    ['067.123.45.67', '+38067.123.45.67', false],
+    ['+380 67 123 45 6a', '+38067123456a', false],
+    ['', '', false],
+  ])('%j → %j, valid %s', (typed, sent, valid) => {
+    expect(normalPhone(typed)).toBe(sent);
+    const filled = { name: 'Олена', email: 'olena@example.com', comment: 'Код стертий' };
+    const { phoneError } = validate({ ...filled, phone: typed }, TextConstants);
+    expect(phoneError).toBe(valid ? '' : TextConstants.TEXT_ERROR_PHONE);
+  });
+});
+
 describe('isValidComment', () => {
   it.each([
     ['a'.repeat(4), false],
@@ -174,16 +197,16 @@ describe('validate', () => {
     });
   });
 
-  it('checks values as they are, untrimmed', () => {
+  it('checks values as they are, untrimmed, but for the blanks between a number’s digits', () => {
     expect(
       validate(
-        { name: ' Іван ', phone: '+380501234567 ', email: 'a@b.ua', comment: ' 1234' },
+        { name: ' Іван ', phone: '+380501234567 ', email: 'a@b.ua ', comment: ' 1234' },
         TextConstants,
       ),
     ).toEqual({
       nameError: '',
-      phoneError: TextConstants.TEXT_ERROR_PHONE,
-      emailError: '',
+      phoneError: '',
+      emailError: TextConstants.TEXT_ERROR_EMAIL,
       commentError: '',
     });
   });

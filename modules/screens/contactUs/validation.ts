@@ -1,6 +1,6 @@
 // The form's four checks. Each one reads its value once, from left to right, with no regular
 // expression, so that its time grows with the value's length and nothing else. No value is
-// trimmed: what is checked is what is sent.
+// trimmed: what is checked is what is sent (the phone number as `normalPhone` writes it).
 
 import type { TextKey } from '../../constants';
 
@@ -68,6 +68,24 @@ export function isValidName(name: string): boolean {
   return name.length >= 3 && name.length <= 30 && every(name, isNameChar);
 }
 
+/** The blanks, hyphens and brackets that people write between a phone number's digits. */
+const isPhoneSpacer = (c: number) =>
+  isWhiteSpace(c) || c === 0x2d || c === 0x28 || c === 0x29 || c === 0x2010 || c === 0x2011;
+
+/**
+ * The phone number as the service takes it: without the blanks, hyphens and brackets written
+ * between its digits ("(067) 123-45-67", "+380 67 123 45 67"), and a number written the
+ * Ukrainian way from its 0 ("067…") with the country code before it ("+38067…"). Anything else
+ * is left for the rule to judge.
+ */
+export function normalPhone(phone: string): string {
+  let kept = '';
+  for (let index = 0; index < phone.length; index += 1) {
+    if (!isPhoneSpacer(code(phone, index))) kept += phone[index];
+  }
+  return code(kept, 0) === 0x30 ? `+38${kept}` : kept;
+}
+
 /** A plus sign and 12 to 15 ASCII digits. */
 export function isValidPhone(phone: string): boolean {
   return (
@@ -78,9 +96,16 @@ export function isValidPhone(phone: string): boolean {
   );
 }
 
+/** The comment's bounds, shown under its field as the shopper types. */
+export const COMMENT_LIMITS = { min: 5, max: 256 } as const;
+
 /** 5 to 256 UTF-16 code units, none a line break. */
 export function isValidComment(comment: string): boolean {
-  return comment.length >= 5 && comment.length <= 256 && every(comment, (c) => !isLineBreak(c));
+  return (
+    comment.length >= COMMENT_LIMITS.min &&
+    comment.length <= COMMENT_LIMITS.max &&
+    every(comment, (c) => !isLineBreak(c))
+  );
 }
 
 /**
@@ -192,7 +217,7 @@ export type FormErrors = { [K in keyof FormValues as `${K}Error`]: string };
 
 const RULES: { field: keyof FormValues; check: (value: string) => boolean; error: TextKey }[] = [
   { field: 'name', check: isValidName, error: 'TEXT_ERROR_NAME' },
-  { field: 'phone', check: isValidPhone, error: 'TEXT_ERROR_PHONE' },
+  { field: 'phone', check: (phone) => isValidPhone(normalPhone(phone)), error: 'TEXT_ERROR_PHONE' },
   { field: 'email', check: isValidEmail, error: 'TEXT_ERROR_EMAIL' },
   { field: 'comment', check: isValidComment, error: 'TEXT_ERROR_COMMENT' },
 ];
@@ -210,3 +235,8 @@ export function validate(values: FormValues, texts: Record<TextKey, string>): Fo
 }
 
 export const hasErrors = (errors: FormErrors) => Object.values(errors).some((text) => text !== '');
+
+/** The first field, in the form's order, whose value fails its rule; null when none does. */
+export function firstWrong(errors: FormErrors): keyof FormValues | null {
+  return RULES.find(({ field }) => errors[`${field}Error`] !== '')?.field ?? null;
+}

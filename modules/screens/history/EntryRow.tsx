@@ -18,7 +18,8 @@ const THUMBNAIL_SIZE = 56;
 
 export interface EntryRowProps {
   entry: CheckEntry;
-  onCheckAgain: (entry: CheckEntry) => void;
+  /** None where no check can be made (the camera and position are not yet allowed). */
+  onCheckAgain?: (entry: CheckEntry) => void;
   onDelete: (entry: CheckEntry) => void;
 }
 
@@ -98,7 +99,7 @@ export function EntryRow({ entry, onCheckAgain, onDelete }: EntryRowProps) {
         </View>
       </View>
       <View style={styles.actions}>
-        {canCheckAgain(entry.uuid) ? (
+        {onCheckAgain && canCheckAgain(entry.uuid) ? (
           <RowButton
             kind="primary"
             label={HistoryTexts.BUTTON_CHECK_AGAIN}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { HttpRequest } from '../../../platform/http/types';
 import { fakeStorage } from '../../../platform/storage/fake';
-import type { KeyValueStore } from '../../../platform/storage/types';
+import type { SharedStore } from '../../../platform/storage/types';
 import { HistoryTexts as H, TextConstants as T } from '../../constants';
 import { HISTORY_STORAGE_KEY, readHistory, writeHistory, type CheckEntry } from '../../history';
 import { recordingHttp } from '../../testing/fakeServices';
@@ -157,7 +157,7 @@ describe('the history screen', () => {
       [HISTORY_STORAGE_KEY]: writeHistory({ enabled: true, entries: ENTRIES }),
     });
     let fail = true;
-    const storage: KeyValueStore = {
+    const storage: SharedStore = {
       ...inner,
       getItem: async (key) => {
         if (fail) throw new Error('disk');

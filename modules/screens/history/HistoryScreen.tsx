@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { NavigatorContext, useServices, type Navigator, type RootState } from '../../app';
 import { AppErrorTexts, HistoryTexts } from '../../constants';
 import type { CheckEntry } from '../../history';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import { Button, Colors, ErrorView } from '../common';
 import { checkAgain } from './checkAgain';
 import { ConfirmDialog, type Confirmation } from './ConfirmDialog';
@@ -18,11 +17,12 @@ import { useCheckHistory } from './useCheckHistory';
 /**
  * The checks this device has finished, newest first, each with its stored verdict. From here a
  * unit can be checked again, which is a new check; entries can be deleted one by one or all, and
- * the history turned off, which deletes what it holds and keeps nothing more.
+ * the history turned off, which deletes what it holds and keeps nothing more. Shown before the
+ * app may use the camera and position (no navigator yet), it offers no new check.
  */
 export function HistoryScreen() {
   const { history, snapshot } = useCheckHistory();
-  const navigator = useNavigator();
+  const navigator = useContext(NavigatorContext);
   const store = useStore<RootState>();
   const { vibration, clock, device } = useServices();
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
@@ -38,7 +38,7 @@ export function HistoryScreen() {
     });
   }, []);
 
-  const onCheckAgain = (entry: CheckEntry) =>
+  const onCheckAgain = (navigator: Navigator) => (entry: CheckEntry) =>
     ask({
       title: HistoryTexts.CONFIRM_CHECK_AGAIN_TITLE,
       text: `${unitName(entry)}. ${HistoryTexts.CONFIRM_CHECK_AGAIN_TEXT}`,
@@ -52,7 +52,7 @@ export function HistoryScreen() {
           vibration,
           clock,
           device,
-        }).catch((error: unknown) => log('history::checkAgain', error));
+        }).catch((error: unknown) => logError('history::checkAgain', error));
       },
     });
 
@@ -133,7 +133,7 @@ export function HistoryScreen() {
                 <EntryRow
                   key={entry.id}
                   entry={entry}
-                  onCheckAgain={onCheckAgain}
+                  onCheckAgain={navigator ? onCheckAgain(navigator) : undefined}
                   onDelete={onDelete}
                 />
               ))}

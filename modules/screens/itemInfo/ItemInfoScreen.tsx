@@ -11,9 +11,9 @@ import {
   type RootState,
   type SceneParamList,
 } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
-import { TextConstants, VerificationIssue } from '../../constants';
-import { log } from '../../utils';
+import { useNavigator } from '../../app';
+import { ControlLabels, TextConstants, VerificationIssue } from '../../constants';
+import { log, logError } from '../../utils';
 import { originalItem, type MessagePopupControl } from '../../verification';
 import {
   Button,
@@ -44,7 +44,7 @@ export function ItemInfoScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { clock } = useServices();
+  const { clock, network } = useServices();
   const insets = useSafeAreaInsets();
 
   const [loading, setLoading] = useCommittedState(false);
@@ -99,7 +99,7 @@ export function ItemInfoScreen() {
   const load = useCallback(
     (refreshing: boolean) =>
       fetchData(deps, refreshing).catch((failure: unknown) => {
-        log('itemInfo::fetchData', failure);
+        logError('itemInfo::fetchData', failure);
         return false;
       }),
     [deps],
@@ -134,6 +134,7 @@ export function ItemInfoScreen() {
       popup: popupControl,
       signal: controller.signal,
       pictures: () => loadedPictures.current,
+      network,
     });
 
   return (
@@ -148,6 +149,7 @@ export function ItemInfoScreen() {
       </View>
       {itemIsLoaded ? (
         <RefreshableScroll
+          label={ControlLabels.SCROLL_ITEM_INFO}
           refreshing={refresh}
           onRefresh={() => void refreshData()}
           scrollY={scrollY}

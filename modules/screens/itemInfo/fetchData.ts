@@ -14,7 +14,7 @@ import {
   TextConstants,
   VerificationStatus,
 } from '../../constants';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { recordFinishedCheck, updateVerification } from '../../verification';
 import { field, type InfoRow } from '../common';
 import { pictureIds, populateInfoData, serviceId } from './rows';
@@ -69,7 +69,7 @@ async function loadPictures(ids: number[], deps: FetchDataDeps): Promise<void> {
         if (url !== null) images.push({ url });
         else log('itemInfo::picture without an address', id);
       } catch (error) {
-        log('itemInfo::picture', id, error);
+        logError('itemInfo::picture', id, error);
       }
     }
     if (signal.aborted) return;
@@ -126,7 +126,7 @@ export async function fetchData(deps: FetchDataDeps, refresh: boolean): Promise<
     await view.setLoading(false);
     await view.setItemIsLoaded(true);
   } catch (error) {
-    log('itemInfo::fetchData', error);
+    logError('itemInfo::fetchData', error);
     if (signal.aborted) return false;
     if (isNotFound(error)) {
       void notFound(deps);

@@ -53,10 +53,13 @@ export function infoEntries(info: unknown): [string, unknown][] {
   return keysInTextOrder(info).map((key) => [key, object[key]]);
 }
 
+/** The most `info` pairs shown: a unit's details are a handful. */
+export const MAX_INFO_ENTRIES = 50;
+
 /** The rows of the item check: the four facts, the `info` pairs, then the barcode if any. */
 export function populateInfoData(itemData: ItemModelState): InfoRow[] {
   const rows = baseInfoRows(itemData);
-  for (const [key, value] of infoEntries(itemData.item.info)) {
+  for (const [key, value] of infoEntries(itemData.item.info).slice(0, MAX_INFO_ENTRIES)) {
     rows.push({ kind: 'header', text: upper(key) }, { kind: 'value', text: displayText(value) });
   }
   const barcode = displayText(itemData.item.barcode ?? '');

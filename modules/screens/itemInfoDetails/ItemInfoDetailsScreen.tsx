@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSelector, useServices } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useAppSelector, useServices, useNavigator } from '../../app';
 import { ControlLabels } from '../../constants';
 import { CloseIcon, ErrorView, LoadingOverlay } from '../common';
 import { detailsAddress, serviceOrigin } from './address';
@@ -35,6 +34,7 @@ export function ItemInfoDetailsScreen() {
           allowedOrigin={serviceOrigin()}
           renderLoading={() => <LoadingOverlay visible />}
           renderError={() => <ErrorView />}
+          title={ControlLabels.DETAILS_PAGE}
           testID="details-web-view"
         />
       </View>

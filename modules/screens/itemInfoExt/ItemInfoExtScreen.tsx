@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useAppSelector, useNavigator } from '../../app';
 import { TextConstants } from '../../constants';
 import { Button, Colors, InfoRowList, MapPinIcon, PictureSlider } from '../common';
 import { populateData } from './rows';

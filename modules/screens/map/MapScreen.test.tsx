@@ -106,9 +106,18 @@ describe('the map screen', () => {
 
     // The fake reports the marker tap to the map too, as phones do; the panel stays open.
     fireEvent.press(screen.getByTestId(`map-marker-${SHOP_KEY}`));
+    // Each event names the town the spot lies in.
     expect(panelText()).toEqual([
-      ['GPS-координати перевірок', 'Дата 24.08.2024 14:05:46\nGPS-координати 50.450100,30.523400'],
-      ['Реалізовано', 'Дата 01.02.2024 12:00:00\nGPS-координати 50.450100,30.523400'],
+      [
+        'GPS-координати перевірок',
+        'Дата 24.08.2024 14:05:46\nGPS-координати 50.450100,30.523400',
+        'Поблизу: Kyiv',
+      ],
+      [
+        'Реалізовано',
+        'Дата 01.02.2024 12:00:00\nGPS-координати 50.450100,30.523400',
+        'Поблизу: Kyiv',
+      ],
     ]);
     expect(panelTitles().map((title) => (title as { props: object }).props)).toEqual([
       expect.objectContaining({ style: expect.arrayContaining([{ color: '#ff8b00' }]) }),

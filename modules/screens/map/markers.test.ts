@@ -3,6 +3,7 @@ import {
   addMarker,
   buildMarkers,
   checksOf,
+  MAX_MAP_CHECKS,
   collectEvents,
   emptyMarkerStore,
   legendKey,
@@ -238,5 +239,10 @@ describe('checksOf', () => {
     [[check(SHOP)], 0],
   ])('reads the checks of %j', (answer, count) => {
     expect(checksOf(answer)).toHaveLength(count);
+  });
+
+  it('reads no more checks than the app asks for', () => {
+    const content = Array.from({ length: MAX_MAP_CHECKS + 10 }, () => check(SHOP));
+    expect(checksOf({ content })).toHaveLength(MAX_MAP_CHECKS);
   });
 });

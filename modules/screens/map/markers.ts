@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { ItemModelState } from '../../app';
 import { TextConstants, textFor, type TextKey } from '../../constants';
 import { DateUtil, Gps, type Coords } from '../../utils';
-import { field } from '../common/field';
+import { displayText, field } from '../common';
 
 /** The kinds of marker, in the order of the legend. */
 export const PIN_TYPES = [
@@ -120,10 +120,16 @@ function asText(value: unknown): string {
 /** A position field as the six-decimal pair; a number or a text is read, anything else is none. */
 const readCoords = (value: unknown) => Gps.getCoordsFromString(asText(value));
 
-/** The checks of the service's answer: its `content` when that is a list, else none. */
+/** The most checks the map shows: as many as the app asks the service for. */
+export const MAX_MAP_CHECKS = 2000;
+
+/**
+ * The checks of the service's answer: its `content` when that is a list, else none; no more
+ * than the app asked for.
+ */
 export function checksOf(answer: unknown): unknown[] {
   const content = field(answer, 'content');
-  return Array.isArray(content) ? content : [];
+  return Array.isArray(content) ? content.slice(0, MAX_MAP_CHECKS) : [];
 }
 
 function event(
@@ -174,7 +180,7 @@ export function collectEvents(
   }
   const producer = readCoords(field(itemData?.department, 'gps'));
   if (producer) {
-    const name = asText(field(itemData?.department, 'name'));
+    const name = displayText(asText(field(itemData?.department, 'name')));
     events.push(event('DEPARTMENT_PIN_TYPE', producer, name, null));
   }
   const shopper = readCoords(appLatLng);

@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { TextConstants } from '../../constants';
-import { log } from '../../utils';
+import { logError } from '../../utils';
 import {
   AccentText,
   Button,
@@ -33,9 +33,11 @@ export function OriginInfoScreen() {
     // Felt once, when the verdict opens.
     if (felt.current) return;
     felt.current = true;
-    vibration.verdict(feel).catch((error: unknown) => log('originInfo::verdict haptic', error));
+    vibration
+      .verdict(feel)
+      .catch((error: unknown) => logError('originInfo::verdict haptic', error));
   }, [vibration, feel]);
-  const { share, busy, notice } = useVerdictShare(main, checkedAt);
+  const { share, busy, notice, byHand } = useVerdictShare(main, checkedAt);
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <ShareVerdictButton share={share} busy={busy} /> });
@@ -49,7 +51,7 @@ export function OriginInfoScreen() {
     <VerdictLayout
       testID="scene-originInfo"
       image={params.image}
-      notice={<ShareNotice notice={notice} />}
+      notice={<ShareNotice notice={notice} byHand={byHand} />}
       buttons={
         <>
           {params.showDetails === true ? (

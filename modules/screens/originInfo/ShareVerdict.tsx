@@ -1,12 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
-import { BACK_CONTROL_WIDTH } from '../../app/BackControl';
 import { VerdictShareTexts as S } from '../../constants/VerdictTexts';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
-import { Colors, MIN_TARGET, ShareIcon } from '../common';
+import { logError, useMountedRef } from '../../utils';
+import { BACK_CONTROL_WIDTH, Colors, MIN_TARGET, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';
 
 export interface VerdictShare {
@@ -15,12 +13,15 @@ export interface VerdictShare {
   busy: boolean;
   /** What the shopper is told of the last share, when there is something to tell. */
   notice: string | null;
+  /** The text to copy by hand, where it could be neither shared nor copied. */
+  byHand: string | null;
 }
 
 /**
  * Sharing a verdict as a text that names the unit, the verdict and when the check was made.
- * Where the text is copied instead (a browser without a share sheet), or cannot be shared, the
- * shopper is told so on screen and by the screen reader.
+ * Where the text is copied instead (a browser without a share sheet), the shopper is told so on
+ * screen and by the screen reader; where it can be neither shared nor copied, trying again would
+ * fail the same way, so the text is shown, selected, to copy by hand.
  */
 export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare {
   const { share, announcer } = useServices();
@@ -28,6 +29,7 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  const [byHand, setByHand] = useState<string | null>(null);
 
   // Made again only when what it shares changes, so that the bar is not set at every draw.
   const pending = useRef(false);
@@ -41,6 +43,7 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
     };
     setBusy(true);
     setNotice(null);
+    setByHand(null);
     const text = verdictShareText({ unitName: unit.name, uuid: unit.uuid, verdict, checkedAt });
     // Through a promise from the start, so that a facility that throws at once is told too.
     Promise.resolve()
@@ -49,8 +52,9 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
         if (outcome === 'copied') tell(S.TEXT_COPIED);
       })
       .catch((error: unknown) => {
-        log('originInfo::share', error);
-        tell(S.TEXT_SHARE_FAILED);
+        logError('originInfo::share', error);
+        tell(S.TEXT_COPY_BY_HAND);
+        if (mounted.current) setByHand(text);
       })
       .finally(() => {
         pending.current = false;
@@ -58,7 +62,7 @@ export function useVerdictShare(verdict: string, checkedAt: Date): VerdictShare 
       });
   }, [share, announcer, unit, verdict, checkedAt, mounted]);
 
-  return { share: start, busy, notice };
+  return { share: start, busy, notice, byHand };
 }
 
 /**
@@ -84,15 +88,34 @@ export function ShareVerdictButton({ share, busy }: Pick<VerdictShare, 'share' |
   );
 }
 
-/** What the shopper is told of a share, above the verdict. */
-export function ShareNotice({ notice }: Pick<VerdictShare, 'notice'>) {
+/** What the shopper is told of a share, above the verdict, and the text to copy by hand. */
+export function ShareNotice({ notice, byHand }: Pick<VerdictShare, 'notice' | 'byHand'>) {
   if (notice === null) return null;
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText} testID="share-notice">
         {notice}
       </Text>
+      {byHand === null ? null : <ShareTextByHand text={byHand} />}
     </View>
+  );
+}
+
+/** The shared text in a field of its own, taken into focus with all of it selected. */
+function ShareTextByHand({ text }: { text: string }) {
+  const all = { start: 0, end: text.length };
+  return (
+    <TextInput
+      value={text}
+      editable={false}
+      multiline
+      autoFocus
+      selectTextOnFocus
+      selection={all}
+      accessibilityLabel={S.LABEL_SHARE_TEXT}
+      style={styles.byHand}
+      testID="share-text"
+    />
   );
 }
 
@@ -109,4 +132,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.navy,
   },
   noticeText: { fontSize: 15, lineHeight: 21, color: '#ffffff', textAlign: 'center' },
+  byHand: {
+    marginTop: 8,
+    minHeight: 160,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+    color: Colors.navy,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlignVertical: 'top',
+  },
 });

@@ -100,7 +100,7 @@ describe('sharing a verdict', () => {
     ['shared through the share sheet', 'shared', null],
     ['closed without sharing', 'dismissed', null],
     ['copied where there is no share sheet', 'copied', S.TEXT_COPIED],
-    ['failing', new Error('no way to share'), S.TEXT_SHARE_FAILED],
+    ['failing', new Error('no way to share'), S.TEXT_COPY_BY_HAND],
   ])('%s', async (_name, answer, notice) => {
     const { sharing, announcements } = await openVerdict(answer);
     fireEvent.press(screen.getByRole('button', { name: S.BUTTON_SHARE }));
@@ -120,6 +120,10 @@ describe('sharing a verdict', () => {
     ]);
     if (notice === null) expect(screen.queryByTestId('share-notice')).toBeNull();
     else expect(screen.getByTestId('share-notice').props.children).toBe(notice);
+    // Neither shared nor copied: the text itself, to copy by hand.
+    const byHand = screen.queryByLabelText(S.LABEL_SHARE_TEXT);
+    if (answer instanceof Error) expect(byHand?.props.value).toBe(sharing.shared[0]?.text);
+    else expect(byHand).toBeNull();
     expect(announcements).toEqual(
       notice === null ? [T.INFO_ORIGINAL_ITEM_TEXT] : [T.INFO_ORIGINAL_ITEM_TEXT, notice],
     );

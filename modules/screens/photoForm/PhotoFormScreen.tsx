@@ -3,15 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices, withDefaults, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import type {
   CapturedPicture,
   StillCameraHandle,
   StillCameraSettings,
 } from '../../../platform/stillCamera/types';
 import { TextConstants } from '../../constants';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 import { ArrowIcon, CloseIcon, PictureIcon, RefreshIcon } from '../common';
 
 /** How long the screen stands before the camera view is made. */
@@ -85,7 +84,7 @@ export function PhotoFormScreen() {
       });
       if (mountedRef.current) setImageData(picture);
     } catch (error) {
-      log('photoForm::takePicture: failed ', error);
+      logError('photoForm::takePicture: failed ', error);
     }
   };
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { withDefaults, type SceneParamList } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { useNavigator } from '../../app';
 import { TextConstants } from '../../constants';
 import { Button, useAnnounceOnOpen, VerdictLayout, VerdictText } from '../common';
 

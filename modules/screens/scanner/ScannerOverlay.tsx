@@ -5,7 +5,7 @@ import { ClipRect } from './ClipRect';
 import { ProgressRing } from './ProgressRing';
 
 export const WINDOW_DIAMETER = 250;
-const OUTER_RING_DIAMETER = 300;
+export const OUTER_RING_DIAMETER = 300;
 const PROGRESS_DIAMETER = 255;
 const PROGRESS_COLOR = '#ff8b00';
 const MASK = 'rgba(0, 0, 0, 0.5)';

@@ -5,11 +5,13 @@ import type { LibraryPhoto } from '../../../platform/photoLibrary/types';
 import { useServices } from '../../app';
 import { ScannerTexts } from '../../constants';
 import { ImageItem } from '../../imageItem';
-import { PICKER_SETTINGS as GALLERY_SETTINGS } from '../cameraRoll/pickerSettings';
-import { usePhotoAccess } from '../cameraRoll/usePhotoAccess';
-import { LimitedPhotosNotice, NoPhotosNotice } from '../cameraRoll/PhotoAccessNotice';
-import { CloseIcon } from '../common/closeIcon';
-import { Colors } from '../common/theme';
+import {
+  PICKER_SETTINGS as GALLERY_SETTINGS,
+  usePhotoAccess,
+  LimitedPhotosNotice,
+  NoPhotosNotice,
+} from '../photoAccess';
+import { CloseIcon, Colors } from '../common';
 
 const PICKER_SETTINGS = {
   ...GALLERY_SETTINGS,

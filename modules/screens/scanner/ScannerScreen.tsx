@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
-  later as laterCode,
   useAppDispatch,
   useAppSelector,
+  useNavigator,
   useServices,
   type RootState,
 } from '../../app';
-import { useNavigator } from '../../app/navigatorContext';
+import { later as laterCode } from '../../app/later';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { ReportStatusBanner } from '../../reports/ReportStatusBanner';
-import { log } from '../../utils/core';
+import { log, logError } from '../../utils/core';
 import type { ScanAnalysis } from '../../verification';
 import { REACTIVATE_MS } from '../../verification/scan/timing';
 import { CameraUnavailable } from './CameraUnavailable';
@@ -156,7 +156,7 @@ function Scanner() {
       (shown) => {
         if (!shown && scanning.mounted) setNoSettingsPage(true);
       },
-      (error: unknown) => log('scanner::openSettings', error),
+      (error: unknown) => logError('scanner::openSettings', error),
     );
   }, [appSettings, scanning]);
 
@@ -181,7 +181,9 @@ function Scanner() {
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
-      {controlsShown && <ScannerTools analysis={analysis} torch={torch} current={qrCameraStatus} />}
+      {controlsShown && (
+        <ScannerTools analysis={analysis} torch={torch} area={area} current={qrCameraStatus} />
+      )}
       {controlsShown && <ReportStatusBanner />}
     </View>
   );

@@ -11,17 +11,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isPictureReadingUnavailable } from '../../../platform/cameraScanner/readingUnavailable';
 import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
-import { later, useServices } from '../../app';
+import { useServices } from '../../app';
+import { later } from '../../app/later';
 import { ScannerTexts } from '../../constants';
-import { loadOnce, log } from '../../utils/core';
-import { useLoaded } from '../../utils/useLoaded';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { loadOnce, log, logError, useLoaded, useMountedRef } from '../../utils/core';
 import type { ScanAnalysis, StillCamera } from '../../verification';
-import { CloseIcon } from '../common/closeIcon';
-import { Colors, MIN_TARGET } from '../common/theme';
+import { CloseIcon, Colors, MIN_TARGET } from '../common/basics';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
 import type { ScannerPhotoPicker as ScannerPhotoPickerType } from './ScannerPhotoPicker';
 import type { TypedCodeDialog as TypedCodeDialogType } from './TypedCodeDialog';
+import { toolsPlacement, type ScannerArea } from './scannerArea';
 
 /** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
 export interface ScannerTorch {
@@ -68,6 +67,8 @@ const MESSAGES: Record<Message, string> = {
 export interface ScannerToolsProps {
   analysis: ScanAnalysis;
   torch: ScannerTorch;
+  /** The scanner's area, which the tools keep clear of the finder in. */
+  area: ScannerArea;
   /** The scanner is the current scene. */
   current: boolean;
 }
@@ -77,7 +78,9 @@ export interface ScannerToolsProps {
  * from a chosen picture, and a code typed by hand. Each hands its codes to the scan analysis as
  * one read; camera reads wait while the shopper picks or types.
  */
-export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
+export function ScannerTools({ analysis, torch, area, current }: ScannerToolsProps) {
+  const placement = toolsPlacement(area);
+  const beside = 'beside' in placement;
   const { codePictures } = useServices();
   const mounted = useMountedRef();
   const [panel, setPanel] = useState<'typing' | 'photos' | null>(null);
@@ -112,7 +115,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       texts = await codePictures.read(picture);
     } catch (error) {
-      log('scanner::readPicture', error);
+      logError('scanner::readPicture', error);
       if (isPictureReadingUnavailable(error)) failure = 'unavailable';
     }
     if (!mounted.current) return;
@@ -137,7 +140,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
     try {
       chosen = await codePictures.choose();
     } catch (error) {
-      log('scanner::choosePicture', error);
+      logError('scanner::choosePicture', error);
       if (mounted.current) setMessage('unreadable');
       return;
     }
@@ -163,7 +166,15 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
   );
 
   return (
-    <View style={styles.area} pointerEvents="box-none" testID="scanner-tools">
+    <View
+      style={
+        'beside' in placement
+          ? [styles.beside, { width: placement.beside }]
+          : [styles.area, { bottom: placement.below }]
+      }
+      pointerEvents="box-none"
+      testID="scanner-tools"
+    >
       <View role="status" accessibilityLiveRegion="polite" style={styles.messageArea}>
         {reading ? (
           <View style={styles.message}>
@@ -184,7 +195,7 @@ export function ScannerTools({ analysis, torch, current }: ScannerToolsProps) {
           </View>
         ) : null}
       </View>
-      <View style={styles.row} pointerEvents="box-none">
+      <View style={beside ? styles.column : styles.row} pointerEvents="box-none">
         {torch.available ? (
           <Tool
             label={ScannerTexts.TORCH}
@@ -284,7 +295,15 @@ function Tool({ label, hint, icon, onPress, testID, role = 'button', checked, bu
 
 const styles = StyleSheet.create({
   // Above the report banner at the scanner's foot, below the round window.
-  area: { position: 'absolute', left: 12, right: 12, bottom: 88, alignItems: 'center' },
+  area: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  beside: {
+    position: 'absolute',
+    right: 12,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageArea: { alignSelf: 'stretch', marginBottom: 10 },
   message: {
     flexDirection: 'row',
@@ -303,6 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  column: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
   tool: {
     minWidth: 96,
     minHeight: 64,

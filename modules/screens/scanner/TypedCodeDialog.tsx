@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ScannerTexts } from '../../constants';
-import { Button } from '../common/Button';
-import { Colors } from '../common/theme';
+import { ConfigConstants, ScannerTexts } from '../../constants';
+import { Button, Colors } from '../common';
 import { readTypedCode, TYPED_CODE_MAX_LENGTH, type TypedCodeRefusal } from './typedCode';
 
 const REFUSALS: Record<TypedCodeRefusal, string> = {
   empty: ScannerTexts.TYPE_EMPTY,
-  notACode: ScannerTexts.TYPE_NOT_A_CODE,
+  notACode: ScannerTexts.TYPE_NOT_A_CODE(ConfigConstants.PX_DOMAIN),
   noUnit: ScannerTexts.TYPE_NO_UNIT,
 };
 
@@ -69,7 +68,7 @@ export function TypedCodeDialog({ onCode, onCancel }: TypedCodeDialogProps) {
             inputMode="url"
             returnKeyType="go"
             maxLength={TYPED_CODE_MAX_LENGTH}
-            placeholder="https://… або xxxxxxxx-xxxx-…"
+            placeholder={ScannerTexts.TYPE_PLACEHOLDER(ConfigConstants.PX_DOMAIN)}
             placeholderTextColor={Colors.grey}
             style={[styles.input, refusal !== null && styles.inputRefused]}
             testID="typed-code-input"

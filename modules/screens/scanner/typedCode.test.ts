@@ -13,6 +13,13 @@ describe('readTypedCode', () => {
       `  \t${UUID.slice(0, 9).toUpperCase()}${UUID.slice(9)}\n `,
       { code: LINK },
     ],
+    ['a UUID with blanks for its hyphens', UUID.replaceAll('-', ' '), { code: LINK }],
+    [
+      'a UUID with several blanks, and a hyphen, between its groups',
+      '3F0C1A52  7c1e - 4b8e 9d2a 6a5e0f4b1c77',
+      { code: LINK },
+    ],
+    ['a UUID with blanks inside a group', `3f0c 1a52 ${UUID.slice(9)}`, { refused: 'notACode' }],
     ['the code’s link', LINK, { code: LINK }],
     ['the code’s link without its last slash', `https://${DOMAIN}/${UUID}`, { code: LINK }],
     [

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useServices } from '../../app';
-import { log } from '../../utils/core';
+import { logError } from '../../utils/core';
 
 /**
  * While the camera has failed, tries it again when the platform reports a changed permission or
@@ -31,7 +31,7 @@ export function useCameraRecovery(failed: boolean, retry: () => void) {
         (status) => {
           if (active && status !== 'denied' && status !== 'restricted') retry();
         },
-        (error: unknown) => log('scanner::cameraPermission', error),
+        (error: unknown) => logError('scanner::cameraPermission', error),
       );
     };
     let state = foreground.currentState();

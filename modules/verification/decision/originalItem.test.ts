@@ -2,7 +2,8 @@ import { clock } from '../../../platform/clock';
 import { fakeStorage } from '../../../platform/storage/fake';
 import { setItemData, setStatisticsData } from '../../api';
 import { configureStore, StatModelInitialState, type Navigator } from '../../app';
-import { TextConstants as T } from '../../constants';
+import { fakeNetwork } from '../../../platform/network/fake';
+import { AppErrorTexts, TextConstants as T } from '../../constants';
 import { fakeServices, recordingHttp, type FakeAnswer } from '../../testing/fakeServices';
 import { updateVerification } from '../lifecycle';
 import { originalItem, type OriginalItemDeps } from '.';
@@ -81,6 +82,28 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('originalItem', () => {
+  it('offline, says so and goes on by itself once online, unless the screen has gone', async () => {
+    for (const leaves of [false, true]) {
+      const { deps, events, http, popup } = await setup([{ status: 0 }, { body: MANY_TOTAL }]);
+      const { network, goOffline, goOnline, listeners } = fakeNetwork();
+      const controller = new AbortController();
+      goOffline();
+      await originalItem({ ...deps, network, signal: controller.signal });
+      expect(popup.show).toHaveBeenCalledWith(
+        AppErrorTexts.TEXT_OFFLINE_CHECK,
+        T.TEXT_OK,
+        expect.any(Function),
+      );
+      expect(popup.show).not.toHaveBeenCalledWith(T.ALERT_ERROR_TEXT, T.TEXT_OK, expect.anything());
+      if (leaves) controller.abort();
+      expect(listeners.size).toBe(leaves ? 0 : 1);
+      goOnline();
+      await jest.advanceTimersByTimeAsync(350);
+      expect(http.requests).toHaveLength(leaves ? 1 : 2);
+      if (!leaves) expect(events.slice(-2)).toEqual(['overlay hidden', 'open originInfo']);
+    }
+  });
+
   it('fetches under the overlay and decides over the stored record 350 ms later', async () => {
     const { store, deps, events } = await setup([{ body: MANY_TOTAL }]);
     const logged = jest.spyOn(console, 'log');

@@ -1,7 +1,8 @@
 import type { Clock } from '../../../platform/clock/types';
+import type { NetworkEvents } from '../../../platform/network/types';
 import { getStatistics, setStatisticsData } from '../../api';
-import { TextConstants } from '../../constants';
-import { log } from '../../utils';
+import { AppErrorTexts, TextConstants } from '../../constants';
+import { log, logError } from '../../utils';
 import { decide } from './decide';
 import { runOutcome, type OutcomeDeps } from './outcome';
 
@@ -30,6 +31,8 @@ export interface OriginalItemDeps extends OutcomeDeps {
    * no verdict or question opens and nothing is reported.
    */
   signal?: AbortSignal;
+  /** Where the device is known to be offline, the check says so and goes on once online. */
+  network?: NetworkEvents;
 }
 
 /** The decision over the statistics record as the store holds it now, with its effects. */
@@ -41,6 +44,24 @@ export async function algorithmProcess(deps: OutcomeDeps): Promise<void> {
 
 export function errorAlert(popup: MessagePopupControl): void {
   popup.show(TextConstants.ALERT_ERROR_TEXT, TextConstants.TEXT_OK, () => popup.hide());
+}
+
+/**
+ * Offline, trying again would fail the same way: the shopper is told so, and the check goes on
+ * by itself when the device is online again (the popup closed or not), unless the item check
+ * screen has gone away by then.
+ */
+function waitOnline(deps: OriginalItemDeps, network: NetworkEvents): void {
+  const { popup, signal } = deps;
+  const stop = network.subscribeOnline(() => {
+    stop();
+    signal?.removeEventListener('abort', stop);
+    if (signal?.aborted) return;
+    popup.hide();
+    void originalItem(deps);
+  });
+  signal?.addEventListener('abort', stop, { once: true });
+  popup.show(AppErrorTexts.TEXT_OFFLINE_CHECK, TextConstants.TEXT_OK, () => popup.hide());
 }
 
 /** Runs `step` after `ms` unless the signal is aborted first or by then. */
@@ -62,16 +83,17 @@ function later(clock: Clock, signal: AbortSignal | undefined, ms: number, step: 
  * for the decision. Never rejects.
  */
 export async function originalItem(deps: OriginalItemDeps): Promise<void> {
-  const { dispatch, clock, overlay, popup, signal } = deps;
+  const { dispatch, clock, overlay, popup, signal, network } = deps;
   const failed = async (error: unknown) => {
-    log('originalItem', error);
+    logError('originalItem', error);
     if (signal?.aborted) return;
     try {
       await overlay.hide();
     } catch (hideError) {
-      log('originalItem', hideError);
+      logError('originalItem', hideError);
     }
-    later(clock, signal, DECISION_DELAY_MS, () => errorAlert(popup));
+    if (network?.isOffline()) waitOnline(deps, network);
+    else later(clock, signal, DECISION_DELAY_MS, () => errorAlert(popup));
   };
 
   if (signal?.aborted) return;
@@ -88,7 +110,7 @@ export async function originalItem(deps: OriginalItemDeps): Promise<void> {
   }
   later(clock, signal, DECISION_DELAY_MS, () => {
     algorithmProcess(deps).catch((error: unknown) => {
-      log('algorithmProcess', error);
+      logError('algorithmProcess', error);
       if (!signal?.aborted) errorAlert(popup);
     });
   });

@@ -1,5 +1,5 @@
 import type { AppDispatch, ItemImage, Navigator, RootState } from '../../app';
-import { log } from '../../utils';
+import { log, logError } from '../../utils';
 import { setVerificationRoute } from '../actions';
 import { recordFinishedCheck } from '../finishedCheck';
 import { updateVerification } from '../lifecycle';
@@ -59,7 +59,7 @@ function askQuestion(question: Question, deps: OutcomeDeps): void {
     if (gone(deps.signal)) return;
     const stats = deps.getState().statistics.statisticsData;
     showVerdict(answerQuestion(question, yes, stats), deps).catch((error: unknown) =>
-      log('decision::answer', error),
+      logError('decision::answer', error),
     );
   };
   deps.navigator.open(question.scene, {

@@ -1,3 +1,5 @@
+import { decode } from 'jpeg-js';
+
 import { clock } from '../../../platform/clock';
 import { fakeDevice } from '../../../platform/device/fake';
 import type { Picture } from '../../../platform/images/types';
@@ -75,7 +77,7 @@ it('files one automatic report with its picture and leaves the second check open
     algorithmResolutionPath: 9,
   });
   expect(second).toMatchObject({ uuid: unit.uuid, status: null });
-  expect(first.id).toBeLessThan(second.id);
+  expect(first.id).not.toBe(second.id);
 
   const reports = await service.store.reports.list();
   expect(reports).toEqual([
@@ -97,9 +99,18 @@ it('files one automatic report with its picture and leaves the second check open
   const pictures = (await service.store.pictures.list()).filter(
     (picture) => picture.endUserResponseId === reports[0].id,
   );
+  // The picture sent, as the service keeps it: the same picture in a JPEG file of its own.
   expect(pictures).toEqual([
-    expect.objectContaining({ data: 'data:image/jpg;base64,' + JPEG_BASE64, itemId: null }),
+    expect.objectContaining({
+      data: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      itemId: null,
+    }),
   ]);
+  const size = (base64: string) => {
+    const { width, height } = decode(Buffer.from(base64, 'base64'));
+    return [width, height];
+  };
+  expect(size(pictures[0].data.split(',')[1])).toEqual(size(JPEG_BASE64));
   expect(images.liveFiles.size).toBe(0);
   expect(store.getState().verification).toMatchObject({
     verificationInit: true,

@@ -10,7 +10,7 @@ import {
 } from '../../api';
 import type { AppDispatch, Navigator, RootState } from '../../app';
 import { TextConstants, VerificationIssue, VerificationStatus } from '../../constants';
-import { DateUtil, Gps, log } from '../../utils';
+import { DateUtil, Gps, log, logError } from '../../utils';
 import { setVerificationRoute } from '../actions';
 import { manyVerificationsScreen } from '../decision';
 import { recordFinishedCheck } from '../finishedCheck';
@@ -89,7 +89,7 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
     vibration.vibrate(VIBRATION_MS);
     void screen
       .setScanning(true)
-      .catch((error: unknown) => log('scan::setScanning', error))
+      .catch((error: unknown) => logError('scan::setScanning', error))
       .then(() => {
         if (disposed) return;
         timer = clock.setTimeout(() => {
@@ -200,7 +200,7 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
         await showOutcome(() => navigator.open('itemInfo', { uuid: own[0] }));
       } catch (error) {
         // Whatever was done before the failure stays done: an open check, a report sent.
-        log('scan::processScannedData', error);
+        logError('scan::processScannedData', error);
         try {
           await showOutcome(() =>
             navigator.open('qrInfo', {
@@ -210,7 +210,7 @@ export function createScanAnalysis(deps: ScanAnalysisDeps): ScanAnalysis {
             }),
           );
         } catch (outcomeError) {
-          log('scan::processScannedData', outcomeError);
+          logError('scan::processScannedData', outcomeError);
         }
       }
     },

@@ -1,10 +1,18 @@
 import { canonicalCode } from '../../common/codes';
 import { squaredChordOf, type UnitVector } from '../../common/geo';
-import type { CheckQuestion, CheckReport, CheckSeed, CheckSummary, ChecksStore } from '../contract';
+import type {
+  CheckQuestion,
+  CheckReport,
+  CheckSeed,
+  CheckSummary,
+  ChecksStore,
+  ReportOutcome,
+} from '../contract';
+import { randomCheckId } from '../photoIds';
 import { positionVector } from '../database';
 import { farPairOf, holds, hullOfAll, packHull, unpackHull, withCheck, type Hull } from '../hull';
 import type { CheckRecord } from '../records';
-import { checkRecord, NEWEST_FIRST, type CheckRow } from '../rows';
+import { checkRecord, earlierOutcome, NEWEST_FIRST, type CheckRow } from '../rows';
 import type { Session } from './session';
 
 /** A unit's outline as stored (see the schema). */
@@ -44,18 +52,26 @@ export class PostgresChecks implements ChecksStore {
     const gps = seed.gps ?? '';
     const vector = positionVector(gps);
     const applicationId = seed.applicationId ?? '';
-    const values = [uuid, gps, applicationId, seed.at, ...(vector ?? [null, null, null])];
+    const fields = [uuid, gps, applicationId, seed.at, ...(vector ?? [null, null, null])];
+    // Two checks that drew the same id, once in billions of years: the insert makes no row, and
+    // the check is tried again with another.
+    let values = [...fields, randomCheckId()];
     // Without a position, or of a code of no unit, a check leaves no outline to mind.
-    const plainly = async () =>
-      (await this.db.row<{ id: number }>(
-        `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-         VALUES ((SELECT id FROM items WHERE uuid = $1), $1, $2, $3, $4, $5, $6, $7)
-         RETURNING id`,
-        values,
-        'px_add_check',
-      ))!.id;
+    const plainly = async (): Promise<number> => {
+      for (;;) {
+        const row = await this.db.row<{ id: number }>(
+          `INSERT INTO verifications (id, item_id, uuid, gps, application_id, created_at, x, y, z)
+           VALUES ($8, (SELECT id FROM items WHERE uuid = $1), $1, $2, $3, $4, $5, $6, $7)
+           ON CONFLICT (id) DO NOTHING RETURNING id`,
+          values,
+          'px_add_check',
+        );
+        if (row) return row.id;
+        values = [...fields, randomCheckId()];
+      }
+    };
     if (!vector) return plainly();
-    for (;;) {
+    for (; ; values = [...fields, randomCheckId()]) {
       const outline = await this.db.row<OutlineRow>(
         `SELECT h.* FROM items i JOIN check_hulls h ON h.item_id = i.id WHERE i.uuid = $1`,
         [uuid],
@@ -65,10 +81,11 @@ export class PostgresChecks implements ChecksStore {
       if (outlineStays(outline, vector)) {
         const row = await this.db.row<{ id: number }>(
           `WITH outline AS (
-             SELECT item_id FROM check_hulls WHERE item_id = $8 AND epoch = $9 FOR SHARE
+             SELECT item_id FROM check_hulls WHERE item_id = $9 AND epoch = $10 FOR SHARE
            )
-           INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-           SELECT item_id, $1, $2, $3, $4, $5, $6, $7 FROM outline RETURNING id`,
+           INSERT INTO verifications (id, item_id, uuid, gps, application_id, created_at, x, y, z)
+           SELECT $8, item_id, $1, $2, $3, $4, $5, $6, $7 FROM outline
+           ON CONFLICT (id) DO NOTHING RETURNING id`,
           [...values, outline.item_id, outline.epoch],
           'px_add_check_within',
         );
@@ -81,9 +98,10 @@ export class PostgresChecks implements ChecksStore {
           [outline.item_id],
           'px_lock_outline',
         ))!;
+        // An id drawn twice fails the transaction, which the caller sees as an error.
         const row = await db.row<{ id: number }>(
-          `INSERT INTO verifications (item_id, uuid, gps, application_id, created_at, x, y, z)
-           VALUES ($8, $1, $2, $3, $4, $5, $6, $7) RETURNING id`,
+          `INSERT INTO verifications (id, item_id, uuid, gps, application_id, created_at, x, y, z)
+           VALUES ($8, $9, $1, $2, $3, $4, $5, $6, $7) RETURNING id`,
           [...values, locked.item_id],
           'px_add_check_outside',
         );
@@ -237,11 +255,11 @@ export class PostgresChecks implements ChecksStore {
     };
   }
 
-  async report(id: number, report: CheckReport): Promise<boolean> {
+  async report(id: number, report: CheckReport): Promise<ReportOutcome> {
     const changed = await this.db.run(
       `UPDATE verifications
        SET status = $1, result = $2, result_reason = $3, route = $4, reported_at = $5
-       WHERE id = $6`,
+       WHERE id = $6 AND reported_at IS NULL`,
       [
         report.status,
         report.result,
@@ -252,7 +270,12 @@ export class PostgresChecks implements ChecksStore {
       ],
       'px_report_check',
     );
-    return changed === 1;
+    if (changed === 1) return 'stored';
+    // A check that took its outcome keeps it: this reads what it is.
+    return earlierOutcome(
+      await this.db.row<CheckRow>('SELECT * FROM verifications WHERE id = $1', [id]),
+      report,
+    );
   }
 
   removeOfItem(itemId: number): Promise<number> {

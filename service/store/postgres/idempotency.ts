@@ -1,6 +1,10 @@
 import type { IdempotencyStore, KeyUse } from '../contract';
 import type { Session } from './session';
 
+// The first key of the two-key advisory locks that hold idempotency keys: any number, the same
+// in every process.
+const KEY_LOCKS = 0x6b657973;
+
 /** Idempotency keys of the writes, shared by every service process on the database. */
 export class PostgresIdempotencyKeys implements IdempotencyStore {
   constructor(
@@ -20,35 +24,30 @@ export class PostgresIdempotencyKeys implements IdempotencyStore {
     return row && { fingerprint: row.fingerprint, recordId: row.record_id, takenAt: row.taken_at };
   }
 
-  /** One statement each way, so that of two processes only one takes the key. */
-  async take(scope: string, key: string, fingerprint: string, seen: KeyUse | undefined) {
-    const changed = seen
-      ? await this.db.run(
-          `UPDATE idempotency_keys SET fingerprint = $1, record_id = NULL, taken_at = $2
-           WHERE scope = $3 AND key = $4 AND fingerprint = $5
-             AND record_id IS NOT DISTINCT FROM $6 AND taken_at = $7`,
-          [fingerprint, this.now(), scope, key, seen.fingerprint, seen.recordId, seen.takenAt],
-        )
-      : await this.db.run(
-          `INSERT INTO idempotency_keys (scope, key, fingerprint, record_id, taken_at)
-           VALUES ($1, $2, $3, NULL, $4) ON CONFLICT (scope, key) DO NOTHING`,
-          [scope, key, fingerprint, this.now()],
-        );
-    return changed === 1;
+  /**
+   * Waits for any other transaction that holds the key, then holds it until this one ends: of
+   * requests with one key, in any process, one at a time makes or finds its record. A lock of
+   * its own, not a row's, so that a key that has no row yet is held as well.
+   */
+  async hold(scope: string, key: string): Promise<KeyUse | undefined> {
+    await this.db.run('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
+      KEY_LOCKS,
+      `${scope} ${key}`,
+    ]);
+    return this.find(scope, key);
   }
 
-  async complete(scope: string, key: string, recordId: number): Promise<void> {
+  async bind(scope: string, key: string, fingerprint: string, recordId: number): Promise<void> {
     await this.db.run(
-      `UPDATE idempotency_keys SET record_id = $1
-       WHERE scope = $2 AND key = $3 AND record_id IS NULL`,
-      [recordId, scope, key],
+      `INSERT INTO idempotency_keys (scope, key, fingerprint, record_id, taken_at)
+       VALUES ($1, $2, $3, $4, $5) ON CONFLICT (scope, key) DO UPDATE SET
+         fingerprint = excluded.fingerprint, record_id = excluded.record_id,
+         taken_at = excluded.taken_at`,
+      [scope, key, fingerprint, recordId, this.now()],
     );
   }
 
-  async release(scope: string, key: string): Promise<void> {
-    await this.db.run(
-      'DELETE FROM idempotency_keys WHERE scope = $1 AND key = $2 AND record_id IS NULL',
-      [scope, key],
-    );
+  removeTakenBefore(before: string): Promise<number> {
+    return this.db.run('DELETE FROM idempotency_keys WHERE taken_at < $1', [before]);
   }
 }

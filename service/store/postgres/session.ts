@@ -63,6 +63,10 @@ export class Session {
   async transaction<T>(work: (session: Session) => Promise<T>): Promise<T> {
     if (this.client) return work(this);
     const client = await this.pool.connect();
+    // A connection the server drops while it is checked out tells it as an event, besides the
+    // failed statement: unheard, the event would end the process.
+    const dropped = (error: Error) => (broken = error);
+    client.on('error', dropped);
     let broken: unknown;
     try {
       await client.query('BEGIN');
@@ -78,6 +82,7 @@ export class Session {
       }
       throw error;
     } finally {
+      client.off('error', dropped);
       client.release(broken instanceof Error ? broken : undefined);
     }
   }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { MIN_TARGET } from '../screens/common/theme';
+import { MIN_TARGET } from './theme';
 
 export const BACK_CONTROL_WIDTH = 96;
 

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PermissionStatus } from '../../../platform/permissions/types';
 import { useServices } from '../../app';
-import { log } from '../../utils';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { log, logError, useMountedRef } from '../../utils';
 
 /**
  * How much of the library the gallery may show: not known yet, all of it, only the photos the
@@ -45,7 +44,7 @@ export function usePhotoAccess() {
     try {
       apply(await permissions.check('photo'));
     } catch (error) {
-      log('cameraRoll::photoPermission', error);
+      logError('cameraRoll::photoPermission', error);
     }
   }, [apply, permissions]);
 
@@ -56,7 +55,7 @@ export function usePhotoAccess() {
       apply(next);
     } catch (error) {
       // No answer: the gallery shows no photos and offers to grant access.
-      log('cameraRoll::photoPermission', error);
+      logError('cameraRoll::photoPermission', error);
       apply('denied');
     }
   }, [apply, permissions]);
@@ -65,7 +64,7 @@ export function usePhotoAccess() {
     try {
       if (!(await appSettings.open())) log('cameraRoll::openSettings', 'no settings page here');
     } catch (error) {
-      log('cameraRoll::openSettings', error);
+      logError('cameraRoll::openSettings', error);
     }
   }, [appSettings]);
 
@@ -75,7 +74,7 @@ export function usePhotoAccess() {
     try {
       apply(await permissions.request('photo'));
     } catch (error) {
-      log('cameraRoll::photoPermission', error);
+      logError('cameraRoll::photoPermission', error);
     }
   }, [apply, openSettings, permissions]);
 
@@ -85,7 +84,7 @@ export function usePhotoAccess() {
     try {
       shown = await permissions.requestMorePhotos();
     } catch (error) {
-      log('cameraRoll::morePhotos', error);
+      logError('cameraRoll::morePhotos', error);
     }
     if (!shown) return openSettings();
     await checkAgain();
