@@ -46,9 +46,8 @@ const NAMED_ENTRIES = [
   // the common parts the scanner and the app's frame draw, without the barcode, the picture
   // slider, the verdict layout, the info rows and the pull-to-refresh scroll;
   'modules/screens/common/basics.ts',
-  // the outbox's provider and hooks, and the report banner, without the outbox itself;
+  // the outbox's provider and hooks, without the outbox itself;
   'modules/reports/OutboxContext.tsx',
-  'modules/reports/ReportStatusBanner.tsx',
   // the scanner's delays, without the scan analysis (the scan-latency bench reads them too);
   'modules/verification/scan/timing.ts',
   // the loader of everything past the first paint, which the scanner calls too;

@@ -14,7 +14,7 @@ export { OriginInfoScreen } from '../screens/originInfo';
 export { PhotoFormScreen } from '../screens/photoForm';
 export { QrInfoScreen } from '../screens/qrInfo';
 export { ScannerPhotoPicker, TypedCodeDialog } from '../screens/scanner/panels';
-export { createOutbox } from '../reports';
+export { createOutbox, ReportStatusBanner } from '../reports';
 export {
   createScanAnalysis,
   isVerificationInit,

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -11,19 +19,41 @@ import {
 } from '../../app';
 import { later as laterCode } from '../../app/later';
 import type { TimerHandle } from '../../../platform/clock/types';
-import { ReportStatusBanner } from '../../reports/ReportStatusBanner';
-import { log, logError } from '../../utils/core';
+import { loadOnce, log, logError, useLoaded } from '../../utils/core';
 import type { ScanAnalysis } from '../../verification';
 import { REACTIVATE_MS } from '../../verification/scan/timing';
 import { CameraUnavailable } from './CameraUnavailable';
-import { HistoryButton } from './HistoryButton';
 import { laterAnalysis } from './laterAnalysis';
 import { useScannerArea } from './scannerArea';
 import { ScannerOverlay } from './ScannerOverlay';
-import { ScannerTools, useScannerTorch } from './ScannerTools';
+import type { ScannerTools as ScannerToolsView } from './ScannerTools';
+import { useScannerTorch } from './scannerTorch';
 import { useCameraRecovery } from './useCameraRecovery';
 
 const onAnalysisLoadError = (error: unknown) => log('scanner::analysis', error);
+
+// Drawn only after the first frame: their code loads then (the tools' and the history button's
+// in files of their own, the report banner's with the later scenes').
+const reportBanner = loadOnce(() => laterCode.fetch().then((m) => m.ReportStatusBanner));
+const historyButton = loadOnce(() => import('./HistoryButton').then((m) => m.HistoryButton));
+const onViewLoadError = (error: unknown) => log('scanner::view', error);
+
+const scannerTools = loadOnce(() => import('./ScannerTools').then((m) => m.ScannerTools));
+
+function ScannerTools(props: ComponentProps<typeof ScannerToolsView>) {
+  const { value: Tools } = useLoaded(scannerTools, onViewLoadError);
+  return Tools ? <Tools {...props} /> : null;
+}
+
+function HistoryButton() {
+  const { value: Button } = useLoaded(historyButton, onViewLoadError);
+  return Button ? <Button /> : null;
+}
+
+function ReportStatusBanner() {
+  const { value: Banner } = useLoaded(reportBanner, onViewLoadError);
+  return Banner ? <Banner /> : null;
+}
 
 /** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
 export const FINDER_HEIGHT = 350;

@@ -9,7 +9,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isPictureReadingUnavailable } from '../../../platform/cameraScanner/readingUnavailable';
-import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
+import type { ChosenPicture } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
 import { later } from '../../app/later';
@@ -21,36 +21,7 @@ import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
 import type { ScannerPhotoPicker as ScannerPhotoPickerType } from './ScannerPhotoPicker';
 import type { TypedCodeDialog as TypedCodeDialogType } from './TypedCodeDialog';
 import { toolsPlacement, type ScannerArea } from './scannerArea';
-
-/** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
-export interface ScannerTorch {
-  available: boolean;
-  /** Asked on: given to the camera view as its `torch`. */
-  on: boolean;
-  /** The camera view's report of its light. */
-  onTorch(state: TorchState): void;
-  toggle(): void;
-}
-
-/**
- * The light of the scanner's camera. It goes out the moment the scanner stops being the current
- * scene (the camera view itself goes 100 ms later) and is off whenever the scanner comes back.
- */
-export function useScannerTorch(current: boolean): ScannerTorch {
-  const [available, setAvailable] = useState(false);
-  const [on, setOn] = useState(false);
-  const [wasCurrent, setWasCurrent] = useState(current);
-  if (wasCurrent !== current) {
-    setWasCurrent(current);
-    if (!current) setOn(false);
-  }
-  const onTorch = useCallback((state: TorchState) => {
-    setAvailable(state.available);
-    if (!state.available) setOn(false);
-  }, []);
-  const toggle = useCallback(() => setOn((held) => !held), []);
-  return { available, on: available && on, onTorch, toggle };
-}
+import type { ScannerTorch } from './scannerTorch';
 
 /** The chosen picture, as the automatic report of one code on several units sends it. */
 const stillOf = ({ uri, width, height }: Picture): StillCamera => ({
