@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OutboxProvider } from '../reports/OutboxContext';
@@ -167,7 +167,10 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     guard.sceneChanged();
   };
 
-  useEffect(() => {
+  // Before any scene's own effects (layout effects run first): the record of an earlier
+  // verification is read before a scene opened by a link can store a new one, as the later code
+  // those wait for is handed to this call first.
+  useLayoutEffect(() => {
     later
       .fetch()
       .then(

@@ -1,20 +1,8 @@
-import { loadOnce } from '../../modules/utils/loadOnce';
-import { preloadSoon } from '../preloadSoon.web';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { ordered } from './ordered';
 import { localExclusive, shared } from './shared';
-import type { KeyValueStore, SharedStore } from './types';
-
-// The storage library loads with the first read or write, not with the first screen, which
-// makes none, and in the background soon after start, so that it is there offline too.
-const library = loadOnce(() =>
-  import('@react-native-async-storage/async-storage').then((m) => m.default),
-);
-preloadSoon(library.fetch);
-const AsyncStorage: KeyValueStore = {
-  getItem: (key) => library.fetch().then((store) => store.getItem(key)),
-  setItem: (key, value) => library.fetch().then((store) => store.setItem(key, value)),
-  removeItem: (key) => library.fetch().then((store) => store.removeItem(key)),
-};
+import type { SharedStore } from './types';
 
 const LOCK_PREFIX = 'pravdex:';
 const here = localExclusive();
