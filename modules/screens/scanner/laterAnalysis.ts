@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/core';
 import type { ScanAnalysis } from '../../verification';
 
 /**
@@ -11,25 +12,21 @@ export function laterAnalysis(
   load: () => Promise<ScanAnalysis>,
   onError: (error: unknown) => void,
 ): ScanAnalysis {
-  let loaded: ScanAnalysis | undefined;
-  let loading: Promise<ScanAnalysis> | undefined;
-  const ready = () =>
-    (loading ??= load().then(
-      (analysis) => (loaded = analysis),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const ready = code.fetch;
   const after = (call: (analysis: ScanAnalysis) => void) => {
+    const loaded = code.loaded();
     if (loaded) call(loaded);
     else ready().then(call, onError);
   };
-  const waitFor = <T>(call: (analysis: ScanAnalysis) => Promise<T>): Promise<T> =>
-    loaded ? call(loaded) : ready().then(call);
+  const waitFor = <T>(call: (analysis: ScanAnalysis) => Promise<T>): Promise<T> => {
+    const loaded = code.loaded();
+    return loaded ? call(loaded) : ready().then(call);
+  };
   return {
     onSuccessScan: (read) => after((analysis) => analysis.onSuccessScan(read)),
     onChosenRead(read, still) {
+      const loaded = code.loaded();
       if (loaded) return loaded.onChosenRead(read, still);
       // Taken as soon as the analysis is there, as a read arriving then would be.
       ready().then((analysis) => analysis.onChosenRead(read, still), onError);
