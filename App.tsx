@@ -1,6 +1,6 @@
 import { AppNav, AppShell } from './modules/app/ui';
 import { settingsProblems } from './modules/constants';
-import { setErrorLog } from './modules/utils';
+import { setErrorLog } from './modules/utils/core';
 import { useAppFonts } from './platform/fonts';
 import { services } from './platform/services';
 

@@ -39,6 +39,23 @@ const NAMED_ENTRIES = [
   'modules/app/ui.ts',
   // Drawn when the app's code fails to load, so it is loaded without the rest of the app.
   'modules/app/StartFailure.tsx',
+  // What the web page's first script takes of an area, without what only later scenes use (the
+  // check in scripts/nativeChecks.ts, initialChunkProblems, holds it so):
+  // the utilities without dayjs and the JPEG helper;
+  'modules/utils/core.ts',
+  // the common parts the scanner and the app's frame draw, without the barcode, the picture
+  // slider, the verdict layout, the info rows and the pull-to-refresh scroll;
+  'modules/screens/common/basics.ts',
+  // the outbox's provider and hooks, without the outbox itself;
+  'modules/reports/OutboxContext.tsx',
+  // the scanner's delays, without the scan analysis (the scan-latency bench reads them too);
+  'modules/verification/scan/timing.ts',
+  // the loader of everything past the first paint, which the scanner calls too;
+  'modules/app/later.ts',
+  // the scanner's panels, which the later file takes without the scanner's first screen.
+  'modules/screens/scanner/panels.ts',
+  // The verdict's share texts, apart from the catalogue the first screen takes.
+  'modules/constants/VerdictTexts.ts',
 ];
 
 // One file as a glob, as the rule takes its exceptions when its zones are globs; they are

@@ -77,7 +77,7 @@ test('a screen whose code never came, with the service gone, shows its offline v
   const main = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)![1];
   // The first script arrives; the network goes before the screens' own files do.
   const held: Route[] = [];
-  await page.route(/_expo\/static\/js\/web\/index-.*\.js$/, (route, request) =>
+  await page.route(/_expo\/static\/js\/web\/(?:index|laterScenes)-.*\.js$/, (route, request) =>
     request.url().endsWith(main) ? route.continue() : void held.push(route),
   );
   await page.goto(`/${DEMO_UNITS.genuine.uuid}/`);

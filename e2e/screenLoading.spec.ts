@@ -12,7 +12,7 @@ test('a screen whose code cannot be fetched shows the error view, and a tap load
   const main = /_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/.exec(html)![1];
   // The network refuses every script but the app's first one: the screens' own files fail.
   let refuse = true;
-  await page.route(/_expo\/static\/js\/web\/index-.*\.js$/, (route, request) =>
+  await page.route(/_expo\/static\/js\/web\/(?:index|laterScenes)-.*\.js$/, (route, request) =>
     refuse && !request.url().endsWith(main) ? route.abort() : route.continue(),
   );
   await page.goto(`/${DEMO_UNITS.genuine.uuid}/`);

@@ -9,6 +9,8 @@ import { basename, join, relative } from 'node:path';
 import { requireChromium } from '../e2e/chromium';
 import {
   IMAGES_DIR as ROOT,
+  ALERT_PICTURE_FILE,
+  alertPictureModule,
   PICTURE_SOURCES_FILE,
   pictureSourcesModule,
   SOURCES_DIR as SOURCES,
@@ -32,6 +34,7 @@ function declaredSize(svg: string): { width: number; height: number } {
 
 async function main() {
   writeFileSync(PICTURE_SOURCES_FILE, pictureSourcesModule());
+  writeFileSync(ALERT_PICTURE_FILE, alertPictureModule());
   console.log(`${VECTOR_PICTURES.join(', ')} -> ${relative(process.cwd(), PICTURE_SOURCES_FILE)}`);
 
   const only = process.argv.slice(2);

@@ -32,6 +32,8 @@ import {
   bundleProblems,
   debugManifestProblems,
   gradleProblems,
+  initialChunkProblems,
+  initialScripts,
   iosProblems,
   libraryPermissions,
   manifestProblems,
@@ -121,6 +123,14 @@ async function checkBundles(scratch: string): Promise<string[]> {
     problems.push(...bundleProblems(platform, maps));
     if (platform === 'web') {
       console.log(`native: web bundle built offline: ${maps.length} files, ${modules} modules`);
+      const first = initialScripts(readFileSync(join(out, 'index.html'), 'utf8'));
+      const firstMaps = first.map(
+        (script) => JSON.parse(readFileSync(join(out, `${script}.map`), 'utf8')) as SourceMap,
+      );
+      problems.push(...initialChunkProblems(firstMaps));
+      console.log(
+        `native: the web page's first scripts: ${first.length}, ${new Set(firstMaps.flatMap((map) => map.sources)).size} modules`,
+      );
       continue;
     }
     const bundles = files.filter((name) => /\.(hbc|js)$/.test(name));

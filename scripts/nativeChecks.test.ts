@@ -3,6 +3,8 @@ import {
   bundleProblems,
   debugManifestProblems,
   gradleProblems,
+  initialChunkProblems,
+  initialScripts,
   iosProblems,
   manifestProblems,
   networkConfigProblems,
@@ -531,6 +533,61 @@ describe('the bundles keep to their platform', () => {
   ] as const)('%s', (_case, platform, modules, problems) => {
     expect(bundleProblems(platform, [map(modules)])).toEqual(
       problems.map((problem) => expect.stringMatching(problem)),
+    );
+  });
+});
+
+describe("the web page's first scripts", () => {
+  const map = (...sources: string[]): SourceMap => ({ sources });
+
+  it('names the scripts index.html loads, not its stylesheets or lazy chunks', () => {
+    const html =
+      '<link rel="stylesheet" href="/_expo/static/css/a.css"><script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+      '<script type="module" src="/_expo/static/js/web/index-2.js" defer></script>';
+    expect(initialScripts(html)).toEqual([
+      '_expo/static/js/web/__common-1.js',
+      '_expo/static/js/web/index-2.js',
+    ]);
+  });
+
+  it.each([
+    [
+      "the scanner's own modules",
+      [
+        '/modules/screens/scanner/ScannerScreen.tsx',
+        '/modules/verification/scan/timing.ts',
+        '/modules/screens/common/basics.ts',
+        '/modules/utils/core.ts',
+        '/modules/reports/OutboxContext.tsx',
+        '/node_modules/react-native-svg/lib/module/index.js',
+      ],
+      [],
+    ],
+    [
+      'what only later scenes use',
+      [
+        '/modules/screens/scanner/ScannerScreen.tsx',
+        '/node_modules/dayjs/dayjs.min.js',
+        '/modules/utils/index.ts',
+        '/modules/verification/scan/scanAnalysis.ts',
+        '/modules/reports/outbox.ts',
+        '/modules/screens/common/index.ts',
+        '/modules/screens/itemInfo/ItemInfoScreen.tsx',
+        '/platform/map/LeafletMap.web.tsx',
+      ],
+      [
+        'dayjs',
+        'modules/reports/outbox.ts',
+        'modules/screens/common/index.ts',
+        'modules/screens/itemInfo/ItemInfoScreen.tsx',
+        'modules/utils/index.ts',
+        'modules/verification/scan/scanAnalysis.ts',
+        'platform/map/LeafletMap.web.tsx',
+      ],
+    ],
+  ])('%s', (_case, sources, later) => {
+    expect(initialChunkProblems([map(...sources)])).toEqual(
+      later.length ? [expect.stringContaining(`only later scenes use: ${later.join(', ')}`)] : [],
     );
   });
 });

@@ -492,3 +492,53 @@ export function bundleProblems(platform: 'android' | 'ios' | 'web', maps: Source
     ([why, what]) => `the ${platform} bundle holds a ${why}: ${[...what].sort().join(', ')}`,
   );
 }
+
+/** Libraries that only scenes after the scanner use, which the web page's first scripts leave out. */
+export const LATER_PACKAGES = ['dayjs', 'jsbarcode', 'leaflet', 'topojson-client', 'world-atlas'];
+
+/**
+ * The app's files that only scenes after the scanner (or a panel the shopper opens) use: the
+ * verification behind a scan, the service calls, the check history, the outbox and the report
+ * draft, the later scenes' screens and their common parts, the date utilities, and the
+ * browser's map, photo library, frame, storage, pictures and chosen-picture reading.
+ */
+const LATER_FILES = new RegExp(
+  [
+    '^modules/(?:api|history|imageItem)/',
+    '^modules/verification/(?!scan/timing\\.ts$)',
+    '^modules/reports/(?:outbox|draft|keptPictures)\\.ts$',
+    '^modules/screens/(?:askOrigin|cameraRoll|contactUs|history|itemInfo|itemInfoDetails|itemInfoExt|map|originInfo|photoForm|qrInfo)/',
+    '^modules/screens/scanner/(?:ScannerPhotoPicker|TypedCodeDialog)\\.tsx$',
+    '^modules/screens/common/(?:index|Barcode|code128|PictureSlider|VerdictLayout|VerdictText|InfoRowList|infoRows|RefreshableScroll[^/]*|ScrollTitleHeader|ScreenPicture|pictureSources|LoadingOverlay|photoIcons)\\.tsx?$',
+    '^modules/utils/(?:index|DateUtil|jpeg)\\.ts$',
+    '^platform/(?:map/LeafletMap|photoLibrary/(?:browserLibrary|PhotoGrid)|webView/frame|images/canvasImages|cameraScanner/pictures|storage/asyncStorage|stillCamera/ExpoStillCamera)\\b',
+  ].join('|'),
+);
+
+/**
+ * What the web page's first scripts (those its `index.html` loads, read from their source maps)
+ * hold that only a later scene uses: each such library and file, named.
+ */
+export function initialChunkProblems(maps: SourceMap[]): string[] {
+  const later = new Set<string>();
+  for (const map of maps) {
+    for (const source of map.sources) {
+      const { library, path } = moduleOf(source);
+      if (library ? LATER_PACKAGES.includes(library) : LATER_FILES.test(path)) {
+        later.add(library ?? path);
+      }
+    }
+  }
+  return later.size
+    ? [
+        `the web page's first scripts hold what only later scenes use: ${[...later].sort().join(', ')}`,
+      ]
+    : [];
+}
+
+/** The scripts a web build's `index.html` loads, as paths inside the build. */
+export function initialScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+    decodeURI(match[1].split('?')[0].replace(/^\//, '')),
+  );
+}

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import {
   IMAGES_DIR,
+  ALERT_PICTURE_FILE,
+  alertPictureModule,
   PICTURE_SOURCES_FILE,
   pictureSourcesModule,
   SOURCES_DIR,
@@ -11,6 +13,7 @@ import {
 
 it('the screen pictures in the code are their SVG sources as they stand (`npm run images`)', () => {
   expect(readFileSync(PICTURE_SOURCES_FILE, 'utf8')).toBe(pictureSourcesModule());
+  expect(readFileSync(ALERT_PICTURE_FILE, 'utf8')).toBe(alertPictureModule());
 });
 
 it('every picture has its SVG source and is made either a vector in the code or a PNG, not both', () => {

@@ -4,13 +4,20 @@
  * alternate between the two, each in a fresh browser context (empty cache), at CPU 1×, CPU 4×,
  * and CPU 4× on a phone's network, throttled through the DevTools protocol.
  *
+ * First a bundle report of both builds: the scripts `index.html` loads (the initial chunk), as
+ * gzip and as the brotli files the service sends, against the goal for the app's initial
+ * scripts. Then, of the cold starts, what the page had loaded when its first frame with the
+ * title was painted (the browser's resource timing: bytes on the wire, headers included), lazy
+ * chunks only if the first paint waited for them.
+ *
  *   npm run bench -- coldstart [runs]     (15 runs of each app per mode by default)
  */
 import { chromium, type Browser } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { requireChromium } from '../../e2e/chromium';
 import { freePort } from '../../e2e/ports';
@@ -22,7 +29,9 @@ import { buildWebApp } from '../../service/web/webBuild';
 const BLANK = join(__dirname, 'blank');
 const TITLE = 'Наведіть камеру на код товару';
 const RUNS = Number(process.argv[2] ?? 15);
-const GOAL = 1.3;
+const GOAL = 1.2;
+/** The app's initial scripts against the blank app's, gzip. */
+const INITIAL_GOAL = 1.25;
 
 interface Mode {
   name: string;
@@ -52,12 +61,18 @@ async function buildBlank(outputDir: string, cacheDir: string): Promise<void> {
   await precompressBuild(outputDir);
 }
 
-/** Bytes a browser that accepts brotli gets for the build's scripts. */
-function scriptBytes(webRoot: string): number {
-  const dir = join(webRoot, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js.br'))
-    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+/** The scripts `index.html` loads: their bytes as gzip (level 9) and as the brotli files sent. */
+function initialScripts(webRoot: string) {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  let gzip = 0;
+  let brotli = 0;
+  for (const source of sources) {
+    const file = join(webRoot, decodeURI(source.replace(/^\//, '').split('?')[0]));
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+    brotli += readFileSync(`${file}.br`).length;
+  }
+  return { files: sources.length, gzip, brotli };
 }
 
 // Notes the moment of the first frame that shows the title, measured from navigation start.
@@ -66,10 +81,23 @@ const WATCH_TITLE = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.body || !document.body.textContent.includes(title)) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__titleShownAt = performance.now(); });
+    requestAnimationFrame(() => {
+      const loaded = performance.getEntriesByType('resource');
+      const scripts = loaded.filter((entry) => /\\.js(\\?|$)/.test(entry.name));
+      const bytes = (list) => list.reduce((sum, entry) => sum + entry.transferSize, 0);
+      window.__firstPaintLoaded = { scripts: scripts.length, scriptBytes: bytes(scripts), allBytes: bytes(loaded) };
+      window.__titleShownAt = performance.now();
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
+
+interface FirstPaintLoaded {
+  scripts: number;
+  scriptBytes: number;
+  allBytes: number;
+}
+const loadedAtFirstPaint = new Map<string, FirstPaintLoaded>();
 
 async function coldStart(browser: Browser, url: string, mode: Mode): Promise<number> {
   const context = await browser.newContext({
@@ -92,6 +120,14 @@ async function coldStart(browser: Browser, url: string, mode: Mode): Promise<num
       undefined,
       { polling: 100, timeout: 120_000 },
     );
+    if (!loadedAtFirstPaint.has(url)) {
+      loadedAtFirstPaint.set(
+        url,
+        await page.evaluate(
+          () => (window as unknown as { __firstPaintLoaded: FirstPaintLoaded }).__firstPaintLoaded,
+        ),
+      );
+    }
     return (await shown.jsonValue()) as number;
   } finally {
     await context.close();
@@ -125,17 +161,21 @@ async function main() {
     const app = await startService({ port, user, password, webRoot: appRoot });
     const blank = await startService({ user, password, webRoot: blankRoot });
     services.push(app, blank);
-    const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-    console.log(
-      `coldstart: scripts sent (brotli): app ${kb(scriptBytes(appRoot))}, blank ${kb(scriptBytes(blankRoot))}`,
-    );
+    const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+    const initial = { app: initialScripts(appRoot), blank: initialScripts(blankRoot) };
+    const initialRatio = initial.app.gzip / initial.blank.gzip;
+    const bundleRow =
+      `initial scripts (index.html): app ${kb(initial.app.gzip)} gzip (${kb(initial.app.brotli)} brotli, ` +
+      `${initial.app.files} files), blank ${kb(initial.blank.gzip)} gzip (${kb(initial.blank.brotli)} brotli, ` +
+      `${initial.blank.files} files), ratio ${initialRatio.toFixed(3)}× gzip (goal ≤ ${INITIAL_GOAL}×)`;
+    console.log(`coldstart: ${bundleRow}`);
 
     const browser = await chromium.launch({
       executablePath: requireChromium(),
       args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     });
-    const rows: string[] = [];
-    let met = true;
+    const rows: string[] = [bundleRow];
+    let met = initialRatio <= INITIAL_GOAL;
     try {
       for (const mode of MODES) {
         const times = { app: [] as number[], blank: [] as number[] };
@@ -160,7 +200,18 @@ async function main() {
     } finally {
       await browser.close();
     }
-    console.log(`\ncoldstart: ${met ? 'every mode meets' : 'NOT every mode meets'} the goal`);
+    for (const [which, service] of [
+      ['app', app],
+      ['blank', blank],
+    ] as const) {
+      const loaded = loadedAtFirstPaint.get(`${service.url}/`)!;
+      const row =
+        `loaded at the first paint (${which}): ${loaded.scripts} scripts, ${kb(loaded.scriptBytes)} of scripts, ` +
+        `${kb(loaded.allBytes)} in all, on the wire`;
+      console.log(`coldstart: ${row}`);
+      rows.push(row);
+    }
+    console.log(`\ncoldstart: ${met ? 'every figure meets' : 'NOT every figure meets'} its goal`);
     for (const row of rows) console.log(`  ${row}`);
   } finally {
     await Promise.all(services.map((service) => service.close()));

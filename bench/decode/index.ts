@@ -1,6 +1,8 @@
-// The web decoding path against a direct zxing-wasm call: `npm run bench -- decode [folder]`.
-// Reads every photo of the folder (default ../shared/qr-photos, from the repository's root) as a
-// still camera would film it, frame after frame, and a filmed 640×480 frame with two codes, in
+// The web decoding path against a direct zxing-wasm call:
+// `npm run bench -- decode [folder | --hard [seed]]`.
+// Reads every photo of the folder (default ../shared/qr-photos, from the repository's root; with
+// `--hard`, a set of hard photos made anew by `hardPhotos.ts` in a scratch folder) as a still
+// camera would film it, frame after frame, and a filmed 640×480 frame with two codes, in
 // Chromium, and prints counts, medians, 95th percentiles and their ratios.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
@@ -15,9 +17,15 @@ import { PNG } from 'pngjs';
 import { fakeCameraArgs, requireChromium } from '../../e2e/chromium';
 import { writeQrY4m } from '../../e2e/y4m';
 import { EVERY_PASS_WITHIN } from '../../platform/cameraScanner/readingPasses';
+import { makeHardPhotos } from './hardPhotos';
 
 const ROOT = resolve(__dirname, '..', '..');
-const folder = resolve(ROOT, process.argv[2] ?? '../shared/qr-photos');
+const hard = process.argv[2] === '--hard';
+const scratch = mkdtempSync(join(tmpdir(), 'px-bench-decode-'));
+const folder = hard
+  ? join(scratch, 'hard-photos')
+  : resolve(ROOT, process.argv[2] ?? '../shared/qr-photos');
+if (hard) makeHardPhotos(folder, Number(process.argv[3] ?? 1));
 const FRAME_ITERATIONS = 200;
 // Frames a still photo is filmed for: enough for every reading pass to have had its turn.
 const PHOTO_FRAMES = EVERY_PASS_WITHIN;
@@ -144,7 +152,7 @@ function report(title: string, rows: Row[], photos: { text: string }[]) {
 async function main() {
   const photos = photosIn(folder);
   if (photos.length === 0) throw new Error(`No photos with texts in ${folder}`);
-  const work = mkdtempSync(join(tmpdir(), 'px-bench-decode-'));
+  const work = scratch;
   const clip = join(work, 'two-codes.y4m');
   const code = (uuid: string) => `https://px.test/${uuid}/`;
   writeQrY4m(

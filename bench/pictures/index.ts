@@ -3,8 +3,11 @@
 //
 // `npm run bench -- pictures [--quick]`
 //
-// The service runs in a process of its own. Round by round, in turn: requests on the idle
-// service, then requests while ten uploads are in flight at once: four progressive JPEG files of
+// The service runs in a process of its own. Round by round, in turn (the idle part first in even
+// rounds, the loaded part first in odd ones): REQUESTS requests on the idle service, one after
+// another, and as many while ten uploads are in flight at once, spread evenly over the uploads'
+// time (requests go one after another until the uploads end, and REQUESTS of them, evenly
+// spaced in order, are kept), so that both sides have the same number of figures: four progressive JPEG files of
 // 4096 × 4096 pixels with 2 082 scans (about 175 KB: refused), three with 100 scans (decoded and
 // taken) and three 4096 × 4096 RGBA PNG files of a few tens of KB (decoded and taken). The
 // service's peak resident memory is read from /proc during the uploads.
@@ -17,7 +20,7 @@ import { AUTHORIZATION } from '../../service/test-utils';
 
 const quick = process.argv.includes('--quick');
 const ROUNDS = quick ? 3 : 7;
-const IDLE_REQUESTS = 40;
+const REQUESTS = 40;
 
 interface Started {
   apiUrl: string;
@@ -45,6 +48,14 @@ const median = (values: number[]) => {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+/** `count` of the values, evenly spaced in their order, the first and the last among them. */
+const evenlySpaced = (values: number[], count: number) =>
+  values.length <= count
+    ? values
+    : Array.from(
+        { length: count },
+        (_, i) => values[Math.round((i * (values.length - 1)) / (count - 1))],
+      );
 const quantile = (values: number[], q: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
 
@@ -96,11 +107,14 @@ async function main() {
   const loaded: number[] = [];
   const growth: number[] = [];
   const stalls = { idle: [] as number[], loaded: [] as number[] };
-  for (let round = 0; round < ROUNDS; round++) {
+  const idleRound = async () => {
     await reply(child, 'stall');
-    for (let i = 0; i < IDLE_REQUESTS; i++) idle.push(await statistics());
+    for (let i = 0; i < REQUESTS; i++) idle.push(await statistics());
     stalls.idle.push((await reply<{ stallMs: number }>(child, 'stall')).stallMs);
-
+  };
+  let loadedAnswered = 0;
+  const loadedRound = async () => {
+    await reply(child, 'stall');
     const before = memory(pid, 'VmRSS');
     resetPeak(pid);
     let uploading = true;
@@ -123,16 +137,23 @@ async function main() {
     const during: number[] = [];
     while (uploading) during.push(await statistics());
     await uploads;
-    loaded.push(...during);
+    loadedAnswered += during.length;
+    loaded.push(...evenlySpaced(during, REQUESTS));
     growth.push(memory(pid, 'VmHWM') - before);
     stalls.loaded.push((await reply<{ stallMs: number }>(child, 'stall')).stallMs);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const part of round % 2 === 0 ? [idleRound, loadedRound] : [loadedRound, idleRound]) {
+      await part();
+    }
   }
   child.send('stop');
 
   const idleMedian = median(idle);
   const loadedMedian = median(loaded);
   console.log(
-    `\nStatistics request latency (${ROUNDS} rounds, ${idle.length} idle and ${loaded.length} loaded requests):`,
+    `\nStatistics request latency (${ROUNDS} rounds, ${idle.length} idle and ${loaded.length} loaded requests,` +
+      ` these spread over the ${loadedAnswered} answered during the uploads):`,
   );
   const row = (label: string, values: number[], stall: number[]) =>
     console.log(

@@ -2,17 +2,20 @@
 //
 // `npm run bench -- post [--quick] [--engine=sqlite|postgres|both]`
 //
-// Each server runs in a process of its own. On SQLite (in memory): a minimal Fastify server
-// that answers the POST with a small JSON object, the service registering a check as the app
-// does (credentials, body validation, rate limit hooks, the store and the unit's record in the
-// answer), and the same with its request log on, as `npm run demo` and `service/main.ts` run it.
-// On PostgreSQL (a server of the test harness's): 1, 2 and 4 service processes on one database,
-// to show what more processes add, the 4 with every check on one unit, and 4 minimal servers, to
-// show that the load processes are not the limit. Round by round, in turn, each takes
+// What is measured is the service as it ships: on SQLite, a database file (its default), and on
+// PostgreSQL, a server of the test harness's with PostgreSQL's own durable settings (each commit
+// flushed to disk), each service with its request log written to a file. Beside it stands the
+// same-work floor: a bare Fastify server that does the service's own insert of the check under
+// the service's own authorisation and nothing else (no validation, no rate-limit hooks, no log,
+// no unit looked up or described), on a database of the same kind. On PostgreSQL, 1, 2 and 4
+// service processes on one database, the 4 also with every check on one unit, and the floor in 1
+// and 4 processes. Each server runs in a process of its own. Round by round, in turn, each takes
 // CONNECTIONS kept-alive connections' requests for a while, over 100 units, from LOADERS load
-// processes; the bench prints the requests/s and the servers' CPU time per request, and each
-// against the first of its engine.
+// processes; the bench prints the requests/s, each against its floor and, on PostgreSQL, against
+// one process, and the CPU time per request of the servers and of PostgreSQL's own processes.
 import { fork, type ChildProcess } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PostgresStore } from '../../service/store/postgres';
@@ -41,11 +44,15 @@ if (!['sqlite', 'postgres', 'both'].includes(engine)) {
 interface Target {
   engine: 'SQLite' | 'PostgreSQL';
   name: string;
+  /** The floor of the same engine and number of processes, or none for a floor. */
+  floor?: Target;
+  processes: number;
   children: ChildProcess[];
   ports: number[];
   bodies: string[];
   rates: number[];
   cpuPerRequest: number[];
+  databaseCpuPerRequest: number[];
 }
 
 const reply = <T>(child: ChildProcess, message?: unknown) =>
@@ -72,24 +79,55 @@ const bodyOf = (uuid: string) =>
 const forked: ChildProcess[] = [];
 process.once('exit', () => forked.forEach((child) => child.kill()));
 
+const scratch = mkdtempSync(join(tmpdir(), 'px-bench-post-'));
+let files = 0;
+
+/** A process of the bench; a server's standard output, its request log, goes to a file. */
 function forkOf(script: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const log = openSync(join(scratch, `server-${++files}.log`), 'a');
   const child = fork(join(__dirname, script), args, {
     execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    stdio: ['ignore', log, 'inherit', 'ipc'],
     env,
   });
+  closeSync(log);
   forked.push(child);
   return child;
 }
 
+/** CPU time in µs that the PostgreSQL server and its processes have used so far. */
+function postgresCpu(pid: number): number {
+  const ticks = (stat: string) => {
+    // Fields after the command's name, which is in parentheses: state is field 3, utime 14.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { parent: Number(fields[1]), cpu: Number(fields[11]) + Number(fields[12]) };
+  };
+  let total = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const { parent, cpu } = ticks(readFileSync(`/proc/${entry}/stat`, 'utf8'));
+      if (Number(entry) === pid || parent === pid) total += cpu;
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  // Linux counts these in clock ticks of 10 ms.
+  return total * 10_000;
+}
+let postgresPid: number | undefined;
+
 async function target(
   engineName: Target['engine'],
   name: string,
-  kind: string,
+  kind: 'service' | 'floor',
   processes: number,
   database?: { url: string; uuids: string[] },
+  floor?: Target,
 ): Promise<Target> {
-  const env = database ? { ...process.env, PX_DATABASE_URL: database.url } : process.env;
+  const env = database
+    ? { ...process.env, PX_DATABASE_URL: database.url }
+    : { ...process.env, PX_SERVICE_DB: join(scratch, `${kind}-${++files}.sqlite`) };
   const children = Array.from({ length: processes }, () => forkOf('server.ts', [kind], env));
   const started = await Promise.all(
     children.map((child) => reply<{ port: number; uuids: string[] }>(child)),
@@ -98,11 +136,14 @@ async function target(
   return {
     engine: engineName,
     name,
+    floor,
+    processes,
     children,
     ports: started.map((server) => server.port),
     bodies: uuids.map(bodyOf),
     rates: [],
     cpuPerRequest: [],
+    databaseCpuPerRequest: [],
   };
 }
 
@@ -124,6 +165,7 @@ const cpuOf = async (children: ChildProcess[]) =>
 
 async function load(loaders: ChildProcess[], server: Target, ms: number) {
   const before = await cpuOf(server.children);
+  const databaseBefore = server.engine === 'PostgreSQL' ? postgresCpu(postgresPid!) : 0;
   const started = performance.now();
   const order: LoadOrder = {
     ports: server.ports,
@@ -137,7 +179,12 @@ async function load(loaders: ChildProcess[], server: Target, ms: number) {
   const seconds = (performance.now() - started) / 1000;
   const done = answers.reduce((sum, answer) => sum + answer.done, 0);
   const after = await cpuOf(server.children);
-  return { rate: done / seconds, cpuPerRequest: (after - before) / done };
+  const databaseAfter = server.engine === 'PostgreSQL' ? postgresCpu(postgresPid!) : 0;
+  return {
+    rate: done / seconds,
+    cpuPerRequest: (after - before) / done,
+    databaseCpuPerRequest: (databaseAfter - databaseBefore) / done,
+  };
 }
 
 async function main() {
@@ -145,55 +192,85 @@ async function main() {
   let postgres: PostgresServer | undefined;
   try {
     if (engine !== 'postgres') {
-      targets.push(await target('SQLite', 'minimal Fastify', 'minimal', 1));
-      targets.push(await target('SQLite', 'service', 'service', 1));
-      targets.push(await target('SQLite', 'service with its log', 'service with its log', 1));
+      const floor = await target('SQLite', 'floor: auth and insert', 'floor', 1);
+      targets.push(floor);
+      targets.push(await target('SQLite', 'service', 'service', 1, undefined, floor));
     }
     if (engine !== 'sqlite') {
-      postgres = await startPostgresServer();
+      postgres = await startPostgresServer({ durable: true });
+      postgresPid = postgres.pid;
       console.log(`PostgreSQL: ${postgres.description}`);
+      const floors = new Map<number, Target>();
+      for (const processes of [1, 4]) {
+        const floor = await target(
+          'PostgreSQL',
+          `floor, ${processes} process${processes > 1 ? 'es' : ''}`,
+          'floor',
+          processes,
+          await seededDatabase(postgres),
+        );
+        floors.set(processes, floor);
+        targets.push(floor);
+      }
       for (const processes of [1, 2, 4]) {
         const name = `service, ${processes} process${processes > 1 ? 'es' : ''}`;
         targets.push(
-          await target('PostgreSQL', name, 'service', processes, await seededDatabase(postgres)),
+          await target(
+            'PostgreSQL',
+            name,
+            'service',
+            processes,
+            await seededDatabase(postgres),
+            floors.get(processes),
+          ),
         );
       }
       const one = await seededDatabase(postgres);
       targets.push(
-        await target('PostgreSQL', 'service, 4 processes, one unit', 'service', 4, {
-          url: one.url,
-          uuids: one.uuids.slice(0, 1),
-        }),
+        await target(
+          'PostgreSQL',
+          'service, 4 processes, one unit',
+          'service',
+          4,
+          { url: one.url, uuids: one.uuids.slice(0, 1) },
+          floors.get(4),
+        ),
       );
-      targets.push(await target('PostgreSQL', '4 minimal Fastify', 'minimal', 4));
     }
     const loaders = Array.from({ length: LOADERS }, () => forkOf('load.ts', []));
     for (const server of targets) await load(loaders, server, 300);
     for (let round = 0; round < ROUNDS; round++) {
       for (const server of targets) {
-        const { rate, cpuPerRequest } = await load(loaders, server, ROUND_MS);
-        server.rates.push(rate);
-        server.cpuPerRequest.push(cpuPerRequest);
+        const measured = await load(loaders, server, ROUND_MS);
+        server.rates.push(measured.rate);
+        server.cpuPerRequest.push(measured.cpuPerRequest);
+        server.databaseCpuPerRequest.push(measured.databaseCpuPerRequest);
       }
     }
     console.log(
       `\nPOST /api/v2/verifications from ${CONNECTIONS} connections in ${LOADERS} load processes` +
         ` (median of ${ROUNDS} rounds of ${ROUND_MS} ms):`,
     );
+    const column = (text: string, width: number) => text.padStart(width);
     for (const engineName of ['SQLite', 'PostgreSQL'] as const) {
       const mine = targets.filter((server) => server.engine === engineName);
       if (mine.length === 0) continue;
-      const baseRate = median(mine[0].rates);
-      const baseCpu = median(mine[0].cpuPerRequest);
+      const oneProcess = mine.find((server) => server.floor && server.processes === 1)!;
       console.log(
-        `  ${engineName.padEnd(34)} requests/s   against ${mine[0].name.padEnd(22)} server CPU per request`,
+        `  ${engineName.padEnd(34)}${column('requests/s', 11)}${column('× floor', 10)}` +
+          `${engineName === 'PostgreSQL' ? column('× 1 process', 13) : ''}` +
+          `${column('server CPU', 13)}${engineName === 'PostgreSQL' ? column('PostgreSQL CPU', 16) : ''}`,
       );
       for (const server of mine) {
         const rate = median(server.rates);
-        const cpu = median(server.cpuPerRequest);
+        const against = (other?: Target) =>
+          other ? `×${(rate / median(other.rates)).toFixed(2)}` : '';
+        const perRequest = (values: number[]) => `${median(values).toFixed(0)} µs`;
         console.log(
-          `    ${server.name.padEnd(32)} ${rate.toFixed(0).padStart(9)}   ×${(rate / baseRate).toFixed(2).padEnd(29)}` +
-            ` ${cpu.toFixed(0).padStart(5)} µs  ×${(cpu / baseCpu).toFixed(2)}`,
+          `    ${server.name.padEnd(32)}${column(rate.toFixed(0), 11)}${column(against(server.floor), 10)}` +
+            `${engineName === 'PostgreSQL' ? column(server.floor ? against(oneProcess) : '', 13) : ''}` +
+            `${column(perRequest(server.cpuPerRequest), 13)}` +
+            `${engineName === 'PostgreSQL' ? column(perRequest(server.databaseCpuPerRequest), 16) : ''}`,
         );
       }
     }
@@ -201,6 +278,7 @@ async function main() {
     for (const child of forked) child.kill();
     await closeAdmin();
     await postgres?.stop();
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 

@@ -5,7 +5,10 @@
 // On each engine (both by default, side by side in one run: SQLite in memory, and PostgreSQL on
 // a server of the test harness's, a fresh database for each history):
 // First, the statistics request for units with 10, 1 000, 10 000 and 100 000 earlier checks,
-// measured round by round in turn, printing each size's cost against the 10-check unit.
+// measured round by round in turn after a warm-up turn at each, the order of the sizes reversed
+// every other round, printing each size's cost against the 10-check unit: the store's own work
+// (the headline, which the request's fixed cost does not dilute) beside the whole request over
+// HTTP.
 // Four shapes of history: checks spread around a city (the shopper is far from some of them),
 // checks all made in one shop (the shopper stands among them), the hardest case for the radius
 // test: every check 300 to 490 m from the shopper, all within the 500 m radius, and every check
@@ -130,7 +133,14 @@ async function statisticsGrowth(
   shape: Shape,
   deleted: boolean,
 ) {
-  const units = [];
+  type Unit = {
+    size: number;
+    path: string;
+    input: Parameters<typeof computeStatistics>[1];
+    costs: number[];
+    storeCosts: number[];
+  };
+  const units: Unit[] = [];
   // Seeded together: each history in a transaction of its own, which PostgreSQL runs at once.
   const seeded = await Promise.all(
     SIZES.map((size, index) => seedHistory(service.store, size, shape, index + 1)),
@@ -161,44 +171,53 @@ async function statisticsGrowth(
     const path = `verifications/statistics?${query}`;
     units.push({ size, path, input, costs: [] as number[], storeCosts: [] as number[] });
   }
-  for (const unit of units) await call(service, unit.path);
+  /** One turn at a unit: the request over HTTP, then the store's part alone, without HTTP. */
+  const measure = async (unit: Unit) => {
+    let count = 0;
+    const started = performance.now();
+    while (count === 0 || performance.now() - started < ROUND_BUDGET_MS) {
+      await call(service, unit.path);
+      count++;
+    }
+    let calls = 0;
+    const storeStarted = performance.now();
+    while (calls === 0 || performance.now() - storeStarted < ROUND_BUDGET_MS / 3) {
+      await computeStatistics(service.store, unit.input);
+      calls++;
+    }
+    return {
+      http: (performance.now() - started) / count,
+      store: (performance.now() - storeStarted) / calls,
+    };
+  };
+  // A warm-up turn at every unit, not counted, so that no size pays for the first requests; then
+  // the sizes in turn, smallest first in even rounds and largest first in odd ones.
+  for (const unit of units) await measure(unit);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const unit of units) {
-      let count = 0;
-      const started = performance.now();
-      while (count === 0 || performance.now() - started < ROUND_BUDGET_MS) {
-        await call(service, unit.path);
-        count++;
-      }
-      unit.costs.push((performance.now() - started) / count);
-      // The store's part alone, without HTTP.
-      let calls = 0;
-      const storeStarted = performance.now();
-      while (calls === 0 || performance.now() - storeStarted < ROUND_BUDGET_MS / 3) {
-        await computeStatistics(service.store, unit.input);
-        calls++;
-      }
-      unit.storeCosts.push((performance.now() - storeStarted) / calls);
+    for (const unit of round % 2 === 0 ? units : [...units].reverse()) {
+      const { http, store } = await measure(unit);
+      unit.costs.push(http);
+      unit.storeCosts.push(store);
     }
   }
   const base = median(units[0].costs);
   const storeBase = median(units[0].storeCosts);
   const history = `checks ${shape === 'circle' ? 'on a circle' : shape}${deleted ? ', one deleted' : ''}`;
   console.log(`\nStatistics request on ${engine}, ${history} (median of ${ROUNDS} rounds):`);
-  console.log('                   over HTTP            store work alone');
+  console.log('                   store work alone       over HTTP');
   for (const unit of units) {
     const cost = median(unit.costs);
     const storeCost = median(unit.storeCosts);
     console.log(
-      `  ${String(unit.size).padStart(7)} checks: ${format(cost).padStart(9)}  ×${(cost / base).toFixed(2).padEnd(7)}` +
-        `  ${format(storeCost).padStart(9)}  ×${(storeCost / storeBase).toFixed(2)}`,
+      `  ${String(unit.size).padStart(7)} checks: ${format(storeCost).padStart(9)}  ×${(storeCost / storeBase).toFixed(2).padEnd(7)}` +
+        `  ${format(cost).padStart(9)}  ×${(cost / base).toFixed(2)}`,
     );
   }
   const last = units[units.length - 1];
   const ratios = { http: median(last.costs) / base, store: median(last.storeCosts) / storeBase };
   console.log(
-    `  ratio ${last.size} / ${units[0].size}: ${ratios.http.toFixed(2)} over HTTP, ` +
-      `${ratios.store.toFixed(2)} store work alone`,
+    `  growth ${last.size} / ${units[0].size}: ×${ratios.store.toFixed(2)} store work alone, ` +
+      `×${ratios.http.toFixed(2)} over HTTP`,
   );
   return { engine, history, ...ratios };
 }
@@ -287,10 +306,13 @@ async function main() {
     await closeAdmin();
     await postgres?.stop();
   }
-  console.log(`\nGrowth from ${SIZES[0]} to ${SIZES[SIZES.length - 1]} checks, every shape:`);
+  console.log(
+    `\nGrowth of the store's work from ${SIZES[0]} to ${SIZES[SIZES.length - 1]} checks, every shape` +
+      ` (beside it the whole request over HTTP, whose fixed cost dilutes it):`,
+  );
   for (const { engine, history, http, store } of summary) {
     console.log(
-      `  ${engine.padEnd(9)} ${history.padEnd(32)} ×${http.toFixed(2).padEnd(7)} over HTTP  ×${store.toFixed(2)} store work alone`,
+      `  ${engine.padEnd(9)} ${history.padEnd(32)} ×${store.toFixed(2).padEnd(7)} store work alone  ×${http.toFixed(2)} over HTTP`,
     );
   }
 }

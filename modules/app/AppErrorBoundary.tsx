@@ -2,8 +2,8 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppErrorTexts } from '../constants';
-import { Button, ErrorView } from '../screens/common';
-import { logError } from '../utils';
+import { Button, ErrorView } from '../screens/common/basics';
+import { logError } from '../utils/core';
 
 interface State {
   failed: boolean;

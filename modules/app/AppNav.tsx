@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { OutboxProvider } from '../reports';
+import { OutboxProvider } from '../reports/OutboxContext';
 import {
   backControlLabel,
   HistoryTexts,
@@ -11,13 +11,8 @@ import {
   VerificationStatus,
   type TextKey,
 } from '../constants';
-import { BACK_CONTROL_WIDTH, BackControl, uprightWidth } from '../screens/common';
-import { log, Scale } from '../utils';
-import {
-  isVerificationInit,
-  prevVerificationFinishIfNeeded,
-  updateVerification,
-} from '../verification';
+import { BACK_CONTROL_WIDTH, BackControl, uprightWidth } from '../screens/common/basics';
+import { log, Scale } from '../utils/core';
 import { setAppQRCameraStatus } from './appActions';
 import { historyRouter } from './historyRouter';
 import { linking } from './linking';
@@ -26,8 +21,12 @@ import { NavigatorContext } from './navigatorContext';
 import { navigatorFor } from './navigatorFor';
 import { preloadScreens, SCREEN_COMPONENTS } from './screens';
 import { useAppDispatch } from './store';
+import { later } from './later';
 import { createTapGuard } from './tapGuard';
 import { useTapGuard } from './useTapGuard';
+
+const onVerificationLoadError = (error: unknown) => log('appNav::verification', error);
+const loadOutbox = () => later.fetch().then(({ createOutbox }) => createOutbox);
 
 interface Scene {
   key: SceneKey;
@@ -168,8 +167,16 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     guard.sceneChanged();
   };
 
-  useEffect(() => {
-    void dispatch(prevVerificationFinishIfNeeded());
+  // Before any scene's own effects (layout effects run first): the record of an earlier
+  // verification is read before a scene opened by a link can store a new one, as the later code
+  // those wait for is handed to this call first.
+  useLayoutEffect(() => {
+    later
+      .fetch()
+      .then(
+        ({ prevVerificationFinishIfNeeded }) => void dispatch(prevVerificationFinishIfNeeded()),
+        onVerificationLoadError,
+      );
   }, [dispatch]);
 
   // The other screens' code loads once the first screen has had its turn.
@@ -182,9 +189,11 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
     () => ({
       focus: () => {
         log('onScannerEnter');
-        if (dispatch(isVerificationInit())) {
-          void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
-        }
+        later.fetch().then(({ isVerificationInit, updateVerification }) => {
+          if (dispatch(isVerificationInit())) {
+            void dispatch(updateVerification(VerificationStatus.CANCELED_BY_CUSTOMER));
+          }
+        }, onVerificationLoadError);
         dispatch(setAppQRCameraStatus(true));
       },
       blur: () => {
@@ -197,7 +206,7 @@ export function AppNav({ onReady }: { onReady?: (navigator: Navigator) => void }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <OutboxProvider>
+      <OutboxProvider load={loadOutbox}>
         <View style={styles.root} {...tapGuardProps}>
           <NavigationContainer
             ref={ref}

@@ -3,10 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
 import { MessagePopup } from '../screens/popup';
-import { PermissionHelp } from './PermissionHelp';
+import { loadOnce, log, useLoaded } from '../utils/core';
 import { startPermissionFlow, type PermissionFlow } from './permissionFlow';
 import { useServices } from './servicesContext';
 import { useAppDispatch } from './store';
+
+// The help shown where no settings page opens loads only then, not with the first screen.
+const permissionHelp = loadOnce(() => import('./PermissionHelp').then((m) => m.PermissionHelp));
+const onHelpLoadError = (error: unknown) => log('AppRoot::help', error);
+
+function LaterPermissionHelp() {
+  const { value: Help } = useLoaded(permissionHelp, onHelpLoadError);
+  return Help ? <Help /> : null;
+}
 
 /**
  * The root container: runs the permission flow (the device, location and camera permission,
@@ -33,7 +42,7 @@ export function AppRoot({ Navigator }: { Navigator: ComponentType }) {
 
   return (
     <View style={styles.root} testID="app-root">
-      {granted ? <Navigator /> : showHelp ? <PermissionHelp /> : null}
+      {granted ? <Navigator /> : showHelp ? <LaterPermissionHelp /> : null}
       <MessagePopup
         visible={asking}
         text={TextConstants.ALERT_NEED_PERMISSIONS}

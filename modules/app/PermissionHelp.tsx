@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { AppErrorTexts, ControlLabels, HelpTexts, HistoryTexts, TextConstants } from '../constants';
-import { Button, Colors } from '../screens/common';
-import { loadOnce, log, useLoaded } from '../utils';
+import { Button, Colors } from '../screens/common/basics';
+import { loadOnce, log, useLoaded } from '../utils/core';
+import { later } from './later';
 import { useServices } from './servicesContext';
 
-// The history's code loads only when the shopper asks for it here.
-const historyScreen = loadOnce(() => import('../screens/history').then((m) => m.HistoryScreen));
+// The history's code (with the later scenes') loads only when the shopper asks for it here.
+const historyScreen = loadOnce(() => later.fetch().then((m) => m.HistoryScreen));
 const onHistoryError = (error: unknown) => log('PermissionHelp::history', error);
 
 type Answer = 'refused' | 'dismissed' | 'unavailable' | null;

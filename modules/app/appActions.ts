@@ -1,4 +1,4 @@
-import { log } from '../utils';
+import { log } from '../utils/core';
 import type { AppAction } from './actions';
 
 export function setAppID(appID: string): AppAction {

@@ -1,7 +1,7 @@
 import type { ForegroundState } from '../../platform/appState/types';
 import type { WatchHandle } from '../../platform/location/types';
 import type { PermissionKind } from '../../platform/permissions/types';
-import { inTurn, log, logError, positionText } from '../utils';
+import { inTurn, log, logError, positionText } from '../utils/core';
 import { setAppID, setAppLatLng } from './appActions';
 import type { Services } from './services';
 import type { AppDispatch } from './store';

@@ -1,4 +1,4 @@
-import { log } from '../utils';
+import { log } from '../utils/core';
 import type { SceneKey, SceneParamList } from './navigation';
 
 type Params<K extends SceneKey> = NonNullable<SceneParamList[K]>;

@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextConstants } from '../constants';
-import { ErrorView } from '../screens/common';
+import { ErrorView } from '../screens/common/basics';
 import { ScannerScreen } from '../screens/scanner';
-import { loadOnce, logError, useLoaded } from '../utils';
+import { loadOnce, logError, useLoaded } from '../utils/core';
+import { later } from './later';
 import type { SceneKey } from './navigation';
 
 type Loader = () => Promise<ComponentType>;
@@ -12,21 +13,21 @@ type Loader = () => Promise<ComponentType>;
 type DeferredScene = Exclude<SceneKey, 'scanner'>;
 
 /**
- * Every scene past the scanner loads on its own, so the first screen does not wait for the code
- * of the map, the forms and the web view (the web build ships each as its own file).
+ * Every scene past the scanner loads later, so the first screen does not wait for the code of
+ * the map, the forms and the web view (the web build ships them in a file of their own).
  */
 const LOADERS: Record<DeferredScene, Loader> = {
-  qrInfo: () => import('../screens/qrInfo').then((m) => m.QrInfoScreen),
-  originInfo: () => import('../screens/originInfo').then((m) => m.OriginInfoScreen),
-  askOrigin: () => import('../screens/askOrigin').then((m) => m.AskOriginScreen),
-  itemInfo: () => import('../screens/itemInfo').then((m) => m.ItemInfoScreen),
-  itemInfoExt: () => import('../screens/itemInfoExt').then((m) => m.ItemInfoExtScreen),
-  map: () => import('../screens/map').then((m) => m.MapScreen),
-  itemInfoDetails: () => import('../screens/itemInfoDetails').then((m) => m.ItemInfoDetailsScreen),
-  contactUs: () => import('../screens/contactUs').then((m) => m.ContactUsScreen),
-  photoForm: () => import('../screens/photoForm').then((m) => m.PhotoFormScreen),
-  cameraRoll: () => import('../screens/cameraRoll').then((m) => m.CameraRollScreen),
-  checkHistory: () => import('../screens/history').then((m) => m.HistoryScreen),
+  qrInfo: () => later.fetch().then((m) => m.QrInfoScreen),
+  originInfo: () => later.fetch().then((m) => m.OriginInfoScreen),
+  askOrigin: () => later.fetch().then((m) => m.AskOriginScreen),
+  itemInfo: () => later.fetch().then((m) => m.ItemInfoScreen),
+  itemInfoExt: () => later.fetch().then((m) => m.ItemInfoExtScreen),
+  map: () => later.fetch().then((m) => m.MapScreen),
+  itemInfoDetails: () => later.fetch().then((m) => m.ItemInfoDetailsScreen),
+  contactUs: () => later.fetch().then((m) => m.ContactUsScreen),
+  photoForm: () => later.fetch().then((m) => m.PhotoFormScreen),
+  cameraRoll: () => later.fetch().then((m) => m.CameraRollScreen),
+  checkHistory: () => later.fetch().then((m) => m.HistoryScreen),
 };
 
 const RETRY_LABEL = 'Спробувати ще раз';

@@ -34,4 +34,3 @@ export {
 export type { Settings } from './settings';
 export { AppErrorTexts } from './AppTexts';
 export { ControlLabels, backControlLabel } from './ControlLabels';
-export { VerdictReasonTexts, VerdictShareTexts } from './VerdictTexts';

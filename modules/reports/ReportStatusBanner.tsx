@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportTexts } from '../constants';
-import { CloseIcon, Colors } from '../screens/common';
+import { CloseIcon, Colors } from '../screens/common/basics';
 import { useOutbox, useOutboxStatus } from './OutboxContext';
 import type { OutboxStatus } from './outbox';
 

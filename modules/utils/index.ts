@@ -1,15 +1,4 @@
+export * from './core';
 export { DateUtil } from './DateUtil';
-export { Gps } from './Gps';
-export type { Coords, CoordsInput } from './Gps';
-export { Scale } from './Scale';
-export { positionText } from './positionText';
-export { hideInLog, log, logError, setErrorLog } from './log';
-export { loadOnce } from './loadOnce';
-export { isSameOrigin, originOf } from './origin';
 export { jpegDataUri } from './jpeg';
 export type { JpegDeps } from './jpeg';
-export { inTurn } from './inTurn';
-export type { InTurn } from './inTurn';
-export { useLoaded } from './useLoaded';
-export { useMountedRef } from './useMountedRef';
-export { boundedText } from './boundedText';

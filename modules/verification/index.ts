@@ -16,7 +16,15 @@ export { recordFinishedCheck } from './finishedCheck';
 export type { FinishedCheck } from './finishedCheck';
 export { STATUS_REPORT_TABLE, STORAGE_KEY } from './record';
 export type { VerificationRecord } from './record';
-export { collectUUIDs, createScanAnalysis, getUUID, NIL_UUID } from './scan';
+export {
+  collectUUIDs,
+  createScanAnalysis,
+  getUUID,
+  NIL_UUID,
+  PROCESSING_DELAY_MS,
+  READS_TO_ACT,
+  REACTIVATE_MS,
+} from './scan';
 export type {
   CollectedUUIDs,
   ScanAnalysis,

@@ -1,11 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preloadSoon } from '../preloadSoon.web';
 import { finderCrop } from './finder';
 import { decoder } from './readerWorker.web';
-import type { CameraScannerProps, CameraScannerView, CameraStill } from './types';
+import { loadOnce } from '../../modules/utils/loadOnce';
+import type { CameraScannerProps, CameraScannerView, CameraStill, CodePictures } from './types';
 
-export { codePictures } from './pictures.web';
+// Reading a chosen picture (and the browser's chooser of one) loads with its first use, not with
+// the first screen; the chooser opens well within the click's lease on it.
+const pictures = loadOnce(() => import('./pictures.web').then((m) => m.codePictures));
+preloadSoon(pictures.fetch);
+export const codePictures: CodePictures = {
+  read: (picture) => pictures.fetch().then((inner) => inner.read(picture)),
+  choose: () => pictures.fetch().then((inner) => inner.choose!()),
+};
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));

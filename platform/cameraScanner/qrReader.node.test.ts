@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 
+import { hardPhoto } from '../../bench/decode/hardPhotos';
 import { createFrameReader, readStill, readWithPass } from './qrReader';
 import { EVERY_PASS_WITHIN, PATIENCE, READING_PASSES } from './readingPasses';
 
@@ -121,6 +122,22 @@ describe('readWithPass', () => {
     expect([dotted.has('plain'), dotted.has('halved')]).toEqual([false, true]);
     expect([...distant]).toEqual(['enlarged']);
   });
+
+  // Photos of the decode bench's hard set: a strongly blurred code and one printed grey on grey,
+  // which the plain read misses; the redrawn passes read them, and no pass reads a wrong text.
+  it.each([
+    ['a blurred code', 'sharpened', hardPhoto('blur', 3)],
+    ['a code of little contrast', 'normalised', hardPhoto('contrast', 5)],
+  ])('misses %s plainly; the %s pass reads it', async (_, reads, { png, text }) => {
+    const shown = { width: png.width, height: png.height, data: new Uint8ClampedArray(png.data) };
+    const found = new Set<string>();
+    for (const pass of PASSES) {
+      const texts = await readWithPass(shown, pass);
+      expect(texts.every((read) => read === text)).toBe(true);
+      if (texts.length) found.add(pass.name);
+    }
+    expect([found.has('plain'), found.has(reads)]).toEqual([false, true]);
+  });
 });
 
 describe('createFrameReader', () => {
@@ -143,8 +160,8 @@ describe('createFrameReader', () => {
   // second pass, every time; the distant one only once the enlarged pass has joined, after which
   // the count and the patience start over.
   it.each([
-    ['a dotted code', DOTTED, [0, 0, 0, 0, 0, 0, 0]],
-    ['a distant code', DISTANT, [1, 2, 3, 4, 0, 1, 2]],
+    ['a dotted code', DOTTED, [0, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['a distant code', DISTANT, [1, 2, 3, 4, 0, 1, 2, 3, 4]],
   ])('reads %s on the frames that follow', async (_, shown, counts) => {
     expect(counts).toHaveLength(EVERY_PASS_WITHIN);
     expect(counts.indexOf(0)).toBeLessThanOrEqual(PATIENCE);

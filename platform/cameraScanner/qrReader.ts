@@ -3,7 +3,8 @@
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { enlarge, enlargement, type Pixels } from './enlarge';
-import { passesFor, STILL_PASSES, type ReadingPass } from './readingPasses';
+import { normalise, sharpen } from './filters';
+import { passesFor, STILL_PASSES, type ReadingPass, type Redrawing } from './readingPasses';
 
 /** Starts loading the reader, its WebAssembly file fetched from `wasmUrl`. */
 export async function loadReader(wasmUrl: string): Promise<void> {
@@ -32,11 +33,15 @@ const imageData = ({ width, height, data }: Pixels): ImageData =>
     ? new ImageData(data as Uint8ClampedArray<ArrayBuffer>, width, height)
     : ({ width, height, data, colorSpace: 'srgb' } as ImageData);
 
+const REDRAWN: Record<Exclude<Redrawing, null>, (picture: Pixels) => Pixels> = {
+  enlarge: (picture) => enlarge(picture, enlargement(picture.width, picture.height)),
+  sharpen,
+  normalise,
+};
+
 /** The texts of every valid code one pass finds in the picture (whose pixels are checked). */
 export async function readWithPass(picture: Pixels, pass: ReadingPass): Promise<string[]> {
-  const input = pass.enlarged
-    ? enlarge(picture, enlargement(picture.width, picture.height))
-    : picture;
+  const input = pass.redraw ? REDRAWN[pass.redraw](picture) : picture;
   const results = await readBarcodes(imageData(input), pass.options);
   return results.filter((result) => result.isValid).map((result) => result.text);
 }

@@ -23,7 +23,9 @@ describe('passesFor', () => {
     'tries every pass within the frames after %i failed ones',
     (from) => {
       const names = others(from, EVERY_PASS_WITHIN);
-      expect(new Set(names)).toEqual(new Set(['halved', 'histogram', 'enlarged']));
+      expect(new Set(names)).toEqual(
+        new Set(['halved', 'sharpened', 'histogram', 'normalised', 'enlarged']),
+      );
       names.slice(1).forEach((name, i) => expect(name).not.toBe(names[i]));
     },
   );

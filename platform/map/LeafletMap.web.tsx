@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
@@ -9,8 +7,17 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
+import { LEAFLET_CSS } from './leafletStyles.web';
 import { spreadApart } from './spread';
 import type { MapStyleRule, MapViewComponent, MapViewProps, PlaceName, ZoomButtons } from './types';
+
+// Leaflet's styles come with the map's code, not with the first page.
+if (!document.getElementById('px-leaflet-styles')) {
+  const style = document.createElement('style');
+  style.id = 'px-leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const PIN_SIZE = 44;
 const PIN_ANCHOR = { x: PIN_SIZE / 2, y: PIN_SIZE * 0.95 };

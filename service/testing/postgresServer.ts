@@ -17,6 +17,8 @@ export interface PostgresServer {
   url: string;
   /** For the log: which PostgreSQL, from where, as whom. */
   description: string;
+  /** The server's main process, whose children serve the connections. */
+  readonly pid: number;
   stop(): Promise<void>;
   /** Stops the server as an operator would (fast shutdown), keeping its data. */
   halt(): Promise<void>;
@@ -109,8 +111,12 @@ async function ready(url: string, server: ChildProcess, log: () => string) {
   }
 }
 
-/** Starts a server of its own in a new temporary folder. */
-export async function startPostgresServer(): Promise<PostgresServer> {
+/**
+ * Starts a server of its own in a new temporary folder. A test cluster by default, with nothing
+ * written to disk before a commit is answered; `durable` keeps PostgreSQL's own settings, as a
+ * production server runs (each commit flushed to the write-ahead log on disk).
+ */
+export async function startPostgresServer({ durable = false } = {}): Promise<PostgresServer> {
   const found = findBinaries();
   if (typeof found === 'string') throw new Error(found);
   const user = serverUser();
@@ -176,15 +182,12 @@ export async function startPostgresServer(): Promise<PostgresServer> {
           folder,
           '-c',
           'listen_addresses=127.0.0.1',
-          // A test cluster: nothing in it must outlive a crash.
-          '-c',
-          'fsync=off',
-          '-c',
-          'synchronous_commit=off',
-          '-c',
-          'full_page_writes=off',
           '-c',
           'max_connections=400',
+          // A test cluster: nothing in it must outlive a crash.
+          ...(durable
+            ? []
+            : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
         ],
         { uid: user?.uid, gid: user?.gid, stdio: ['ignore', 'pipe', 'pipe'] },
       );
@@ -207,7 +210,11 @@ export async function startPostgresServer(): Promise<PostgresServer> {
       .join(', ');
     return {
       url,
-      description: `${version.replace(/^postgres \(PostgreSQL\) /, 'PostgreSQL ')} (${how})`,
+      description: `${version.replace(/^postgres \(PostgreSQL\) /, 'PostgreSQL ')} (${how}${durable ? ', durable' : ''})`,
+      // The running server's; a halted and resumed server has a new one.
+      get pid() {
+        return child!.pid!;
+      },
       stop: async () => {
         await halt();
         removeFolder();

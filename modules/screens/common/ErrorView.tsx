@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextConstants } from '../../constants';
-import { ScreenPicture } from './ScreenPicture';
+import { ALERT_PICTURE } from './alertPicture';
+import { PictureBox } from './PictureBox';
 import { Colors } from './theme';
 
 export interface ErrorViewProps {
@@ -20,7 +21,7 @@ export function ErrorView({
 }: ErrorViewProps) {
   return (
     <View style={styles.root} testID={testID} accessibilityLiveRegion="polite">
-      <ScreenPicture image="alert" testID={`${testID}-picture`} />
+      <PictureBox image="alert" xml={ALERT_PICTURE} testID={`${testID}-picture`} />
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>

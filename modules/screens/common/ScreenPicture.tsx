@@ -1,7 +1,5 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
-import { PICTURE_LABELS, pictureKey } from './pictures';
+import { PictureBox } from './PictureBox';
+import { pictureKey } from './pictures';
 import { PICTURE_SOURCES } from './pictureSources';
 
 export interface ScreenPictureProps {
@@ -12,34 +10,8 @@ export interface ScreenPictureProps {
   testID?: string;
 }
 
-/**
- * One of the app's seven pictures in a box a third of the window tall, scaled to fit with its
- * proportions kept. It is drawn from its SVG source, which is part of the code: nothing is
- * fetched, so an error view shows its picture when the network is gone. Its key is exposed as
- * `data-picture` on the web for tests and audits.
- */
-export function ScreenPicture({ image, height, testID = 'screen-picture' }: ScreenPictureProps) {
-  const window = useWindowDimensions();
+/** One of the app's seven pictures, drawn as `PictureBox` draws it. */
+export function ScreenPicture({ image, height, testID }: ScreenPictureProps) {
   const key = pictureKey(image);
-  const boxHeight = height ?? window.height / 3;
-  return (
-    <View style={[styles.box, { height: boxHeight }]}>
-      <View
-        style={styles.picture}
-        accessibilityRole="image"
-        accessibilityLabel={PICTURE_LABELS[key]}
-        accessible
-        testID={testID}
-        // Read by tests (component and browser) to tell which picture is shown.
-        {...({ dataSet: { picture: key } } as object)}
-      >
-        <SvgXml xml={PICTURE_SOURCES[key]} width="100%" height="100%" />
-      </View>
-    </View>
-  );
+  return <PictureBox image={key} xml={PICTURE_SOURCES[key]} height={height} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
-});

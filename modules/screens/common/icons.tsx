@@ -2,6 +2,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from './theme';
 
+export { CloseIcon } from './closeIcon';
+
 /** What every icon takes: its colour and its height. */
 export interface IconProps {
   color?: string;
@@ -22,14 +24,6 @@ export function BackArrowIcon({ color = Colors.navy, size = 24 }: IconProps) {
   return (
     <Svg width={size * 0.58} height={size} viewBox="0 0 14 24" accessible={false}>
       <Path d="M12 2 L3 12 L12 22" stroke={color} strokeWidth={2.5} fill="none" />
-    </Svg>
-  );
-}
-
-export function CloseIcon({ color = Colors.navy, size = 22 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 22 22" accessible={false}>
-      <Path d="M3 3 L19 19 M19 3 L3 19" stroke={color} strokeWidth={2.5} fill="none" />
     </Svg>
   );
 }

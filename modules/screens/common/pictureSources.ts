@@ -1,17 +1,11 @@
 // Made by `npm run images` from images/src/<key>.svg; change the SVG files and run it again.
 // The screen pictures are part of the code, so that they are there whenever their screen is.
 import type { ImageKey } from '../../app';
+import { ALERT_PICTURE } from './alertPicture';
 
 /** The SVG text of each screen picture, by image key. */
 export const PICTURE_SOURCES: Readonly<Record<ImageKey, string>> = {
-  alert: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="360" viewBox="0 0 360 360">
-  <circle cx="180" cy="180" r="170" fill="#eef2f6"/>
-  <path d="M180 58c9 0 17 5 22 13l104 180c10 18-3 40-22 40H76c-19 0-32-22-22-40L158 71c5-8 13-13 22-13z" fill="#1f3b57" transform="translate(0 8)"/>
-  <path d="M180 58c9 0 17 5 22 13l104 180c10 18-3 40-22 40H76c-19 0-32-22-22-40L158 71c5-8 13-13 22-13z" fill="#ff8b00"/>
-  <rect x="166" y="118" width="28" height="98" rx="14" fill="#fff"/>
-  <circle cx="180" cy="248" r="17" fill="#fff"/>
-</svg>
-`,
+  alert: ALERT_PICTURE,
   stop: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="360" viewBox="0 0 360 360">
   <circle cx="180" cy="180" r="170" fill="#eef2f6"/>
   <polygon points="127,48 233,48 308,123 308,229 233,304 127,304 52,229 52,123" fill="#1f3b57" transform="translate(0 8)"/>

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
-import { VerdictShareTexts as S } from '../../constants';
+import { VerdictShareTexts as S } from '../../constants/VerdictTexts';
 import { logError, useMountedRef } from '../../utils';
 import { BACK_CONTROL_WIDTH, Colors, MIN_TARGET, ShareIcon } from '../common';
 import { verdictShareText } from './shareText';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useServices } from '../../app';
-import { VerdictReasonTexts } from '../../constants';
+import { VerdictReasonTexts } from '../../constants/VerdictTexts';
 import { Colors, MIN_TARGET } from '../common';
 import { historyFor } from '../../history';
 import { reasonLines, type ReasonContext } from './reasons';

@@ -1,4 +1,4 @@
-import { VerdictReasonTexts as T } from '../../constants';
+import { VerdictReasonTexts as T } from '../../constants/VerdictTexts';
 import { checksWord, reasonLines } from './reasons';
 
 describe('checksWord', () => {

@@ -1,4 +1,4 @@
-import { VerdictReasonTexts as T } from '../../constants';
+import { VerdictReasonTexts as T } from '../../constants/VerdictTexts';
 import { DateUtil, Gps } from '../../utils';
 import type { VerdictFact } from '../../verification';
 

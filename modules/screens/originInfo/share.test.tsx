@@ -5,7 +5,8 @@ import { clock } from '../../../platform/clock';
 import { fakeShare } from '../../../platform/share/fake';
 import type { ShareOutcome } from '../../../platform/share/types';
 import { setItemData } from '../../api';
-import { TextConstants as T, VerdictShareTexts as S } from '../../constants';
+import { TextConstants as T } from '../../constants';
+import { VerdictShareTexts as S } from '../../constants/VerdictTexts';
 import { renderScreen } from '../../testing/renderScreen';
 import { checkTime, oneLine, verdictShareText } from './shareText';
 

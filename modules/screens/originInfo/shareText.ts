@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { VerdictShareTexts as S } from '../../constants';
+import { VerdictShareTexts as S } from '../../constants/VerdictTexts';
 
 /** What a shared verdict names. */
 export interface SharedVerdict {

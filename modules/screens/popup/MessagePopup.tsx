@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, MIN_TARGET } from '../common';
+import { Colors, MIN_TARGET } from '../common/basics';
 import { Popup } from './Popup';
 
 export interface MessagePopupProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HelpTexts } from '../../constants';
-import { Button } from '../common';
+import { Button } from '../common/basics';
 import { WINDOW_DIAMETER } from './ScannerOverlay';
 
 export interface CameraUnavailableProps {

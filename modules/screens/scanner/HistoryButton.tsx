@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useNavigator } from '../../app';
 import { HistoryTexts } from '../../constants';
-import { MIN_TARGET } from '../common';
+import { MIN_TARGET } from '../common/basics';
 
 /** Opens the history of checks kept on the device; sits over the scanner's top left corner. */
 export function HistoryButton() {

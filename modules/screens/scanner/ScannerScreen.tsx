@@ -1,24 +1,62 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector, useServices, type RootState } from '../../app';
-import { useNavigator } from '../../app';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useNavigator,
+  useServices,
+  type RootState,
+} from '../../app';
+import { later as laterCode } from '../../app/later';
 import type { TimerHandle } from '../../../platform/clock/types';
-import { ReportStatusBanner } from '../../reports';
-import { log, logError } from '../../utils';
-import { createScanAnalysis, type ScanAnalysis } from '../../verification';
+import { loadOnce, log, logError, useLoaded } from '../../utils/core';
+import type { ScanAnalysis } from '../../verification';
+import { REACTIVATE_MS } from '../../verification/scan/timing';
 import { CameraUnavailable } from './CameraUnavailable';
-import { HistoryButton } from './HistoryButton';
+import { laterAnalysis } from './laterAnalysis';
 import { useScannerArea } from './scannerArea';
 import { ScannerOverlay } from './ScannerOverlay';
-import { ScannerTools, useScannerTorch } from './ScannerTools';
+import type { ScannerTools as ScannerToolsView } from './ScannerTools';
+import { useScannerTorch } from './scannerTorch';
 import { useCameraRecovery } from './useCameraRecovery';
+
+const onAnalysisLoadError = (error: unknown) => log('scanner::analysis', error);
+
+// Drawn only after the first frame: their code loads then (the tools' and the history button's
+// in files of their own, the report banner's with the later scenes').
+const reportBanner = loadOnce(() => laterCode.fetch().then((m) => m.ReportStatusBanner));
+const historyButton = loadOnce(() => import('./HistoryButton').then((m) => m.HistoryButton));
+const onViewLoadError = (error: unknown) => log('scanner::view', error);
+
+const scannerTools = loadOnce(() => import('./ScannerTools').then((m) => m.ScannerTools));
+
+function ScannerTools(props: ComponentProps<typeof ScannerToolsView>) {
+  const { value: Tools } = useLoaded(scannerTools, onViewLoadError);
+  return Tools ? <Tools {...props} /> : null;
+}
+
+function HistoryButton() {
+  const { value: Button } = useLoaded(historyButton, onViewLoadError);
+  return Button ? <Button /> : null;
+}
+
+function ReportStatusBanner() {
+  const { value: Banner } = useLoaded(reportBanner, onViewLoadError);
+  return Banner ? <Banner /> : null;
+}
 
 /** Codes are read only in a band this tall, as wide as the scanner, across its middle. */
 export const FINDER_HEIGHT = 350;
-/** The camera pauses this long after each read. */
-export const REACTIVATE_MS = 300;
 /** The camera view follows the scanner's being current this long after each change. */
 export const CAMERA_DELAY_MS = 100;
 
@@ -38,6 +76,17 @@ function Scanner() {
   const [cameraFailed, setCameraFailed] = useState(false);
   // The message's button found no settings page to open (a browser).
   const [noSettingsPage, setNoSettingsPage] = useState(false);
+  // The first frame draws the finder under the title; the controls over it come in the frames
+  // right after, in places of their own, so nothing on screen moves when they do.
+  const [controlsShown, setControlsShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setControlsShown(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [area, onLayout] = useScannerArea();
   const finder = useMemo(() => ({ width: area.width, height: FINDER_HEIGHT }), [area.width]);
   const torch = useScannerTorch(qrCameraStatus);
@@ -45,25 +94,31 @@ function Scanner() {
   // The analysis waits for the screen to show a new `isScanning` before it goes on.
   const [scanning] = useState(() => ({ value: false, mounted: true, shown: [] as (() => void)[] }));
   const [analysis] = useState<ScanAnalysis>(() =>
-    createScanAnalysis({
-      dispatch,
-      getState: store.getState,
-      navigator,
-      vibration,
-      clock,
-      device,
-      screen: {
-        setScanning(flag) {
-          const state = scanning;
-          if (!state.mounted || state.value === flag) return Promise.resolve();
-          state.value = flag;
-          return new Promise<void>((shown) => {
-            state.shown.push(shown);
-            setIsScanning(flag);
-          });
-        },
-      },
-    }),
+    laterAnalysis(
+      () =>
+        laterCode.fetch().then(({ createScanAnalysis }) =>
+          createScanAnalysis({
+            dispatch,
+            getState: store.getState,
+            navigator,
+            vibration,
+            clock,
+            device,
+            screen: {
+              setScanning(flag) {
+                const state = scanning;
+                if (!state.mounted || state.value === flag) return Promise.resolve();
+                state.value = flag;
+                return new Promise<void>((shown) => {
+                  state.shown.push(shown);
+                  setIsScanning(flag);
+                });
+              },
+            },
+          }),
+        ),
+      onAnalysisLoadError,
+    ),
   );
   useEffect(() => {
     const waiting = scanning.shown.splice(0);
@@ -152,12 +207,14 @@ function Scanner() {
       )}
       <ScannerOverlay width={area.width} height={area.height} isScanning={isScanning} />
       {/* First of the controls in the page, as it is the highest on the screen. */}
-      <HistoryButton />
+      {controlsShown && <HistoryButton />}
       {showCamera && cameraFailed && (
         <CameraUnavailable onOpenSettings={openSettings} noSettingsPage={noSettingsPage} />
       )}
-      <ScannerTools analysis={analysis} torch={torch} area={area} current={qrCameraStatus} />
-      <ReportStatusBanner />
+      {controlsShown && (
+        <ScannerTools analysis={analysis} torch={torch} area={area} current={qrCameraStatus} />
+      )}
+      {controlsShown && <ReportStatusBanner />}
     </View>
   );
 }

@@ -1,48 +1,27 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isPictureReadingUnavailable } from '../../../platform/cameraScanner/readingUnavailable';
-import type { ChosenPicture, TorchState } from '../../../platform/cameraScanner/types';
+import type { ChosenPicture } from '../../../platform/cameraScanner/types';
 import type { Picture } from '../../../platform/images/types';
 import { useServices } from '../../app';
+import { later } from '../../app/later';
 import { ScannerTexts } from '../../constants';
-import { log, logError, useMountedRef } from '../../utils';
+import { loadOnce, log, logError, useLoaded, useMountedRef } from '../../utils/core';
 import type { ScanAnalysis, StillCamera } from '../../verification';
-import { CloseIcon, Colors, MIN_TARGET } from '../common';
+import { CloseIcon, Colors, MIN_TARGET } from '../common/basics';
 import { KeyboardIcon, PhotoIcon, TorchIcon } from './scannerToolIcons';
-import { ScannerPhotoPicker } from './ScannerPhotoPicker';
+import type { ScannerPhotoPicker as ScannerPhotoPickerType } from './ScannerPhotoPicker';
+import type { TypedCodeDialog as TypedCodeDialogType } from './TypedCodeDialog';
 import { toolsPlacement, type ScannerArea } from './scannerArea';
-import { TypedCodeDialog } from './TypedCodeDialog';
-
-/** The camera's light as the scanner holds it: what the camera has, and what the shopper asked. */
-export interface ScannerTorch {
-  available: boolean;
-  /** Asked on: given to the camera view as its `torch`. */
-  on: boolean;
-  /** The camera view's report of its light. */
-  onTorch(state: TorchState): void;
-  toggle(): void;
-}
-
-/**
- * The light of the scanner's camera. It goes out the moment the scanner stops being the current
- * scene (the camera view itself goes 100 ms later) and is off whenever the scanner comes back.
- */
-export function useScannerTorch(current: boolean): ScannerTorch {
-  const [available, setAvailable] = useState(false);
-  const [on, setOn] = useState(false);
-  const [wasCurrent, setWasCurrent] = useState(current);
-  if (wasCurrent !== current) {
-    setWasCurrent(current);
-    if (!current) setOn(false);
-  }
-  const onTorch = useCallback((state: TorchState) => {
-    setAvailable(state.available);
-    if (!state.available) setOn(false);
-  }, []);
-  const toggle = useCallback(() => setOn((held) => !held), []);
-  return { available, on: available && on, onTorch, toggle };
-}
+import type { ScannerTorch } from './scannerTorch';
 
 /** The chosen picture, as the automatic report of one code on several units sends it. */
 const stillOf = ({ uri, width, height }: Picture): StillCamera => ({
@@ -216,11 +195,9 @@ export function ScannerTools({ analysis, torch, area, current }: ScannerToolsPro
           icon={<KeyboardIcon />}
         />
       </View>
-      {panel === 'typing' ? (
-        <TypedCodeDialog onCode={typed} onCancel={() => setPanel(null)} />
-      ) : null}
+      {panel === 'typing' ? <TypingDialog onCode={typed} onCancel={() => setPanel(null)} /> : null}
       {panel === 'photos' ? (
-        <ScannerPhotoPicker
+        <PhotoPicker
           onPhoto={(photo) => {
             setPanel(null);
             void readPicture({ uri: photo.uri, width: photo.width, height: photo.height });
@@ -230,6 +207,23 @@ export function ScannerTools({ analysis, torch, area, current }: ScannerToolsPro
       ) : null}
     </View>
   );
+}
+
+// The picker of photos (its grid, the gallery's notices) and the dialog for typing a code come
+// with the later scenes' code, which the first screen does not wait for; each opens once that
+// has come.
+const photoPicker = loadOnce(() => later.fetch().then((code) => code.ScannerPhotoPicker));
+const typingDialog = loadOnce(() => later.fetch().then((code) => code.TypedCodeDialog));
+const onPanelLoadError = (error: unknown) => log('scanner::panel', error);
+
+function PhotoPicker(props: ComponentProps<typeof ScannerPhotoPickerType>) {
+  const { value: Picker } = useLoaded(photoPicker, onPanelLoadError);
+  return Picker ? <Picker {...props} /> : null;
+}
+
+function TypingDialog(props: ComponentProps<typeof TypedCodeDialogType>) {
+  const { value: Dialog } = useLoaded(typingDialog, onPanelLoadError);
+  return Dialog ? <Dialog {...props} /> : null;
 }
 
 interface ToolProps {

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from '../common';
+import type { IconProps } from '../common/basics';
 
 /** A hand torch, with rays while its light is on. */
 export function TorchIcon({ color = '#fff', size = 24, on }: IconProps & { on: boolean }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useServices } from '../../app';
-import { logError } from '../../utils';
+import { logError } from '../../utils/core';
 
 /**
  * While the camera has failed, tries it again when the platform reports a changed permission or

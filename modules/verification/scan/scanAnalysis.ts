@@ -17,12 +17,9 @@ import { recordFinishedCheck } from '../finishedCheck';
 import { updateVerification } from '../lifecycle';
 import type { StillCamera } from './camera';
 import { collectUUIDs, type ScannedCode, type ScanRead } from './codes';
+import { PROCESSING_DELAY_MS, READS_TO_ACT } from './timing';
 
-/** Accepted reads of a single code before the analysis acts. */
-const READS_TO_ACT = 3;
 const VIBRATION_MS = 400;
-/** How long the shopper holds the codes in view after the analysis has acted. */
-const PROCESSING_DELAY_MS = 1500;
 /** The route code of a check that the scan analysis registers itself. */
 const SCAN_ROUTE = 9;
 const DESCRIPTION_LINE_BREAK = '\n      ';
