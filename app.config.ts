@@ -40,7 +40,8 @@ if (RELEASE) {
         `Give each in the build's EAS environment (eas env:create) or the shell.`,
     );
   }
-} else if (!env.GOOGLE_MAPS_ANDROID_API_KEY) {
+} else if (!env.GOOGLE_MAPS_ANDROID_API_KEY && env.PX_WEB_BUILD !== '1') {
+  // The web build draws its own map and needs no key: only a phone build is told.
   console.warn(
     'GOOGLE_MAPS_ANDROID_API_KEY is not set: the Android event map of this development build draws no map.',
   );

@@ -512,6 +512,16 @@ describe('the bundles keep to their platform', () => {
       [/file reading document: index.ts/],
     ],
     [
+      'a file with a property, a key and a string named document',
+      'android',
+      {
+        ...NATIVE,
+        '/modules/file.ts':
+          "import { getDocumentAsync } from 'expo-document-picker'; const text = picked.document.text; const kept = { document: text }; const name = 'document';",
+      },
+      [],
+    ],
+    [
       'a web bundle with a native library',
       'web',
       {

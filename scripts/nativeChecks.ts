@@ -447,10 +447,11 @@ export const NATIVE_ONLY_PACKAGES = [
 ];
 const NATIVE_ONLY_FILES = /\.(?:native|ios|android)\.[jt]sx?$/;
 /**
- * A read of the browser's `document`, other than asking whether there is one; a library's name
- * that holds the word (`expo-document-picker`) is none.
+ * A read of the browser's `document`, other than asking whether there is one: not a property
+ * or key of that name (`picked.document`, `{ document: … }`) nor the word in a string or a
+ * module's name (`'expo-document-picker'`).
  */
-const READS_DOCUMENT = /(?<!typeof\s+|-)\bdocument\b(?!-)/;
+const READS_DOCUMENT = /(?<![.\w$'"`/-]\s*)(?<!typeof\s+)\bdocument\b(?!\s*:)(?![-'"`])/;
 
 /** A module of a bundle: its library, or undefined for the app's own file, and its path. */
 export function moduleOf(source: string): { library?: string; path: string } {

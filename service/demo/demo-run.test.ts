@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { demoHost, demoSetup } from './demo-run';
+import { demoHost, demoSetup, keptHint } from './demo-run';
 
 describe('the demo on a port of choice', () => {
   it('builds the app for the port and serves it there', () => {
@@ -31,6 +31,19 @@ describe('the demo on a port of choice', () => {
     );
     expect(given.service.operator).toEqual({ user: 'chief', password: 'chief-secret' });
     expect(given.consoleAdmin).not.toContain('chief-secret');
+  });
+
+  it.each([
+    [{}, /in memory: a restart starts it again \(PX_SERVICE_DB=data\/demo.sqlite/],
+    [{ PX_SERVICE_DB: 'data/mine.sqlite' }, /kept in data\/mine.sqlite\.$/],
+    [
+      { PX_DATABASE_URL: 'postgres://u:secret@127.0.0.1/px' },
+      /PostgreSQL database of PX_DATABASE_URL\.$/,
+    ],
+  ])('says where the data of %j is kept, never the database password', (env, said) => {
+    const hint = keptHint(demoSetup(env, 8093).service);
+    expect(hint).toMatch(said);
+    expect(hint).not.toContain('secret');
   });
 
   it('keeps a code origin that is given', () => {

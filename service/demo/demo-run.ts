@@ -10,6 +10,8 @@ import { buildWebApp, type WebBuildSettings } from '../web/webBuild';
 // loopback, or with --lan this computer's address on the local network, for phones on it.
 const LOOPBACK = '127.0.0.1';
 const WEB_ROOT = 'dist';
+// The build's own output (its warnings and file list) goes here, not to the terminal.
+const BUILD_LOG = 'data/demo-build.log';
 const PRIVATE_NETWORK =
   /^(?:10(?:\.\d{1,3}){3}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|192\.168(?:\.\d{1,3}){2})$/;
 const LAN_EXAMPLE = 'npm run demo -- --lan=192.168.1.20';
@@ -148,6 +150,15 @@ export function demoSetup(
   };
 }
 
+/** Where the demo keeps its data, and how to keep it between runs when it is only in memory. */
+export function keptHint({ database, databaseUrl }: ServiceOptions): string {
+  if (databaseUrl) return "The demo's data is kept in the PostgreSQL database of PX_DATABASE_URL.";
+  if (!database || database === ':memory:') {
+    return "The demo's data is kept in memory: a restart starts it again (PX_SERVICE_DB=data/demo.sqlite npm run demo keeps it in that file).";
+  }
+  return `The demo's data is kept in ${database}.`;
+}
+
 /** How a development build on a phone reaches this demo, with the settings to build it with. */
 function phoneHint(build: WebBuildSettings): string {
   return [
@@ -166,7 +177,8 @@ async function main() {
   // Known to be free before the build, which has the port built in and takes a while.
   const port = await freePort(wanted, host);
   const { build, service: serviceOptions, consoleAdmin } = demoSetup(process.env, port, host);
-  await buildWebApp(WEB_ROOT, build, { echo: true });
+  console.log(`Building the web app (about a minute the first time; its output: ${BUILD_LOG})…`);
+  await buildWebApp(WEB_ROOT, build, { logFile: BUILD_LOG });
   // Another program may have taken the port while the app was being built.
   const service = await startService(serviceOptions).catch(async (error: NodeJS.ErrnoException) => {
     throw error.code ? await problemWith(port, host, error) : error;
@@ -174,6 +186,7 @@ async function main() {
   console.log(`\nPravdex app:   ${service.url}/`);
   console.log(`Demo QR codes: ${service.url}/demo`);
   console.log(`Console:       ${service.url}/console/ (administrator ${consoleAdmin})\n`);
+  console.log(`${keptHint(serviceOptions)} Ctrl-C stops the demo.\n`);
   if (host !== LOOPBACK) console.log(`${phoneHint(build)}\n`);
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

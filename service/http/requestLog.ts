@@ -1,3 +1,4 @@
+import { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export interface LogStream {
@@ -33,7 +34,7 @@ export function batchedStdout(): LogStream & { flush(): void } {
 /** Fastify's logger settings for the service's log: true for standard output, or a stream. */
 export function loggerOptions(log: boolean | { stream: LogStream } | undefined): Pick<
   FastifyServerOptions,
-  'logger' | 'disableRequestLogging' | 'childLoggerFactory'
+  'logger' | 'logController' | 'childLoggerFactory'
 > & {
   flush?: () => void;
 } {
@@ -43,7 +44,7 @@ export function loggerOptions(log: boolean | { stream: LogStream } | undefined):
     logger: { level: 'info', stream },
     // One line per request, written below, instead of one as it comes and one as it goes; its
     // fields say which request it was, so no logger of its own is made for each request.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger) => logger,
     flush: 'flush' in stream ? (stream.flush as () => void) : undefined,
   };

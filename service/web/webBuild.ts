@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { copyFile, link, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -18,8 +18,8 @@ export interface WebBuildSettings {
 }
 
 export interface WebBuildOptions {
-  /** Hand the build's output through as it comes (true) or keep it for the error message. */
-  echo?: boolean;
+  /** A file that gets the build's output as it comes (made anew); it is always kept for the error message. */
+  logFile?: string;
   /** A Metro cache of the build's own, apart from the one development builds share. */
   cacheDir?: string;
   /** Whether a developer's .env may add settings that `settings` leaves out. */
@@ -45,12 +45,14 @@ export function bakedIn(outputDir: string, text: string): boolean {
 export function buildWebApp(
   outputDir: string,
   settings: WebBuildSettings,
-  { echo = false, cacheDir, dotenv = true }: WebBuildOptions = {},
+  { logFile, cacheDir, dotenv = true }: WebBuildOptions = {},
 ): Promise<void> {
   const target = resolve(ROOT, outputDir);
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
+    // Read by app.config.ts: a web build needs no phone's map key.
+    PX_WEB_BUILD: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_API_URL: settings.apiUrl,
@@ -69,14 +71,17 @@ export function buildWebApp(
   }
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', target];
   return new Promise((done, fail) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      env,
-      stdio: echo ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    if (logFile) mkdirSync(dirname(resolve(ROOT, logFile)), { recursive: true });
+    const log = logFile ? createWriteStream(resolve(ROOT, logFile)) : undefined;
+    const keep = (chunk: Buffer) => {
+      output += chunk.toString();
+      log?.write(chunk);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.once('close', () => log?.end());
     child.once('error', fail);
     child.once('close', (code, signal) => {
       if (code !== 0 || !existsSync(join(target, 'index.html'))) {
