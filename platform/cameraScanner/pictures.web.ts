@@ -1,6 +1,7 @@
 import type { Picture } from '../images/types';
 import { decoder } from './readerWorker.web';
 import type { ChosenPicture, CodePictures } from './types';
+import { chooseFile } from '../fileChooser.web';
 
 /**
  * The most pixels of a chosen picture that are read: a phone's photo is drawn smaller to this
@@ -40,26 +41,8 @@ async function pixelsOf(uri: string): Promise<ImageData> {
   return context.getImageData(0, 0, width, height);
 }
 
-/** One picture file from the browser's file chooser, or null when the chooser closes empty. */
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 async function choose(): Promise<ChosenPicture | null> {
-  const file = await chooseFile();
+  const file = await chooseFile('image/*');
   if (!file) return null;
   const uri = URL.createObjectURL(file);
   const release = () => URL.revokeObjectURL(uri);

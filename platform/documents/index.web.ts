@@ -1,22 +1,5 @@
+import { chooseFile } from '../fileChooser.web';
 import type { DocumentService, PickOutcome } from './types';
-
-/** The browser's file chooser for one file, answered once: a choice, or its closing. */
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 export const documents: DocumentService = {
   async save({ name, text, mimeType }) {
