@@ -56,6 +56,9 @@ const NAMED_ENTRIES = [
   'modules/screens/scanner/panels.ts',
   // The verdict's share texts, apart from the catalogue the first screen takes.
   'modules/constants/VerdictTexts.ts',
+  // The map's offline place names, by which a verdict's reasons name where the unit was last
+  // checked, without the map itself (both are in the later file already).
+  'modules/screens/map/places.ts',
 ];
 
 // One file as a glob, as the rule takes its exceptions when its zones are globs; they are

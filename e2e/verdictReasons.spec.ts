@@ -105,8 +105,9 @@ test('each verdict of the statistics tells, when asked, the facts the service ga
     R.THIS_PHONE_NOT,
     R.ANSWER_FRIEND_BOUGHT_NO,
   ]);
+  // The place of the last check is named as the map names it, offline.
   expect(lines[4]).toMatch(
-    new RegExp(`^${R.LAST_CHECK}\\d\\d\\.\\d\\d\\.\\d{4} \\d\\d:\\d\\d:\\d\\d, `),
+    new RegExp(`^${R.LAST_CHECK}\\d\\d\\.\\d\\d\\.\\d{4} \\d\\d:\\d\\d:\\d\\d, ${R.NEAR}Lviv$`),
   );
   expect(lines).toHaveLength(5);
   await shot(page, testInfo, 'not-bought verdict with its reasons open');

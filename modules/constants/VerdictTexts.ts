@@ -39,7 +39,8 @@ export const VerdictReasonTexts = {
   THIS_PHONE_NOTE: 'Повторні перевірки з одного телефону рахуються як перевірки цього телефону.',
   THIS_PHONE_NOT: 'З цього телефону цей товар раніше не перевіряли.',
   LAST_CHECK: 'Остання перевірка: ',
-  NEAR: 'біля ',
+  /** Before the name of the place nearest a position, as the map names it. */
+  NEAR: 'поблизу ',
   ANSWER_SAME_UNIT_YES: 'Ви відповіли, що вже сканували саме цей товар.',
   ANSWER_SAME_UNIT_NO: 'Ви відповіли, що сканували інший товар з таким самим кодом.',
   ANSWER_BOUGHT_YES: 'Ви відповіли, що купили цей товар.',

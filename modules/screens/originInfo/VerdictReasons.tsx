@@ -5,6 +5,7 @@ import { useAppSelector, useServices } from '../../app';
 import { VerdictReasonTexts } from '../../constants/VerdictTexts';
 import { Colors, MIN_TARGET } from '../common';
 import { historyFor } from '../../history';
+import { nearestPlace } from '../map/places';
 import { reasonLines, type ReasonContext } from './reasons';
 
 /** Earlier checks of the unit kept in this phone's history, before the verdict opened. */
@@ -30,8 +31,12 @@ export interface VerdictReasonsProps {
   placeName?: ReasonContext['placeName'];
 }
 
+/** The place the map names near a position, offline; null far from any. */
+const mapPlaceName = (latitude: number, longitude: number) =>
+  nearestPlace({ latitude, longitude })?.name ?? null;
+
 /** "Why this verdict": a collapsed list of what the decision read, opened by the shopper. */
-export function VerdictReasons({ facts, openedAt, placeName }: VerdictReasonsProps) {
+export function VerdictReasons({ facts, openedAt, placeName = mapPlaceName }: VerdictReasonsProps) {
   const [open, setOpen] = useState(false);
   const phoneChecks = usePhoneChecks(openedAt);
   const lines = useMemo(
