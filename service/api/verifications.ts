@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { canonicalCode } from '../common/codes';
+import { Descriptions } from './descriptions';
 import { computeStatistics } from './statistics';
 import { utcText } from '../common/time';
 import type { ApiContext } from './context';
@@ -67,6 +68,7 @@ const listed = ({ id: _id, applicationId: _device, ...check }: CheckRecord) => c
 export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiContext) {
   return async (app: FastifyInstance) => {
     const api = typed(app);
+    const descriptions = new Descriptions(store.catalogue);
     api.post(
       '/verifications',
       { schema: { body: checkBody }, config: { rateLimit: writeLimit } },
@@ -83,7 +85,7 @@ export function verificationRoutes({ store, radiusMeters, writeLimit }: ApiConte
         const item = await store.catalogue.findItem(uuid);
         if (!item) return sendProblem(reply, 404, 'No unit has this code');
         const verificationId = await store.checks.add({ uuid, gps, applicationId, at });
-        const unit = (await store.catalogue.describeItem(item.id))!;
+        const unit = (await descriptions.of(item))!;
         return reply.code(201).send({ ...unit, verificationId });
       },
     );

@@ -28,6 +28,9 @@ import {
   type ProductRow,
 } from './rows';
 
+const FIND_ITEM = `SELECT id, uuid, (SELECT n FROM catalogue_version) AS catalogueVersion
+  FROM items WHERE uuid = ?`;
+
 /** Companies, departments, products, batches, units of goods and their movements. */
 export class Catalogue implements Synchronous<CatalogueStore> {
   constructor(
@@ -77,9 +80,7 @@ export class Catalogue implements Synchronous<CatalogueStore> {
 
   /** The unit of a code; a UUID is found whatever the case of its letters. */
   findItem(uuid: string): CatalogueItem | undefined {
-    return this.sql('SELECT id, uuid FROM items WHERE uuid = ?').get(canonicalCode(uuid)) as
-      | CatalogueItem
-      | undefined;
+    return this.sql(FIND_ITEM).get(canonicalCode(uuid)) as CatalogueItem | undefined;
   }
 
   hasItem(id: number): boolean {

@@ -74,6 +74,11 @@ export interface ItemSeed {
 export interface CatalogueItem {
   id: number;
   uuid: string;
+  /**
+   * The catalogue's version as the unit was found: every change of what a unit's description
+   * is read from moves it on, in the transaction of the change.
+   */
+  catalogueVersion: number;
 }
 
 export interface CheckSeed {

@@ -332,7 +332,35 @@ const MIGRATIONS: ((db: Db) => void)[] = [
       CREATE INDEX verifications_by_time ON verifications(created_at);
     `);
   },
+  // The catalogue's version, which every change of what a unit's description is read from moves
+  // on in the same transaction: a process may keep descriptions while it stays the same.
+  (db) => {
+    db.exec(`
+      CREATE TABLE catalogue_version (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        n INTEGER NOT NULL
+      );
+      INSERT INTO catalogue_version (id, n) VALUES (1, 0);
+      ${DESCRIBED_TABLES.flatMap((table) =>
+        ['INSERT', 'UPDATE', 'DELETE'].map(
+          (change) => `CREATE TRIGGER catalogue_${table}_${change.toLowerCase()}
+            AFTER ${change} ON ${table}
+            BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+        ),
+      ).join('\n')}
+    `);
+  },
 ];
+
+/** The tables a unit's description is read from. */
+export const DESCRIBED_TABLES = [
+  'companies',
+  'departments',
+  'batches',
+  'items',
+  'item_images',
+  'transactions',
+] as const;
 
 const STALE = (row: 'NEW' | 'OLD') => `
   INSERT INTO check_hulls (item_id, hull, stale) SELECT ${row}.item_id, NULL, 1

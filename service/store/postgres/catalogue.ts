@@ -92,7 +92,8 @@ export class PostgresCatalogue implements CatalogueStore {
 
   async findItem(uuid: string): Promise<CatalogueItem | undefined> {
     return this.db.row<CatalogueItem>(
-      'SELECT id, uuid FROM items WHERE uuid = $1',
+      `SELECT id, uuid, (SELECT n FROM catalogue_version) AS "catalogueVersion"
+       FROM items WHERE uuid = $1`,
       [canonicalCode(uuid)],
       'px_find_item',
     );
