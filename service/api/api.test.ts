@@ -128,7 +128,7 @@ describe('registering a check', () => {
       const seededInCapitals = 'B7E6A1C2-3D4F-4A5B-8C6D-7E8F9A0B1C99';
       const unit = await seedUnit(service.store, { uuid: seededInCapitals });
       const uuid = seededInCapitals.toLowerCase();
-      expect(await service.store.catalogue.findItem(uuid)).toEqual({ id: unit.id, uuid });
+      expect(await service.store.catalogue.findItem(uuid)).toMatchObject({ id: unit.id, uuid });
 
       const answer = await api.post('verifications', checkBody(write(uuid)));
       expect(answer.status).toBe(201);

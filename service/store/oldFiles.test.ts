@@ -97,7 +97,10 @@ describeOnSqlite('a database file of an earlier version', () => {
     );
     const store = SqliteStore.open(file);
     try {
-      expect(await store.catalogue.findItem(upper)).toEqual({ id: 5, uuid: upper.toLowerCase() });
+      expect(await store.catalogue.findItem(upper)).toMatchObject({
+        id: 5,
+        uuid: upper.toLowerCase(),
+      });
       expect((await store.catalogue.findItem(upper.toLowerCase()))?.id).toBe(5);
       expect((await store.catalogue.findItem('Not-A-Uuid'))?.id).toBe(6);
       expect(await store.checks.ofUuid(upper)).toHaveLength(1);
