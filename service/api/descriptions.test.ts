@@ -120,7 +120,12 @@ describe('the catalogue version', () => {
     const unit = await seedUnit(store);
     const before = await versionOf(store);
     const id = await store.checks.add({ uuid: unit.uuid, at: '2025-03-10 12:00:00', gps: '' });
-    await store.checks.report(id, { status: 'FINISHED', result: 'GENUINE' });
+    await store.checks.report(id, {
+      status: 'FINISHED',
+      result: 'GENUINE',
+      resultReason: null,
+      algorithmResolutionPath: 1,
+    });
     await expect(
       store.transaction(async ({ catalogue }) => {
         await catalogue.addTransaction(unit.id, { type: 'ARRIVAL', at: '2025-02-03 08:00:00' });
