@@ -14,15 +14,16 @@ BEGIN
   RETURN NULL;
 END $$;
 
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON companies
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON departments
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON batches
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON items
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON item_images
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
-CREATE TRIGGER catalogue_changed BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON transactions
-  FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed();
+-- The tables a unit's description is read from.
+DO $$
+DECLARE
+  described text;
+BEGIN
+  FOREACH described IN ARRAY
+    ARRAY['companies', 'departments', 'batches', 'items', 'item_images', 'transactions']
+  LOOP
+    EXECUTE format('CREATE TRIGGER catalogue_changed
+      BEFORE INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I
+      FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed()', described);
+  END LOOP;
+END $$;
