@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
 
 import { HistoryTexts as H } from '../modules/constants/HistoryTexts';
 import { TextConstants } from '../modules/constants/TextConstants';
+import { seedUnit } from '../service/test-utils';
 import { expect, test } from './fixtures';
 import { readRun } from './run';
 import { FORM_LABELS, PHONE, shot } from './screenHelpers';
@@ -47,25 +47,9 @@ test('a shopper follows a report the operator reviews, and nobody without its to
   launchApp,
   service,
 }, testInfo) => {
-  const { catalogue } = service.store;
-  const companyId = await catalogue.addCompany({ name: 'Пасіка' });
-  const departmentId = await catalogue.addDepartment({
-    name: 'Склад у Коломиї',
-    companyId,
-    gps: '48.531200,25.040200',
-  });
-  const productId = await catalogue.addProduct({ name: 'Мед гречаний', departmentId });
-  const uuid = randomUUID();
-  await catalogue.addItem({
-    uuid,
-    name: 'Мед гречаний, 400 г',
-    departmentId,
-    productId,
-    transactions: [
-      { type: 'MANUFACTURE', at: '2025-02-01 08:00:00', gps: '48.531200,25.040200' },
-      { type: 'DEPARTURE', at: '2025-02-02 08:00:00', gps: '48.531200,25.040200' },
-    ],
-  });
+  // A unit of a company, with its manufacture and departure: its first check is original.
+  const companyId = await service.store.catalogue.addCompany({ name: 'Пасіка' });
+  const { uuid } = await seedUnit(service.store, {}, { companyId });
 
   // The shopper checks the unit and writes to the service from its verdict.
   const shopper = await launchApp({ path: `/${uuid}/` });

@@ -133,12 +133,18 @@ export const CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
   .toUpperCase();
 
 /** A unit with a producer, a product picture and a manufacture and departure. */
-export async function seedUnit(store: StoreParts, overrides: Partial<ItemSeed> = {}) {
+export async function seedUnit(
+  store: StoreParts,
+  overrides: Partial<ItemSeed> = {},
+  /** The company whose department makes the unit, as the console's companies own theirs. */
+  { companyId }: { companyId?: number } = {},
+) {
   const departmentId = await store.catalogue.addDepartment({
     name: 'ТОВ «Пасіка»',
     address: 'м. Коломия',
     country: 'Україна',
     gps: '48.531200,25.040200',
+    ...(companyId === undefined ? {} : { companyId }),
   });
   const productId = await store.catalogue.addProduct({
     name: 'Мед гречаний',

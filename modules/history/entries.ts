@@ -129,6 +129,10 @@ function isVerdict(value: unknown): value is CheckVerdict {
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
+/** A report's token as the service gives it: base64url, of a sane length. */
+export const isReportToken = (value: unknown): value is string =>
+  typeof value === 'string' && TOKEN.test(value);
+
 export function isReviewStatus(value: unknown): value is ReviewStatus {
   return typeof value === 'string' && (REVIEW_STATUSES as readonly string[]).includes(value);
 }
@@ -140,7 +144,7 @@ export function readReport(value: unknown): FollowedReport | null {
   if (
     !Number.isSafeInteger(id) ||
     (id as number) < 1 ||
-    !(token === null || (typeof token === 'string' && TOKEN.test(token))) ||
+    !(token === null || isReportToken(token)) ||
     !isInstant(sentAt) ||
     !(status === null || isReviewStatus(status)) ||
     !isText(note, LIMITS.note) ||

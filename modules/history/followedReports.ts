@@ -1,3 +1,4 @@
+import { boundedText } from '../utils';
 import {
   LIMITS,
   type CheckEntry,
@@ -13,8 +14,6 @@ export interface ReviewAnswer {
 }
 
 const capped = (reports: readonly FollowedReport[]) => reports.slice(-LIMITS.reports);
-const bounded = (note: string) =>
-  note.length <= LIMITS.note ? note : `${note.slice(0, LIMITS.note - 1)}…`;
 
 /**
  * `state` with a report just sent: kept with the newest check of its unit, or on its own when it
@@ -68,7 +67,7 @@ export function withReviews(
   return mapReports(state, (report) => {
     const answer = answers.get(report.id);
     if (!answer) return report;
-    const note = bounded(answer.note);
+    const note = boundedText(answer.note, LIMITS.note);
     return answer.status === report.status && note === report.note
       ? report
       : { ...report, status: answer.status, note };

@@ -20,7 +20,7 @@ export type {
   ReadHistory,
   ReviewStatus,
 } from './entries';
-export { isReviewStatus, REVIEW_STATUSES } from './entries';
+export { isReportToken, isReviewStatus, REVIEW_STATUSES } from './entries';
 export { allReports, isNews } from './followedReports';
 export type { ReviewAnswer } from './followedReports';
 export { createCheckHistory, historyFor } from './checkHistory';

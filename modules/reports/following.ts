@@ -3,6 +3,7 @@ import type { AppThunk } from '../app';
 import {
   allReports,
   historyFor,
+  isReportToken,
   isReviewStatus,
   type FollowedReport,
   type ReviewAnswer,
@@ -12,7 +13,7 @@ import { logError } from '../utils';
 /** The token a stored report's answer carries, or null where the service gives none. */
 export function statusTokenOf(answer: unknown): string | null {
   const token = (answer as { statusToken?: unknown } | null)?.statusToken;
-  return typeof token === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(token) ? token : null;
+  return isReportToken(token) ? token : null;
 }
 
 /**

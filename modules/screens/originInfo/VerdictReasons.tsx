@@ -1,21 +1,17 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector, useServices } from '../../app';
+import { useAppSelector } from '../../app';
 import { VerdictReasonTexts } from '../../constants/VerdictTexts';
 import { Colors, MIN_TARGET } from '../common';
-import { historyFor } from '../../history';
+import { useCheckHistory } from '../history';
 import { nearestPlace } from '../map/places';
 import { reasonLines, type ReasonContext } from './reasons';
 
 /** Earlier checks of the unit kept in this phone's history, before the verdict opened. */
 function usePhoneChecks(before: Date): number | null {
   const uuid = useAppSelector((state) => state.item.itemData.item.uuid);
-  const history = historyFor(useServices().storage);
-  const snapshot = useSyncExternalStore(history.subscribe, history.snapshot);
-  useEffect(() => {
-    void history.load();
-  }, [history]);
+  const { snapshot } = useCheckHistory();
   if (snapshot.status !== 'ready' || !snapshot.enabled || typeof uuid !== 'string' || uuid === '') {
     return null;
   }
